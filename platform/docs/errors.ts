@@ -1,0 +1,15 @@
+import type { DbErrorCode } from "./types";
+
+/** A database failure with one of the database's own codes. */
+export class DbError extends Error {
+  readonly code: DbErrorCode;
+  constructor(code: DbErrorCode, message?: string) {
+    super(message ?? code);
+    this.name = "DbError";
+    this.code = code;
+  }
+}
+
+export function isDbError(err: unknown): err is DbError {
+  return err instanceof DbError || (typeof err === "object" && err !== null && (err as { name?: unknown }).name === "DbError");
+}

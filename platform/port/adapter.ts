@@ -1,0 +1,71 @@
+// The seam between the client-side port (the functions every screen calls) and
+// an adapter that actually holds or reaches the data. The port's public names and
+// error codes follow the hosted document database and sign-in service one-to-one,
+// so an adapter for them stays thin; the local and memory adapters implement the
+// same two interfaces.
+
+import type { CommitRequest, QuerySpec, StoredDoc } from "../docs/types";
+
+export type ListenTarget = { kind: "doc"; path: string } | { kind: "query"; spec: QuerySpec };
+
+export type ListenResult =
+  | { kind: "doc"; doc: StoredDoc | null; fromCache: boolean }
+  | { kind: "query"; docs: StoredDoc[]; fromCache: boolean };
+
+export interface ListenObserver {
+  next(result: ListenResult): void;
+  /** Called at most once; the listener is finished afterwards. */
+  error(err: import("../docs/errors").DbError): void;
+}
+
+export interface DocumentAdapter {
+  readonly name: string;
+  /** A document read; null when it does not exist. `fresh` skips any cache (transactions). */
+  getDocument(path: string, opts?: { fresh?: boolean }): Promise<{ doc: StoredDoc | null; fromCache: boolean }>;
+  runQuery(spec: QuerySpec): Promise<{ docs: StoredDoc[]; fromCache: boolean }>;
+  /** Atomic: every write applies or none does. Fails "aborted" when a precondition no longer holds. */
+  commit(req: CommitRequest): Promise<void>;
+  /** Returns the release function; after release no callback runs. */
+  listen(target: ListenTarget, observer: ListenObserver): () => void;
+}
+
+/** The signed-in account as the sign-in service reports it. */
+export interface AuthUserRecord {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  photoURL: string | null;
+  /** Provider ids linked to the account: "password", "google.com", "facebook.com". */
+  providerIds: string[];
+}
+
+export type ProviderId = "google.com" | "facebook.com";
+
+/** A credential made from a provider's own token (native sign-in on the phone). */
+export interface ProviderCredential {
+  providerId: ProviderId;
+  idToken?: string;
+  accessToken?: string;
+}
+
+export interface AuthAdapter {
+  readonly name: string;
+  /** The persisted account, available synchronously once the adapter is created. */
+  currentUser(): AuthUserRecord | null;
+  /** Fires once with the current state soon after subscribing, then on every change. */
+  onAuthStateChanged(cb: (user: AuthUserRecord | null) => void): () => void;
+  signInWithPassword(email: string, password: string): Promise<AuthUserRecord>;
+  createAccount(email: string, password: string): Promise<AuthUserRecord>;
+  signOut(): Promise<void>;
+  sendEmailVerification(): Promise<void>;
+  /** Reloads the current account's fields (e.g. after the e-mail was verified). */
+  reload(): Promise<AuthUserRecord | null>;
+  /** The current ID token, refreshed first when `force` or when it is about to expire. */
+  getIdToken(force?: boolean): Promise<string | null>;
+  signInWithPopup(provider: ProviderId): Promise<AuthUserRecord>;
+  /** Leaves the page; the result is picked up by getRedirectResult when a page opens again. */
+  signInWithRedirect(provider: ProviderId): Promise<void>;
+  getRedirectResult(): Promise<AuthUserRecord | null>;
+  signInWithCredential(credential: ProviderCredential): Promise<AuthUserRecord>;
+}
