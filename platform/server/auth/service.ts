@@ -1,0 +1,221 @@
+// The local sign-in service: e-mail and password accounts, ID and refresh tokens,
+// verification mail through a local outbox, and the stand-in social providers.
+import type Database from "better-sqlite3";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AuthUserRecord } from "../../port/adapter";
+import { HttpError, bearerToken, readJsonBody, sendError, sendJson, type Handler } from "../http";
+import { hashPassword, loadSigningKey, verifyJws, verifyPassword } from "./crypto";
+import {
+  authError,
+  corsHeaders,
+  issueIdToken,
+  makeKeys,
+  normaliseEmail,
+  originOf,
+  startSession,
+  type AuthContext,
+  type IdClaims,
+} from "./context";
+import { messagePage, outboxPage, sendPage } from "./pages";
+import { handleProvider } from "./provider";
+import { createAuthStore } from "./store";
+import { createThrottle, type ThrottleLimit } from "./throttle";
+
+export interface AuthServiceOptions {
+  sqlite: Database.Database;
+  dataDir: string;
+  /** The platform's own base URL, e.g. "http://127.0.0.1:3000". */
+  publicUrl: string;
+  /** Site origins that may receive sign-ins; the platform's own origin always may. */
+  allowedOrigins?: string[];
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export type { IdClaims, SessionReply } from "./context";
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 4096;
+const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
+const PER_ACCOUNT: ThrottleLimit = { max: 5, windowMs: 15 * 60 * 1000 };
+const PER_ADDRESS: ThrottleLimit = { max: 30, windowMs: 15 * 60 * 1000 };
+
+function passwordOf(value: unknown): string {
+  if (typeof value !== "string" || value.length === 0) throw authError("auth/missing-password");
+  if (value.length > MAX_PASSWORD) throw authError("auth/invalid-argument", "The password is too long.");
+  return value;
+}
+
+export function createAuthService(options: AuthServiceOptions) {
+  const now = options.now ?? Date.now;
+  const publicUrl = options.publicUrl.replace(/\/+$/, "");
+  const ownOrigin = originOf(publicUrl);
+  if (!ownOrigin) throw new Error(`The platform URL ${publicUrl} is not an http(s) address.`);
+  const allowedOrigins = new Set([ownOrigin]);
+  for (const o of options.allowedOrigins ?? []) {
+    const origin = originOf(o);
+    if (!origin) throw new Error(`The allowed site origin ${o} is not an http(s) address.`);
+    allowedOrigins.add(origin);
+  }
+  const ctx: AuthContext = {
+    store: createAuthStore(options.sqlite, now),
+    now,
+    publicUrl,
+    allowedOrigins,
+    ...makeKeys(loadSigningKey(options.dataDir)),
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  const throttle = createThrottle(now);
+
+  async function createPasswordAccount(email: string, password: string, opts: { verified?: boolean } = {}): Promise<AuthUserRecord> {
+    const key = normaliseEmail(email);
+    const secret = passwordOf(password);
+    if (secret.length < MIN_PASSWORD) throw authError("auth/weak-password", `Password should be at least ${MIN_PASSWORD} characters.`);
+    const hash = await hashPassword(secret);
+    if (ctx.store.accountByEmail(key)) throw authError("auth/email-already-in-use");
+    try {
+      return ctx.store.record(ctx.store.insertAccount({ email: key, passwordHash: hash, verified: opts.verified === true }));
+    } catch (err) {
+      // Two sign-ups with one address at once: the unique index decides.
+      if (String((err as Error).message).includes("UNIQUE")) throw authError("auth/email-already-in-use");
+      throw err;
+    }
+  }
+
+  async function signIn(email: unknown, password: unknown, address: string): Promise<string> {
+    const key = normaliseEmail(email);
+    const secret = passwordOf(password);
+    const accountKey = `account:${key}`;
+    const addressKey = `address:${address}`;
+    if (throttle.blocked(accountKey, PER_ACCOUNT) || throttle.blocked(addressKey, PER_ADDRESS)) throw authError("auth/too-many-requests");
+    const row = ctx.store.accountByEmail(key);
+    if (!(await verifyPassword(secret, row?.password_hash ?? null)) || !row) {
+      throttle.fail(accountKey, PER_ACCOUNT);
+      throttle.fail(addressKey, PER_ADDRESS);
+      throw authError("auth/invalid-credential");
+    }
+    throttle.clear(accountKey);
+    return row.uid;
+  }
+
+  async function verifyIdToken(token: string): Promise<IdClaims | null> {
+    const claims = verifyJws(token, ctx.idKey);
+    if (!claims || claims.typ !== "id" || typeof claims.uid !== "string" || claims.sub !== claims.uid) return null;
+    if (typeof claims.exp !== "number" || claims.exp * 1000 <= now()) return null;
+    return { uid: claims.uid, email: typeof claims.email === "string" ? claims.email : null, emailVerified: claims.email_verified === true };
+  }
+
+  function sendVerification(uid: string): void {
+    const row = ctx.store.accountByUid(uid);
+    if (!row) throw authError("auth/user-token-expired");
+    if (!row.email) throw authError("auth/invalid-email", "The account has no e-mail address.");
+    const code = ctx.store.issueCode("verify", uid, row.email, VERIFY_TTL_MS);
+    const link = `${publicUrl}/__/auth/verify?code=${encodeURIComponent(code)}`;
+    const subject = "আপনার ইমেইল ভেরিফাই করুন / Verify your e-mail";
+    const body = `ইমেইল ভেরিফাই করতে এই লিঙ্কে যান / Open this link to verify your e-mail: ${link}`;
+    ctx.store.addMail(row.email, subject, body, link);
+    ctx.log(`[auth] verification mail to ${row.email}: ${link}`);
+  }
+
+  async function routes(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const cors = corsHeaders(ctx, req);
+    const route = `${req.method} ${url.pathname}`;
+    switch (route) {
+      case "POST /__/auth/signUp": {
+        const body = (await readJsonBody(req, 16 * 1024)) as { email?: unknown; password?: unknown };
+        const user = await createPasswordAccount(String(body.email ?? ""), typeof body.password === "string" ? body.password : "");
+        sendJson(res, 200, startSession(ctx, user.uid), cors);
+        return true;
+      }
+      case "POST /__/auth/signIn": {
+        const body = (await readJsonBody(req, 16 * 1024)) as { email?: unknown; password?: unknown };
+        const uid = await signIn(body.email, body.password, req.socket.remoteAddress ?? "unknown");
+        sendJson(res, 200, startSession(ctx, uid), cors);
+        return true;
+      }
+      case "POST /__/auth/token": {
+        const body = (await readJsonBody(req, 16 * 1024)) as { refreshToken?: unknown };
+        const uid = typeof body.refreshToken === "string" ? ctx.store.sessionUid(body.refreshToken) : null;
+        const row = uid ? ctx.store.accountByUid(uid) : null;
+        if (!row) throw authError("auth/user-token-expired", "The sign-in has ended; sign in again.");
+        const user = ctx.store.record(row);
+        sendJson(res, 200, { user, ...issueIdToken(ctx, user) }, cors);
+        return true;
+      }
+      case "POST /__/auth/signOut": {
+        const body = (await readJsonBody(req, 16 * 1024)) as { refreshToken?: unknown };
+        if (typeof body.refreshToken === "string") ctx.store.closeSession(body.refreshToken);
+        sendJson(res, 200, {}, cors);
+        return true;
+      }
+      case "POST /__/auth/sendVerification": {
+        const token = bearerToken(req);
+        const claims = token ? await verifyIdToken(token) : null;
+        if (!claims) throw authError("auth/user-token-expired");
+        sendVerification(claims.uid);
+        sendJson(res, 200, {}, cors);
+        return true;
+      }
+      case "GET /__/auth/verify": {
+        const redeemed = ctx.store.redeemCode("verify", url.searchParams.get("code") ?? "");
+        const row = redeemed ? ctx.store.accountByUid(redeemed.uid) : null;
+        // A link sent before the address changed proves nothing about the new one.
+        if (!row || row.email !== redeemed?.email) {
+          sendPage(res, messagePage("লিঙ্কটি কাজ করছে না / Link not valid", "লিঙ্কটি অকার্যকর, আগে ব্যবহৃত বা মেয়াদোত্তীর্ণ। / The link is invalid, already used or expired.", 400));
+        } else {
+          ctx.store.markVerified(row.uid);
+          sendPage(res, messagePage("ইমেইল ভেরিফাই হয়েছে / E-mail verified", `${row.email}: ইমেইল ভেরিফাই হয়েছে, এখন লগইন করুন। / Your e-mail is verified; you can sign in now.`));
+        }
+        return true;
+      }
+      case "GET /__/auth/outbox":
+        sendPage(res, outboxPage(ctx.store.outbox()));
+        return true;
+      case "GET /__/auth/outbox.json":
+        sendJson(res, 200, { mails: ctx.store.outbox().map((m) => ({ to: m.to_email, subject: m.subject, body: m.body, link: m.link, createdAt: m.created_at })) });
+        return true;
+      default:
+        if (req.method === "OPTIONS") {
+          res.writeHead(204, cors);
+          res.end();
+          return true;
+        }
+        return handleProvider(ctx, req, res, url);
+    }
+  }
+
+  const handle: Handler = async (req, res, url) => {
+    if (url.pathname !== "/__/auth" && !url.pathname.startsWith("/__/auth/")) return false;
+    try {
+      if (await routes(req, res, url)) return true;
+      sendError(res, 404, "auth/invalid-argument", "Unknown sign-in endpoint.");
+    } catch (err) {
+      if (err instanceof HttpError) {
+        const code = err.code.startsWith("auth/") ? err.code : "auth/invalid-argument";
+        sendJson(res, err.status, { error: { code, message: err.message } }, corsHeaders(ctx, req));
+      } else {
+        ctx.log(`[auth] internal error on ${req.method} ${url.pathname}: ${(err as Error).message}`);
+        sendError(res, 500, "auth/internal-error", "The sign-in service failed.");
+      }
+    }
+    return true;
+  };
+
+  return {
+    handle,
+    verifyIdToken,
+    createPasswordAccount,
+    /** The account with this e-mail, or null. */
+    findAccount(email: string): AuthUserRecord | null {
+      const row = ctx.store.accountByEmail(normaliseEmail(email));
+      return row ? ctx.store.record(row) : null;
+    },
+    markVerified(uid: string): void {
+      ctx.store.markVerified(uid);
+    },
+    allowedOrigins: [...allowedOrigins],
+  };
+}
+
+export type AuthService = ReturnType<typeof createAuthService>;
