@@ -106,3 +106,6 @@ export interface DocChange {
   before: StoredDoc | null;
   after: StoredDoc | null;
 }
+
+/** What a live listener watches: one document, or the result of one query. */
+export type ListenTarget = { kind: "doc"; path: string } | { kind: "query"; spec: QuerySpec };

@@ -4,9 +4,9 @@
 // so an adapter for them stays thin; the local and memory adapters implement the
 // same two interfaces.
 
-import type { CommitRequest, QuerySpec, StoredDoc } from "../docs/types";
+import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc } from "../docs/types";
 
-export type ListenTarget = { kind: "doc"; path: string } | { kind: "query"; spec: QuerySpec };
+export type { ListenTarget };
 
 export type ListenResult =
   | { kind: "doc"; doc: StoredDoc | null; fromCache: boolean }

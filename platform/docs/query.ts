@@ -1,0 +1,102 @@
+// Evaluating a query over the documents of one collection.
+
+import { DbError } from "./errors";
+import { checkCollectionPath, lastSegment, parentPath } from "./paths";
+import type { DocValue, QuerySpec, StoredDoc } from "./types";
+import { compareStrings, compareValues, decodeValue, valuesEqual } from "./values";
+import { getField } from "./writes";
+
+/** Most values an "in" filter may list. */
+export const MAX_IN_VALUES = 30;
+
+interface CompiledFilter {
+  field: string[];
+  accepts(v: DocValue): boolean;
+}
+
+function checkField(field: unknown): string[] {
+  if (!Array.isArray(field) || field.length === 0 || field.some((s) => typeof s !== "string" || s === "")) {
+    throw new DbError("invalid-argument", "A query field path may not be empty");
+  }
+  return field as string[];
+}
+
+function compileFilter(f: QuerySpec["filters"][number]): CompiledFilter {
+  if (typeof f !== "object" || f === null) throw new DbError("invalid-argument", "Malformed filter");
+  const field = checkField(f.field);
+  if (f.op === "==") {
+    const wanted = decodeValue(f.value);
+    return { field, accepts: (v) => valuesEqual(v, wanted) };
+  }
+  if (f.op === "in") {
+    if (!Array.isArray(f.value) || f.value.length === 0) {
+      throw new DbError("invalid-argument", `An "in" filter needs a non-empty list`);
+    }
+    if (f.value.length > MAX_IN_VALUES) {
+      throw new DbError("invalid-argument", `An "in" filter allows at most ${MAX_IN_VALUES} values`);
+    }
+    const wanted = f.value.map((w) => decodeValue(w));
+    return { field, accepts: (v) => wanted.some((w) => valuesEqual(v, w)) };
+  }
+  throw new DbError("invalid-argument", `Unsupported filter operator ${String((f as { op?: unknown }).op)}`);
+}
+
+/** Checks a query's shape; throws "invalid-argument" for anything malformed. */
+export function validateQuery(spec: QuerySpec): void {
+  compileQuery(spec);
+}
+
+function compileQuery(spec: QuerySpec) {
+  if (typeof spec !== "object" || spec === null) throw new DbError("invalid-argument", "Malformed query");
+  checkCollectionPath(spec.collection);
+  if (!Array.isArray(spec.filters) || !Array.isArray(spec.orderBy)) throw new DbError("invalid-argument", "Malformed query");
+  const filters = spec.filters.map(compileFilter);
+  const orders = spec.orderBy.map((o) => {
+    if (typeof o !== "object" || o === null || (o.direction !== "asc" && o.direction !== "desc")) {
+      throw new DbError("invalid-argument", "An order direction must be asc or desc");
+    }
+    return { field: checkField(o.field), sign: o.direction === "desc" ? -1 : 1 };
+  });
+  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+    throw new DbError("invalid-argument", "A query limit must be a positive whole number");
+  }
+  return { filters, orders, limit: spec.limit };
+}
+
+/**
+ * The query's result over `docs` (the stored documents; only direct children of
+ * the query's collection count). Equal sort values fall back to document id
+ * order; a document lacking an ordered field is left out.
+ */
+export function evaluateQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): StoredDoc[] {
+  const { filters, orders, limit } = compileQuery(spec);
+  const matched: Array<{ doc: StoredDoc; id: string; keys: DocValue[] }> = [];
+  for (const doc of docs) {
+    if (parentPath(doc.path) !== spec.collection) continue;
+    const ok = filters.every((f) => {
+      const v = getField(doc.data, f.field);
+      return v !== undefined && f.accepts(v);
+    });
+    if (!ok) continue;
+    const keys: DocValue[] = [];
+    let complete = true;
+    for (const o of orders) {
+      const v = getField(doc.data, o.field);
+      if (v === undefined) {
+        complete = false;
+        break;
+      }
+      keys.push(v);
+    }
+    if (complete) matched.push({ doc, id: lastSegment(doc.path), keys });
+  }
+  matched.sort((a, b) => {
+    for (let i = 0; i < orders.length; i++) {
+      const c = compareValues(a.keys[i], b.keys[i]);
+      if (c !== 0) return c * orders[i].sign;
+    }
+    return compareStrings(a.id, b.id);
+  });
+  const limited = limit === undefined ? matched : matched.slice(0, limit);
+  return limited.map((m) => m.doc);
+}

@@ -1,0 +1,159 @@
+// Transactions (optimistic: the versions read become the commit's
+// preconditions) and write batches.
+
+import { DbError, isDbError } from "../docs/errors";
+import type { Precondition, WireWrite } from "../docs/types";
+import { DocumentSnapshot, type Database, type DocumentReference } from "./refs";
+import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
+
+/** Attempts in all before an "aborted" transaction is given up. */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+const BACKOFF_BASE_MS = 20;
+
+/** Thrown inside an attempt when a document read twice came back changed. */
+class ReadConflict extends DbError {
+  constructor(path: string) {
+    super("aborted", `Document ${path} changed during the transaction`);
+  }
+}
+
+export class Transaction {
+  readonly #db: Database;
+  readonly #reads = new Map<string, number>();
+  readonly #writes: WireWrite[] = [];
+  #conflicted = false;
+
+  /** @internal */
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    checkRef(ref, this.#db);
+    if (this.#writes.length > 0) {
+      throw new DbError("invalid-argument", "A transaction must do all its reads before its writes");
+    }
+    const { doc } = await this.#db.adapter.getDocument(ref.path, { fresh: true });
+    const version = doc?.version ?? 0;
+    const seen = this.#reads.get(ref.path);
+    if (seen !== undefined && seen !== version) {
+      this.#conflicted = true;
+      throw new ReadConflict(ref.path);
+    }
+    this.#reads.set(ref.path, version);
+    return new DocumentSnapshot(ref, doc, false);
+  }
+
+  set(ref: DocumentReference, data: unknown, options?: SetOptions): this {
+    this.#writes.push(setWrite(checkRef(ref, this.#db), data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: unknown): this {
+    this.#writes.push(updateWrite(checkRef(ref, this.#db), data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.#writes.push(deleteWrite(checkRef(ref, this.#db)));
+    return this;
+  }
+
+  /** @internal */
+  get conflicted(): boolean {
+    return this.#conflicted;
+  }
+
+  /** @internal */
+  async commit(): Promise<void> {
+    if (this.#writes.length === 0) return;
+    const preconditions: Precondition[] = [...this.#reads].map(([path, version]) => ({ path, version }));
+    await this.#db.adapter.commit({ writes: [...this.#writes], preconditions });
+  }
+}
+
+function backoff(attempt: number): Promise<void> {
+  const base = BACKOFF_BASE_MS * 2 ** attempt;
+  const ms = base / 2 + Math.random() * base;
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isAborted(err: unknown): boolean {
+  return isDbError(err) && (err as DbError).code === "aborted";
+}
+
+/**
+ * Runs `updateFunction` until its commit succeeds: when something it read has
+ * changed before the commit, it runs again (up to MAX_TRANSACTION_ATTEMPTS in
+ * all, waiting longer each time). Errors from the function itself are passed
+ * on at once.
+ */
+export async function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+    if (attempt > 0) await backoff(attempt - 1);
+    const tx = new Transaction(db);
+    let result: T;
+    try {
+      result = await updateFunction(tx);
+    } catch (err) {
+      if (tx.conflicted && isAborted(err)) {
+        lastError = err;
+        continue;
+      }
+      throw err;
+    }
+    try {
+      await tx.commit();
+      return result;
+    } catch (err) {
+      if (!isAborted(err)) throw err;
+      lastError = err;
+    }
+  }
+  throw lastError instanceof DbError ? lastError : new DbError("aborted", "The transaction kept conflicting");
+}
+
+export class WriteBatch {
+  readonly #db: Database;
+  readonly #writes: WireWrite[] = [];
+  #committed = false;
+
+  /** @internal use writeBatch() */
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  #open(): void {
+    if (this.#committed) throw new DbError("failed-precondition", "This batch was already committed");
+  }
+
+  set(ref: DocumentReference, data: unknown, options?: SetOptions): this {
+    this.#open();
+    this.#writes.push(setWrite(checkRef(ref, this.#db), data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: unknown): this {
+    this.#open();
+    this.#writes.push(updateWrite(checkRef(ref, this.#db), data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.#open();
+    this.#writes.push(deleteWrite(checkRef(ref, this.#db)));
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    this.#open();
+    this.#committed = true;
+    if (this.#writes.length === 0) return;
+    await this.#db.adapter.commit({ writes: [...this.#writes] });
+  }
+}
+
+export function writeBatch(db: Database): WriteBatch {
+  return new WriteBatch(db);
+}
