@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError } from "../http";
 import type { AuthUserRecord } from "../../port/adapter";
 import { deriveKey, signJws } from "./crypto";
+import type { SessionReply } from "./protocol";
 import type { AuthStore } from "./store";
 
 export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
@@ -14,13 +15,6 @@ export interface IdClaims {
   emailVerified: boolean;
 }
 
-export interface SessionReply {
-  user: AuthUserRecord;
-  idToken: string;
-  /** Milliseconds since the epoch when the ID token stops being accepted. */
-  expiresAt: number;
-  refreshToken?: string;
-}
 
 export interface AuthContext {
   store: AuthStore;

@@ -15,6 +15,7 @@ import {
   startSession,
   type AuthContext,
 } from "./context";
+import { POPUP_MESSAGE_TYPE, REDIRECT_CODE_PARAM, REDIRECT_STATE_PARAM } from "./protocol";
 import { credentialResultPage, messagePage, popupResultPage, providerPage, sendPage } from "./pages";
 import type { IdentityRow, ProviderRequestRow } from "./store";
 import { newUid } from "./store";
@@ -22,8 +23,6 @@ import { newUid } from "./store";
 const REQUEST_TTL_MS = 15 * 60 * 1000;
 const SIGN_IN_CODE_TTL_MS = 5 * 60 * 1000;
 const PROVIDER_TOKEN_TTL_S = 60 * 60;
-export const REDIRECT_CODE_PARAM = "wd_auth_code";
-export const REDIRECT_STATE_PARAM = "wd_auth_state";
 
 function providerIdOf(value: unknown): ProviderId | null {
   return value === "google.com" || value === "facebook.com" ? value : null;
@@ -107,7 +106,7 @@ async function pick(ctx: AuthContext, req: IncomingMessage, res: ServerResponse)
   }
   const code = ctx.store.issueCode("signin", identity.uid, null, SIGN_IN_CODE_TTL_MS);
   if (request.mode === "popup") {
-    return sendPage(res, popupResultPage({ type: "wd-auth-popup", state: request.state, code }, request.target ?? ""));
+    return sendPage(res, popupResultPage({ type: POPUP_MESSAGE_TYPE, state: request.state, code }, request.target ?? ""));
   }
   const back = new URL(request.target ?? "");
   back.searchParams.set(REDIRECT_CODE_PARAM, code);

@@ -33,7 +33,8 @@ export interface AuthServiceOptions {
   log?: (line: string) => void;
 }
 
-export type { IdClaims, SessionReply } from "./context";
+export type { IdClaims } from "./context";
+export type { SessionReply } from "./protocol";
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
