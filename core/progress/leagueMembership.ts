@@ -1,0 +1,213 @@
+// Finding, creating and joining a league of the week.
+import {
+  collection,
+  doc,
+  getDocs,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  where,
+  type DocumentData,
+  type Transaction,
+} from "@/platform/port/database";
+import { readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
+import {
+  LEAGUE_CAPACITY,
+  LEAGUES,
+  LeagueError,
+  MEMBERS,
+  isLeagueError,
+  type LeagueContext,
+  type LeagueRecord,
+  type MemberProfile,
+} from "./leagueRecords";
+import { nextTopMembers, type TopMemberCandidate } from "./topMembers";
+import type { WeekId } from "./leagueWeek";
+
+const JOIN_ATTEMPTS = 3;
+const JOIN_RETRY_WAITS_MS = [500, 1_000];
+const ASSIGN_ATTEMPTS = 3;
+
+export type OpenLeague = Partial<LeagueRecord> & { id: string };
+
+function text(value: unknown): string | null {
+  return typeof value === "string" && value.length > 0 ? value : null;
+}
+
+function count(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** The member entry's shown fields, from the learner's record fields. */
+export function memberFields(profile: MemberProfile | null | undefined) {
+  return {
+    displayName: text(profile?.name) ?? text(profile?.displayName) ?? "Anonymous",
+    photoURL: text(profile?.profile) ?? text(profile?.photoURL),
+    videoURL: text(profile?.videoURL),
+  };
+}
+
+/** The oldest open league of the tier and week, or null. */
+export async function findOpenLeague(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<OpenLeague | null> {
+  try {
+    const snap = await getDocs(
+      query(
+        collection(ctx.db, LEAGUES),
+        where("tier", "==", tier),
+        where("weekId", "==", weekId),
+        where("isActive", "==", true),
+        where("isFull", "==", false),
+        orderBy("createdAt", "asc"),
+        limit(1),
+      ),
+    );
+    const first = snap.docs[0];
+    return first ? { ...(first.data() as Partial<LeagueRecord>), id: first.id } : null;
+  } catch (err) {
+    console.error("❌ [League] Open league search failed:", err);
+    throw err;
+  }
+}
+
+async function createLeague(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<OpenLeague> {
+  const ref = doc(collection(ctx.db, LEAGUES));
+  await setDoc(ref, {
+    leagueId: ref.id,
+    tier,
+    weekId,
+    memberCount: 0,
+    maxMembers: LEAGUE_CAPACITY,
+    isActive: true,
+    isFull: false,
+    topMembers: [],
+    createdAt: serverTimestamp(),
+  });
+  console.log(`📡 [League] New ${tier} league ${ref.id} for ${weekId}`);
+  return { id: ref.id, tier, weekId };
+}
+
+/** Writes the learner's weekly XP into a member entry the learner already holds. */
+function refreshHeldEntry(tx: Transaction, ctx: LeagueContext, leagueId: string, uid: string, member: DocumentData, league: DocumentData | undefined, weeklyXP: number) {
+  if (member.weeklyXP !== weeklyXP) tx.update(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid), { weeklyXP });
+  if (!league) return;
+  const next = nextTopMembers(league.topMembers, {
+    uid,
+    displayName: text(member.displayName) ?? "Unknown",
+    photoURL: text(member.photoURL),
+    videoURL: text(member.videoURL),
+    weeklyXP,
+  });
+  if (next) tx.update(doc(ctx.db, LEAGUES, leagueId), { topMembers: next });
+}
+
+/**
+ * One join attempt. Besides the league's own checks it re-reads the learner: a
+ * learner who already holds a league of that week (another page of theirs joined
+ * first) or already has an entry in this league is not counted again; their entry
+ * only takes up the record's weekly XP.
+ */
+function joinOnce(ctx: LeagueContext, leagueId: string, uid: string, profile: MemberProfile | null | undefined, weeklyXP: number): Promise<string> {
+  return runTransaction(ctx.db, async (tx) => {
+    const userRef = doc(ctx.db, "users", uid);
+    const leagueRef = doc(ctx.db, LEAGUES, leagueId);
+    const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
+    const userSnap = await tx.get(userRef);
+    if (!userSnap.exists()) throw new LeagueError("USER_NOT_FOUND");
+    const leagueSnap = await tx.get(leagueRef);
+    if (!leagueSnap.exists()) throw new LeagueError("LEAGUE_NOT_FOUND");
+    const user = userSnap.data()!;
+    const league = leagueSnap.data()!;
+
+    // The record's weekly XP is the truth for this week; the given value is the
+    // caller's view of it, which a concurrent gain may have overtaken.
+    const sameWeek = readLastActiveWeekId(user) === league.weekId;
+    const entryXP = sameWeek ? readWeeklyXP(user) : count(weeklyXP, 0);
+
+    const heldId = readCurrentLeagueId(user);
+    if (sameWeek && heldId !== null && heldId !== leagueId) {
+      const heldMember = await tx.get(doc(ctx.db, LEAGUES, heldId, MEMBERS, uid));
+      if (heldMember.exists()) {
+        const heldLeague = await tx.get(doc(ctx.db, LEAGUES, heldId));
+        refreshHeldEntry(tx, ctx, heldId, uid, heldMember.data()!, heldLeague.data(), entryXP);
+        return heldId;
+      }
+    }
+
+    const memberSnap = await tx.get(memberRef);
+    if (memberSnap.exists()) {
+      refreshHeldEntry(tx, ctx, leagueId, uid, memberSnap.data()!, league, entryXP);
+      tx.update(userRef, { currentLeagueId: leagueId, leagueTier: league.tier ?? null });
+      return leagueId;
+    }
+
+    const members = count(league.memberCount, 0);
+    const capacity = count(league.maxMembers, LEAGUE_CAPACITY);
+    if (members >= capacity) throw new LeagueError("LEAGUE_FULL");
+
+    const shown = memberFields(profile);
+    tx.set(memberRef, { uid, ...shown, weeklyXP: entryXP, joinedAt: serverTimestamp() });
+    const candidate: TopMemberCandidate = { uid, ...shown, weeklyXP: entryXP };
+    const topMembers = nextTopMembers(league.topMembers, candidate);
+    tx.update(leagueRef, {
+      memberCount: increment(1),
+      isFull: members + 1 >= capacity,
+      ...(topMembers ? { topMembers } : {}),
+    });
+    tx.update(userRef, { currentLeagueId: leagueId, leagueTier: league.tier ?? null });
+    return leagueId;
+  });
+}
+
+/**
+ * Joins the league (up to three attempts, waiting 500 ms then 1 s; a full league
+ * fails at once). Resolves with the id of the league the learner holds afterwards.
+ */
+export async function joinLeague(
+  ctx: LeagueContext,
+  league: { id: string },
+  uid: string,
+  profile: MemberProfile | null | undefined,
+  weeklyXP: number,
+): Promise<string> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < JOIN_ATTEMPTS; attempt++) {
+    if (attempt > 0) await ctx.sleep(JOIN_RETRY_WAITS_MS[attempt - 1]);
+    try {
+      return await joinOnce(ctx, league.id, uid, profile, weeklyXP);
+    } catch (err) {
+      if (isLeagueError(err, "LEAGUE_FULL")) throw err;
+      lastError = err;
+      console.warn(`🔄 [League] Join attempt ${attempt + 1} of league ${league.id} failed:`, err);
+    }
+  }
+  console.error(`❌ [League] Could not join league ${league.id}:`, lastError);
+  throw lastError;
+}
+
+/** Puts the learner into the oldest open league of the tier this week, or a new one. */
+export async function assignLeague(
+  ctx: LeagueContext,
+  uid: string,
+  tier: string,
+  profile: MemberProfile | null | undefined,
+  weeklyXP: number,
+): Promise<string> {
+  const weekId = ctx.currentWeekId();
+  let lastError: unknown;
+  for (let attempt = 0; attempt < ASSIGN_ATTEMPTS; attempt++) {
+    try {
+      const league = (await findOpenLeague(ctx, tier, weekId)) ?? (await createLeague(ctx, tier, weekId));
+      const joined = await joinLeague(ctx, league, uid, profile, weeklyXP);
+      console.log(`✅ [League] ${uid} is in league ${joined} (${weekId})`);
+      return joined;
+    } catch (err) {
+      lastError = err;
+      console.warn(`⚠️ [League] Assignment attempt ${attempt + 1} failed:`, err);
+    }
+  }
+  throw lastError;
+}
