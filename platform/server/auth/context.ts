@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError } from "../http";
 import type { AuthUserRecord } from "../../port/adapter";
-import { deriveKey, signJws } from "./crypto";
+import { deriveKey, randomToken, signJws } from "./crypto";
 import type { SessionReply } from "./protocol";
 import type { AuthStore } from "./store";
 
@@ -46,7 +46,7 @@ export function issueIdToken(ctx: AuthContext, user: AuthUserRecord): { idToken:
   const iat = Math.floor(ctx.now() / 1000);
   const exp = iat + ID_TOKEN_TTL_MS / 1000;
   const idToken = signJws(
-    { typ: "id", iss: ctx.publicUrl, sub: user.uid, uid: user.uid, email: user.email, email_verified: user.emailVerified, iat, exp },
+    { typ: "id", iss: ctx.publicUrl, sub: user.uid, uid: user.uid, email: user.email, email_verified: user.emailVerified, iat, exp, jti: randomToken(12) },
     ctx.idKey,
   );
   return { idToken, expiresAt: exp * 1000 };
