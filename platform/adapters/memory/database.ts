@@ -109,8 +109,14 @@ export function sharedMemoryWorld(): MemoryWorld {
   return (shared ??= createMemoryWorld());
 }
 
+// A macrotask hop, as cheap as the host allows: setTimeout(0) is clamped to a
+// millisecond, which would stretch every simulated round trip (and with it the
+// window in which concurrent transactions collide) far beyond a real local one.
+const hop: (fn: () => void) => void =
+  typeof setImmediate === "function" ? (fn) => setImmediate(fn) : (fn) => setTimeout(fn, 0);
+
 function tick(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => hop(resolve));
 }
 
 function copyDoc(doc: StoredDoc): StoredDoc {
@@ -164,11 +170,13 @@ export function createMemoryDocumentAdapter(world: MemoryWorld): DocumentAdapter
       let open = true;
       let release: () => void = () => {};
       const deliver = (fn: () => void) =>
-        setTimeout(() => {
+        hop(() => {
           if (open) fn();
-        }, 0);
-      const start = setTimeout(() => {
+        });
+      let started = false;
+      hop(() => {
         if (!open) return;
+        started = true;
         release = world.hub.add<StoredDoc | null | StoredDoc[]>({
           target: request,
           compute: () => (request.kind === "doc" ? readDoc(world.storage, request.path) : runQueryOn(world.storage, request.spec)),
@@ -185,11 +193,10 @@ export function createMemoryDocumentAdapter(world: MemoryWorld): DocumentAdapter
               observer.error(err);
             }),
         });
-      }, 0);
+      });
       return () => {
         open = false;
-        clearTimeout(start);
-        release();
+        if (started) release();
       };
     },
   };
