@@ -1,0 +1,113 @@
+// Learner records, `users/{uid}`: the owner reads everything in their own
+// record, everyone else only the public profile fields. The owner creates the
+// record once under their own id and then changes their own fields, but never
+// their identity, their package, nor raises their own balance: those are
+// administrator writes. Nobody but an administrator deletes a record.
+
+import type { DocData, DocValue } from "../docs/types";
+import { Timestamp, identicalValues } from "../docs/values";
+import type { CollectionRules, RuleContext } from "./types";
+
+/** Fields anyone may see in another person's record. */
+export const PUBLIC_USER_FIELDS: readonly string[] = [
+  "uid",
+  "name",
+  "displayName",
+  "profile",
+  "photoURL",
+  "profilePicture",
+  "videoURL",
+  "totalXP",
+  "weeklyXP",
+  "streak",
+  "subjects",
+  "currentLeagueId",
+  "leagueTier",
+  "currentCharacter",
+  "authorName",
+  "authorProfile",
+  "followerCount",
+  "bio",
+  "publishedBooks",
+  "coverImage",
+  "coverPositionY",
+];
+
+/** Set once at registration (or by an administrator) and never changed by the learner. */
+const FIXED_FIELDS = ["uid", "email", "createdAt", "package", "packageExpiresAt", "updatedAt"];
+/** Written only by an administrator's package approval. */
+const PACKAGE_FIELDS = ["package", "packageExpiresAt", "updatedAt"];
+
+function has(data: DocData, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, field);
+}
+
+function same(a: DocValue | undefined, b: DocValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return identicalValues(a, b);
+}
+
+function changedFields(before: DocData, after: DocData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((k) => !same(before[k], after[k]));
+}
+
+function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
+  if (after.uid !== uid) return false;
+  if (has(after, "balance") && after.balance !== 0) return false;
+  if (PACKAGE_FIELDS.some((f) => has(after, f))) return false;
+  if (has(after, "email")) {
+    const email = after.email;
+    const own = ctx.auth?.email ?? null;
+    if (typeof email !== "string") return false;
+    if (email !== "" && (own === null || email.toLowerCase() !== own.toLowerCase())) return false;
+  }
+  if (has(after, "createdAt")) {
+    const created = after.createdAt;
+    if (!(created instanceof Timestamp) || !created.isEqual(ctx.time)) return false;
+  }
+  return true;
+}
+
+function validOwnUpdate(before: DocData, after: DocData): boolean {
+  if (FIXED_FIELDS.some((f) => !same(before[f], after[f]))) return false;
+  if (!same(before.balance, after.balance)) {
+    // Purchases lower the balance; only an administrator raises or resets it.
+    const old = before.balance ?? 0;
+    const next = after.balance;
+    if (typeof old !== "number" || typeof next !== "number" || !(next <= old)) return false;
+  }
+  return true;
+}
+
+/** Following or unfollowing moves the author's follower count by one, and nothing else. */
+function validFollowerCountChange(before: DocData, after: DocData): boolean {
+  const changed = changedFields(before, after);
+  if (changed.length !== 1 || changed[0] !== "followerCount") return false;
+  const old = before.followerCount ?? 0;
+  const next = after.followerCount;
+  if (typeof old !== "number" || typeof next !== "number") return false;
+  return Math.abs(next - old) === 1;
+}
+
+export const usersRules: CollectionRules[] = [
+  {
+    match: "users/{uid}",
+
+    read(ctx) {
+      if (ctx.isAdmin || ctx.auth?.uid === ctx.params.uid) return "all";
+      return { fields: PUBLIC_USER_FIELDS };
+    },
+
+    write(ctx, before, after) {
+      if (ctx.isAdmin) return true;
+      if (!ctx.auth) return false;
+      if (ctx.auth.uid !== ctx.params.uid) {
+        return before !== null && after !== null && validFollowerCountChange(before, after);
+      }
+      if (after === null) return false;
+      if (before === null) return validCreate(ctx, ctx.params.uid, after);
+      return validOwnUpdate(before, after);
+    },
+  },
+];

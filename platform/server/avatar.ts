@@ -1,0 +1,56 @@
+// The avatar picture service: a deterministic SVG per seed in the avataaars
+// style. Drawing one takes a few milliseconds, so recent seeds are kept.
+
+import { avataaars } from "@dicebear/collection";
+import { createAvatar } from "@dicebear/core";
+import type { Handler } from "./http";
+
+export const AVATAR_PREFIX = "/avatar";
+const AVATAR_PATH = `${AVATAR_PREFIX}/7.x/avataaars/svg`;
+const MAX_SEED_LENGTH = 512;
+const CACHE_ENTRIES = 500;
+
+export function avatarSvg(seed: string): string {
+  return createAvatar(avataaars, { seed }).toString();
+}
+
+export function createAvatarHandler(): Handler {
+  const cache = new Map<string, string>();
+
+  function svgFor(seed: string): string {
+    const hit = cache.get(seed);
+    if (hit !== undefined) {
+      // Move to the end: the map's order is the eviction order.
+      cache.delete(seed);
+      cache.set(seed, hit);
+      return hit;
+    }
+    const svg = avatarSvg(seed);
+    cache.set(seed, svg);
+    if (cache.size > CACHE_ENTRIES) cache.delete(cache.keys().next().value as string);
+    return svg;
+  }
+
+  return async (req, res, url) => {
+    if (url.pathname !== AVATAR_PREFIX && !url.pathname.startsWith(`${AVATAR_PREFIX}/`)) return false;
+    const fail = (status: number, text: string) => {
+      res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text) });
+      res.end(text);
+    };
+    if (req.method !== "GET" && req.method !== "HEAD") return (fail(405, "Use GET."), true);
+    if (url.pathname !== AVATAR_PATH) return (fail(404, "Unknown avatar style."), true);
+    const seed = url.searchParams.get("seed") ?? "";
+    if (seed.length > MAX_SEED_LENGTH) return (fail(400, "The seed is too long."), true);
+    const svg = svgFor(seed);
+    res.writeHead(200, {
+      "content-type": "image/svg+xml",
+      "content-length": Buffer.byteLength(svg),
+      // The same seed always draws the same picture.
+      "cache-control": "public, max-age=31536000, immutable",
+      "access-control-allow-origin": "*",
+      "x-content-type-options": "nosniff",
+    });
+    res.end(req.method === "HEAD" ? undefined : svg);
+    return true;
+  };
+}

@@ -1,0 +1,85 @@
+// HTTP routes of the document database: get, query and commit, JSON in and out.
+
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { DbError, isDbError } from "../../docs/errors";
+import type { CommitRequest, QuerySpec } from "../../docs/types";
+import type { Claims } from "../../rules";
+import { HttpError, bearerToken, readJsonBody, sendJson, type Handler } from "../http";
+import { DB_ROUTES, docToWire, httpStatusFor, type GetReply, type QueryReply } from "./protocol";
+import type { DocumentService } from "./service";
+
+/** Turns a token into claims; null when the token is not (or no longer) valid. */
+export type TokenVerifier = (token: string) => Promise<Claims | null>;
+
+/** Small requests; a commit may carry several documents of up to 1 MiB each. */
+const READ_BODY_LIMIT = 1024 * 1024;
+const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+
+/** The caller's claims: none without a token, "unauthenticated" for a token that does not verify. */
+export async function identify(token: string | null, verify: TokenVerifier | null): Promise<Claims | null> {
+  if (token === null || token === "") return null;
+  const claims = verify ? await verify(token) : null;
+  if (!claims) throw new DbError("unauthenticated", "The sign-in has expired or is not valid; sign in again.");
+  return claims;
+}
+
+export function sendDbError(res: ServerResponse, err: unknown, log: (line: string) => void): void {
+  let status: number;
+  let code: string;
+  let message: string;
+  if (isDbError(err)) {
+    status = httpStatusFor(err.code);
+    code = err.code;
+    message = err.message;
+  } else if (err instanceof HttpError) {
+    status = err.status;
+    code = err.code;
+    message = err.message;
+  } else {
+    log(`[db] internal error: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    status = 500;
+    code = "internal";
+    message = "The database failed to handle the request.";
+  }
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  sendJson(res, status, { error: { code, message } });
+}
+
+export function createDocumentRoutes(service: DocumentService, verify: () => TokenVerifier | null, log: (line: string) => void): Handler {
+  async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const known = pathname === DB_ROUTES.get || pathname === DB_ROUTES.query || pathname === DB_ROUTES.commit;
+    if (!known) throw new DbError("not-found", `Unknown database endpoint ${pathname}`);
+    if (req.method !== "POST") throw new HttpError(405, "invalid-argument", "Use POST.");
+    const body = (await readJsonBody(req, pathname === DB_ROUTES.commit ? COMMIT_BODY_LIMIT : READ_BODY_LIMIT)) as Record<string, unknown>;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) throw new DbError("invalid-argument", "The request must be a JSON object");
+    const auth = await identify(bearerToken(req), verify());
+    switch (pathname) {
+      case DB_ROUTES.get: {
+        const doc = service.get(auth, body.path as string);
+        sendJson(res, 200, { doc: doc ? docToWire(doc) : null } satisfies GetReply);
+        return;
+      }
+      case DB_ROUTES.query: {
+        const docs = service.query(auth, body.spec as QuerySpec);
+        sendJson(res, 200, { docs: docs.map(docToWire) } satisfies QueryReply);
+        return;
+      }
+      default:
+        service.commit(auth, body as unknown as CommitRequest);
+        sendJson(res, 200, {});
+    }
+  }
+
+  return async (req, res, url) => {
+    if (url.pathname !== "/__/db" && !url.pathname.startsWith("/__/db/")) return false;
+    try {
+      await route(req, res, url.pathname);
+    } catch (err) {
+      sendDbError(res, err, log);
+    }
+    return true;
+  };
+}

@@ -1,0 +1,140 @@
+// The local platform process: one HTTP server on 127.0.0.1 serving the static
+// site, the document database (HTTP and a listener WebSocket), the sign-in
+// service, the world-time and the avatar services. Every request is handled
+// inside its own try/catch: bad input gets an error reply, never a crash.
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createAuthService } from "./auth";
+import { createAvatarHandler } from "./avatar";
+import { createListenEndpoint } from "./db/listen";
+import { DB_ROUTES } from "./db/protocol";
+import { createDocumentRoutes, type TokenVerifier } from "./db/routes";
+import { createDocumentService, type DocumentService } from "./db/service";
+import { sendError, type Handler } from "./http";
+import { loadPlatformSettings, type PlatformSettings } from "./settings";
+import { createStaticHandler } from "./static";
+import { createSqliteStorage, openPlatformDatabase } from "./storage";
+import { createWorldTimeHandler } from "./worldtime";
+import { createAccessControl, rules as defaultRules, type CollectionRules } from "../rules";
+
+export interface PlatformOptions extends Partial<PlatformSettings> {
+  /** The access rules; the real rules unless a test gives its own. */
+  rules?: readonly CollectionRules[];
+  /** Where log lines go; console.log by default. */
+  log?: (line: string) => void;
+}
+
+export interface Platform {
+  /** Base address, e.g. "http://127.0.0.1:3000". */
+  url: string;
+  port: number;
+  settings: PlatformSettings;
+  /** The document database behind the routes (for scripts and benchmarks in the same process). */
+  documents: DocumentService;
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
+  const { rules, log: logOption, ...overrides } = options;
+  const log = logOption ?? ((line: string) => console.log(line));
+  const settings = loadPlatformSettings(process.env, overrides);
+  const sqlite = openPlatformDatabase(settings.dataDir);
+  const storage = createSqliteStorage(sqlite);
+  const access = createAccessControl(rules ?? defaultRules, { emails: settings.adminEmails, uids: settings.adminUids }, log);
+  const documents = createDocumentService({ storage, access });
+
+  // The sign-in service needs the final address, known only once listening.
+  let verify: TokenVerifier | null = null;
+  let auth: Handler | null = null;
+  const handlers: Handler[] = [
+    createDocumentRoutes(documents, () => verify, log),
+    async (req, res, url) => {
+      if (url.pathname !== "/__/auth" && !url.pathname.startsWith("/__/auth/")) return false;
+      if (!auth) {
+        sendError(res, 503, "auth/internal-error", "The sign-in service is not running.");
+        return true;
+      }
+      return auth(req, res, url);
+    },
+    createWorldTimeHandler(),
+    createAvatarHandler(),
+    createStaticHandler(settings.siteDir),
+  ];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const url = new URL(req.url ?? "/", "http://platform.invalid");
+      for (const handler of handlers) {
+        if (await handler(req, res, url)) return;
+      }
+      sendError(res, 404, "not-found", "Nothing is served here.");
+    } catch (err) {
+      log(`[platform] ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      if (!res.headersSent) sendError(res, 500, "internal", "The platform failed to handle the request.");
+      else res.destroy();
+    }
+  }
+
+  const listen = createListenEndpoint(documents, () => verify, log);
+  const server = createServer((req, res) => void handle(req, res));
+  server.on("clientError", (_err, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+  server.on("upgrade", (req, socket, head) => {
+    try {
+      const pathname = new URL(req.url ?? "/", "http://platform.invalid").pathname;
+      if (pathname !== DB_ROUTES.listen) {
+        socket.end("HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n");
+        return;
+      }
+      listen.handleUpgrade(req, socket, head);
+    } catch (err) {
+      log(`[platform] upgrade failed: ${String(err)}`);
+      socket.destroy();
+    }
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    sqlite.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${hostForUrl(settings.host)}:${port}`;
+  const authService = createAuthService({ sqlite, dataDir: settings.dataDir, publicUrl: url, log });
+  verify = (token) => authService.verifyIdToken(token);
+  auth = authService.handle;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    settings,
+    documents,
+    close() {
+      closing ??= (async () => {
+        listen.close();
+        documents.hub.clear();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        sqlite.close();
+      })();
+      return closing;
+    },
+  };
+}
