@@ -74,19 +74,21 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
 
   const copy = (s: Session | null) => (s ? { ...s.user, providerIds: [...s.user.providerIds] } : null);
 
-  function store(next: Session | null): void {
+  function store(next: Session | null, dropped: Session | null): void {
     try {
       if (next) storage.setItem(SESSION_STORAGE_KEY, JSON.stringify(next));
-      else storage.removeItem(SESSION_STORAGE_KEY);
+      // Another page of the device may have signed in since: forget only our own session.
+      else if (dropped && readSession(storage)?.refreshToken === dropped.refreshToken) storage.removeItem(SESSION_STORAGE_KEY);
     } catch {
       // Storage full or refused: the sign-in still holds for this page.
     }
   }
 
   function setSession(next: Session | null): void {
+    const dropped = session;
     const before = session?.user.uid ?? null;
     session = next;
-    store(next);
+    store(next, dropped);
     if ((next?.user.uid ?? null) === before) return;
     for (const l of [...listeners]) {
       l.owed = false;
@@ -110,7 +112,7 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
         if (session?.refreshToken !== current.refreshToken) throw new AuthError("auth/user-token-expired", "The sign-in has ended.");
         const next: Session = { ...current, user: reply.user, idToken: reply.idToken, expiresAt: reply.expiresAt };
         session = next;
-        store(next);
+        store(next, current);
         return next;
       })
       .catch((err: unknown) => {

@@ -198,11 +198,15 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       const r = recorder(second);
       await r.settle();
       await first.signOut();
+      // Meanwhile a third page of the device signs someone else in.
+      const { uid: other } = await h.adapter(device).createAccount(uniqueEmail("other"), "secret1");
       expect(await failure(second.getIdToken(true))).toBe("auth/user-token-expired");
       expect(second.currentUser()).toBeNull();
       await r.settle();
       expect(r.seen.at(-1)).toBeNull();
       expect(await second.getIdToken()).toBeNull();
+      // The stale page forgot only its own session, not the newer one on the device.
+      expect(h.adapter(device).currentUser()?.uid).toBe(other);
     });
 
     it("signs in with a provider popup: a new identity makes a verified account, the same identity finds it again", async () => {

@@ -4,11 +4,10 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { createInterface } from "node:readline";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
 import { createAuthService } from "./auth";
+import { LOCAL_SETTINGS_FILE, loadPlatformSettings } from "./settings";
 import { openPlatformDatabase } from "./storage";
-
-export const LOCAL_SETTINGS_FILE = "local-settings.json";
 
 export interface CreateAdminResult {
   uid: string;
@@ -94,11 +93,6 @@ function argValue(args: string[], name: string): string | undefined {
   return inline?.slice(name.length + 1);
 }
 
-export function defaultDataDir(): string {
-  const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-  return path.resolve(process.env.WD_DATA_DIR || path.join(repoRoot, ".data"));
-}
-
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const email = argValue(args, "--email");
@@ -108,11 +102,13 @@ async function main(): Promise<void> {
     return;
   }
   const given = argValue(args, "--password");
-  const dataDir = defaultDataDir();
+  // The platform's own reading of WD_DATA_DIR and WD_PORT (and a check of the settings file).
+  const settings = loadPlatformSettings();
+  const dataDir = settings.dataDir;
   const result = await createAdmin({
     dataDir,
     email,
-    publicUrl: `http://127.0.0.1:${process.env.WD_PORT || 3000}`,
+    publicUrl: `http://127.0.0.1:${settings.port}`,
     password: async () => given ?? (await promptPassword(`Password for ${email} (at least 6 characters): `)),
   });
   console.log(

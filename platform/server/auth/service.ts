@@ -40,7 +40,8 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const PER_ACCOUNT: ThrottleLimit = { max: 5, windowMs: 15 * 60 * 1000 };
-const PER_ADDRESS: ThrottleLimit = { max: 30, windowMs: 15 * 60 * 1000 };
+// Generous: on the local platform many test accounts share one address.
+const PER_ADDRESS: ThrottleLimit = { max: 100, windowMs: 15 * 60 * 1000 };
 
 function passwordOf(value: unknown): string {
   if (typeof value !== "string" || value.length === 0) throw authError("auth/missing-password");
