@@ -11,9 +11,11 @@
 
 import type { CollectionRules } from "./types";
 import { usersRules } from "./users";
+import { leaguesRules } from "./leagues";
 
 export const rules: readonly CollectionRules[] = [
   ...usersRules,
+  ...leaguesRules,
 ];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";
