@@ -67,7 +67,7 @@ const SESSION_GONE: AuthErrorCode[] = ["auth/user-token-expired", "auth/user-not
 
 export function createAuthClient(name: string, transport: AuthTransport, opts: { storage: StorageLike; now?: () => number }): AuthAdapter {
   const { storage } = opts;
-  const now = opts.now ?? Date.now;
+  const now = opts.now ?? (() => Date.now());
   let session = readSession(storage);
   const listeners = new Set<Listener>();
   let refreshing: Promise<Session> | null = null;

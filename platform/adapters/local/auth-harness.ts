@@ -7,9 +7,11 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { vi } from "vitest";
 import type { AuthContractHarness, ContractDevice, ContractPick } from "../../contract/auth.contract";
 import type { ProviderId } from "../../port/adapter";
-import { createAuthService, type AuthService } from "../../server/auth";
+import { createAuthService, type AuthService, type IdClaims } from "../../server/auth";
+import { startPlatform } from "../../server/platform";
 import { memoryStorage, type StorageLike } from "../auth-client";
 import { createLocalAuthAdapter, type PageMessage, type PopupWindow } from "./auth";
 
@@ -90,8 +92,55 @@ interface Device extends ContractDevice {
   listeners: Set<(m: PageMessage) => void>;
 }
 
-export async function localAuthHarness(): Promise<AuthContractHarness & { server: LocalAuthServer }> {
-  const server = await startAuthServer();
+/** What the harness needs of a running sign-in service. */
+export interface AuthBackend {
+  baseUrl: string;
+  verifyIdToken(token: string): Promise<IdClaims | null>;
+  advanceClock(ms: number): void;
+  now(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * The whole platform process on an ephemeral port over a fresh data folder. Its
+ * clock is the process's own, moved by shifting Date.now; tokens are checked by
+ * a second service reading the same signing key from the data folder.
+ */
+export async function startPlatformBackend(): Promise<AuthBackend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "wd-auth-platform-"));
+  let offset = 0;
+  const realNow = Date.now.bind(Date);
+  const clock = vi.spyOn(Date, "now").mockImplementation(() => realNow() + offset);
+  const platform = await startPlatform({ port: 0, host: "127.0.0.1", dataDir, adminEmails: [], adminUids: [], log: () => {} });
+  const keyReader = new Database(":memory:");
+  const checker = createAuthService({ sqlite: keyReader, dataDir, publicUrl: platform.url, log: () => {} });
+  return {
+    baseUrl: platform.url,
+    verifyIdToken: (t) => checker.verifyIdToken(t),
+    advanceClock: (ms) => void (offset += ms),
+    now: () => Date.now(),
+    async close() {
+      await platform.close();
+      keyReader.close();
+      clock.mockRestore();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function bareBackend(server: LocalAuthServer): AuthBackend {
+  return {
+    baseUrl: server.baseUrl,
+    verifyIdToken: (t) => server.service.verifyIdToken(t),
+    advanceClock: (ms) => server.advanceClock(ms),
+    now: () => server.now(),
+    close: () => server.close(),
+  };
+}
+
+/** The contract harness over the whole platform, or over the sign-in service alone (`bare`). */
+export async function localAuthHarness(opts: { bare?: boolean } = {}): Promise<AuthContractHarness & { server: AuthBackend }> {
+  const server = opts.bare ? bareBackend(await startAuthServer()) : await startPlatformBackend();
   const picks = new Map<ProviderId, ContractPick[]>();
   const takePick = (p: ProviderId): ContractPick => picks.get(p)?.shift() ?? "closed";
   let n = 0;
@@ -120,7 +169,7 @@ export async function localAuthHarness(): Promise<AuthContractHarness & { server
     return win;
   }
 
-  const harness: AuthContractHarness & { server: LocalAuthServer } = {
+  const harness: AuthContractHarness & { server: AuthBackend } = {
     server,
     device(opts) {
       const origin = opts?.origin ?? new URL(server.baseUrl).origin;
@@ -146,7 +195,7 @@ export async function localAuthHarness(): Promise<AuthContractHarness & { server
         },
       });
     },
-    verifyIdToken: (t) => server.service.verifyIdToken(t),
+    verifyIdToken: (t) => server.verifyIdToken(t),
     async verificationLink(email) {
       const res = await fetch(`${server.baseUrl}/__/auth/outbox.json`);
       const { mails } = (await res.json()) as { mails: { to: string; link: string }[] };

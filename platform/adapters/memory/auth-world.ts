@@ -74,7 +74,7 @@ function passwordOf(password: unknown): string {
 
 export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
   let offset = 0;
-  const baseNow = options.now ?? Date.now;
+  const baseNow = options.now ?? (() => Date.now());
   const now = () => baseNow() + offset;
   const allowedOrigins = new Set(options.allowedOrigins ?? MEMORY_SITE_ORIGINS);
 

@@ -57,10 +57,10 @@ describe("sign-in service secrets", () => {
   });
 
   it("keeps token kinds apart: a provider token is no ID token, an ID token is no provider credential", async () => {
-    const h = await localAuthHarness();
+    const h = await localAuthHarness({ bare: true });
     try {
       const providerToken = await h.providerToken("google.com", { email: "kinds@example.com" });
-      expect(await h.server.service.verifyIdToken(providerToken)).toBeNull();
+      expect(await h.server.verifyIdToken(providerToken)).toBeNull();
       const a = h.adapter(h.device());
       await a.signInWithCredential({ providerId: "google.com", idToken: providerToken });
       const idToken = (await a.getIdToken())!;
@@ -198,7 +198,7 @@ describe("local adapter against the browser", () => {
   });
 
   it("refuses a redirect code that this device did not ask for", async () => {
-    const h = await localAuthHarness();
+    const h = await localAuthHarness({ bare: true });
     try {
       const attacker = h.device();
       h.nextPick("facebook.com", { email: "attacker@example.com" });

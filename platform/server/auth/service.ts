@@ -50,7 +50,7 @@ function passwordOf(value: unknown): string {
 }
 
 export function createAuthService(options: AuthServiceOptions) {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const publicUrl = options.publicUrl.replace(/\/+$/, "");
   const ownOrigin = originOf(publicUrl);
   if (!ownOrigin) throw new Error(`The platform URL ${publicUrl} is not an http(s) address.`);
