@@ -8,7 +8,10 @@ import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from ".
 
 /** Attempts in all before an "aborted" transaction is given up. */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
-const BACKOFF_BASE_MS = 20;
+// Measured against 8 clients hammering one document with 1-5 ms round trips:
+// a 20 ms start let about one transaction in a hundred lose all its attempts to
+// a luckier client's streak; from 100 ms none did.
+const BACKOFF_BASE_MS = 100;
 
 /** Thrown inside an attempt when a document read twice came back changed. */
 class ReadConflict extends DbError {

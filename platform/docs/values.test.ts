@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { DbError } from "./errors";
+import { autoId, splitPath, validateSegment } from "./paths";
+import type { DocValue } from "./types";
+import {
+  MAX_DOCUMENT_BYTES,
+  Timestamp,
+  checkDocumentLimits,
+  compareValues,
+  decodeData,
+  documentSize,
+  encodeData,
+  identicalValues,
+  utf8Length,
+  valuesEqual,
+} from "./values";
+
+function codeOf(fn: () => unknown): string {
+  try {
+    fn();
+  } catch (err) {
+    return err instanceof DbError ? err.code : `not a DbError: ${String(err)}`;
+  }
+  return "no error";
+}
+
+describe("ordering across types", () => {
+  it("sorts null < booleans < numbers (NaN first) < timestamps < strings < lists < maps", () => {
+    const ordered: DocValue[] = [
+      null,
+      false,
+      true,
+      NaN,
+      -Infinity,
+      -1.5,
+      0,
+      2,
+      Infinity,
+      new Timestamp(-1, 999_999_999),
+      new Timestamp(0, 0),
+      new Timestamp(0, 1),
+      "",
+      "A",
+      "a",
+      "ab",
+      "\uffff",
+      "😀", // above U+FFFF: after "\uffff" by code point although UTF-16 puts it before
+      [],
+      [1],
+      [1, 2],
+      [2],
+      {},
+      { a: 1 },
+      { a: 2 },
+      { b: 0 },
+    ];
+    const shuffled = [...ordered].reverse();
+    shuffled.sort(compareValues);
+    expect(shuffled).toEqual(ordered);
+    for (let i = 1; i < ordered.length; i++) expect(compareValues(ordered[i - 1], ordered[i]), String(i)).toBe(-1);
+  });
+
+  it("treats NaN as equal to NaN and 0 as equal to -0 for queries, but not as identical for storage", () => {
+    expect(valuesEqual(NaN, NaN)).toBe(true);
+    expect(valuesEqual(0, -0)).toBe(true);
+    expect(identicalValues(0, -0)).toBe(false);
+    expect(identicalValues({ a: [NaN, { b: new Timestamp(1, 2) }] }, { a: [NaN, { b: new Timestamp(1, 2) }] })).toBe(true);
+    expect(identicalValues({ a: 1 }, { a: 1, b: 1 })).toBe(false);
+    expect(identicalValues([1], { 0: 1 })).toBe(false);
+  });
+});
+
+describe("size estimate", () => {
+  it("counts strings as UTF-8 + 1, numbers and timestamps 8, booleans and null 1, names + 1, plus the path", () => {
+    // path "c/d": (1+1) + (1+1) + 16 = 20; plus 32 for the document.
+    expect(documentSize("c/d", {})).toBe(52);
+    const data = { s: "আ", n: 1.5, b: true, z: null, t: new Timestamp(0, 0), l: [1, "x"], m: { k: false } };
+    const fields =
+      2 + (3 + 1) + // "আ" is 3 bytes in UTF-8
+      2 + 8 +
+      2 + 1 +
+      2 + 1 +
+      2 + 8 +
+      2 + (8 + 2) +
+      2 + (2 + 1);
+    expect(documentSize("c/d", data)).toBe(52 + fields);
+    expect(utf8Length("a\u00e9\u0995😀")).toBe(1 + 2 + 3 + 4);
+  });
+
+  it("allows exactly the limit and refuses one byte more", () => {
+    const path = "contract/doc";
+    const overhead = documentSize(path, { s: "" });
+    const fits = { s: "x".repeat(MAX_DOCUMENT_BYTES - overhead) };
+    expect(documentSize(path, fits)).toBe(MAX_DOCUMENT_BYTES);
+    expect(codeOf(() => checkDocumentLimits(path, fits))).toBe("no error");
+    expect(codeOf(() => checkDocumentLimits(path, { s: fits.s + "x" }))).toBe("invalid-argument");
+  });
+});
+
+describe("Timestamp", () => {
+  it("converts to and from milliseconds, before and after 1970", () => {
+    const cases: Array<[number, number, number]> = [
+      [0, 0, 0],
+      [1_500, 1, 500_000_000],
+      [-1, -1, 999_000_000],
+      [-1_500, -2, 500_000_000],
+    ];
+    for (const [ms, s, ns] of cases) {
+      const ts = Timestamp.fromMillis(ms);
+      expect([ts.seconds, ts.nanoseconds], String(ms)).toEqual([s, ns]);
+      expect(ts.toMillis()).toBe(ms);
+      expect(ts.toDate().getTime()).toBe(ms);
+    }
+    expect(JSON.parse(JSON.stringify({ t: new Timestamp(5, 6) }))).toEqual({ t: { seconds: 5, nanoseconds: 6 } });
+    expect(new Timestamp(5, 6).isEqual(new Timestamp(5, 6))).toBe(true);
+  });
+
+  it("refuses out-of-range parts", () => {
+    for (const [s, ns] of [[0, -1], [0, 1e9], [0.5, 0], [253_402_300_800, 0]]) {
+      expect(codeOf(() => new Timestamp(s, ns)), `${s},${ns}`).toBe("invalid-argument");
+    }
+  });
+});
+
+describe("wire decoding", () => {
+  it("refuses malformed input from outside", () => {
+    const bad: unknown[] = [
+      { a: { x: 1 } },
+      { a: { m: {}, t: [0, 0] } },
+      { a: { t: [0] } },
+      { a: { t: ["0", 0] } },
+      { a: { d: "nope" } },
+      { a: { f: "serverTimestamp" } },
+      { "": 1 },
+      [1],
+      null,
+    ];
+    for (const w of bad) expect(codeOf(() => decodeData(w)), JSON.stringify(w)).toBe("invalid-argument");
+  });
+
+  it("refuses wire input nested too deep instead of overflowing the stack", () => {
+    let w: unknown = 1;
+    for (let i = 0; i < 100_000; i++) w = { m: { a: w } };
+    expect(codeOf(() => decodeData({ a: w }))).toBe("invalid-argument");
+  });
+
+  it("round-trips special numbers and timestamps through JSON", () => {
+    const data = { a: [NaN, -0, Infinity, -Infinity, 0], t: new Timestamp(-62_135_596_800, 0), m: { "": undefined } };
+    expect(codeOf(() => encodeData(data))).toBe("invalid-argument");
+    const ok = { a: [NaN, -0, Infinity, -Infinity, 0], t: new Timestamp(-62_135_596_800, 0) };
+    const back = decodeData(JSON.parse(JSON.stringify(encodeData(ok))));
+    expect(identicalValues(back, ok)).toBe(true);
+  });
+});
+
+describe("paths", () => {
+  it("checks segments", () => {
+    for (const seg of ["", ".", "..", "a/b", "ক".repeat(501)]) {
+      expect(codeOf(() => validateSegment(seg)), seg.slice(0, 5)).toBe("invalid-argument");
+    }
+    expect(validateSegment("ক".repeat(500))).toHaveLength(500); // 1500 bytes exactly
+    expect(codeOf(() => splitPath("a//b"))).toBe("invalid-argument");
+  });
+
+  it("makes ids of 20 letters and digits", () => {
+    const ids = Array.from({ length: 200 }, autoId);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(new Set(ids).size).toBe(200);
+  });
+});
