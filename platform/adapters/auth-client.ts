@@ -84,6 +84,15 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
     }
   }
 
+  // A listener that throws must neither keep the others from hearing nor undo the sign-in.
+  function tell(l: Listener, user: AuthUserRecord | null): void {
+    try {
+      l.cb(user);
+    } catch (err) {
+      console.error("An auth state listener failed:", err);
+    }
+  }
+
   function setSession(next: Session | null): void {
     const dropped = session;
     const before = session?.user.uid ?? null;
@@ -92,7 +101,7 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
     if ((next?.user.uid ?? null) === before) return;
     for (const l of [...listeners]) {
       l.owed = false;
-      l.cb(copy(next));
+      tell(l, copy(next));
     }
   }
 
@@ -141,7 +150,7 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
       queueMicrotask(() => {
         if (!listener.owed || !listeners.has(listener)) return;
         listener.owed = false;
-        cb(copy(session));
+        tell(listener, copy(session));
       });
       return () => void listeners.delete(listener);
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../adapters/auth-client";
 import { createMemoryAuthAdapter, createMemoryAuthWorld } from "../adapters/memory/auth";
 import {
@@ -72,6 +72,21 @@ describe("auth port", () => {
     expect(GoogleAuthProvider.credential("id-token")).toEqual({ providerId: "google.com", idToken: "id-token" });
     expect(() => GoogleAuthProvider.credential(null)).toThrow(AuthError);
     stop();
+  });
+
+  it("completes a sign-in even when a state listener throws, and still tells the other listeners", async () => {
+    const { auth } = setup();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const seen: (string | null)[] = [];
+    onAuthStateChanged(auth, () => {
+      throw new Error("screen bug");
+    });
+    onAuthStateChanged(auth, (u) => seen.push(u?.uid ?? null));
+    const { user } = await createUserWithEmailAndPassword(auth, "throw@example.com", "secret1");
+    expect(auth.currentUser).toBe(user);
+    expect(seen.at(-1)).toBe(user.uid);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it("picks up a redirect sign-in once on the next page of the same device", async () => {
