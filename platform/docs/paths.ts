@@ -2,7 +2,7 @@
 // segments), "leagues/abc/members" a collection (odd). Isomorphic.
 
 import { DbError } from "./errors";
-import { utf8Length } from "./values";
+import { utf8Length } from "./limits";
 
 const MAX_SEGMENT_BYTES = 1500;
 const AUTO_ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";

@@ -22,7 +22,7 @@ export type DbErrorCode =
   | "unauthenticated";
 
 /**
- * A stored value. Timestamps are `Timestamp` instances (see values.ts); a device
+ * A stored value. Timestamps are `Timestamp` instances (see timestamp.ts); a device
  * `Date` written by a client is stored as a Timestamp and read back as one.
  */
 export type DocValue =
@@ -32,7 +32,7 @@ export type DocValue =
   | string
   | DocValue[]
   | { [field: string]: DocValue }
-  | import("./values").Timestamp;
+  | import("./timestamp").Timestamp;
 
 export type DocData = { [field: string]: DocValue };
 
@@ -69,8 +69,8 @@ export interface StoredDoc {
   data: DocData;
   /** Commit sequence number of the last write; grows across the whole store. */
   version: number;
-  createTime: import("./values").Timestamp;
-  updateTime: import("./values").Timestamp;
+  createTime: import("./timestamp").Timestamp;
+  updateTime: import("./timestamp").Timestamp;
 }
 
 /** A write as sent over the wire; paths are already validated segment lists joined by "/". */
