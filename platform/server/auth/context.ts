@@ -1,7 +1,7 @@
 // What the sign-in service's route modules share: the store, the keys, the clock
 // and the replies every sign-in ends with.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError } from "../http";
+import { HttpError, readJsonBody } from "../http";
 import type { AuthUserRecord } from "../../port/adapter";
 import { deriveKey, randomToken, signJws } from "./crypto";
 import type { SessionReply } from "./protocol";
@@ -109,4 +109,18 @@ export function corsHeaders(ctx: AuthContext, req: IncomingMessage): Record<stri
 export function sendRedirect(res: ServerResponse, location: string): void {
   res.writeHead(303, { location, "cache-control": "no-store", "referrer-policy": "no-referrer", "content-length": 0 });
   res.end();
+}
+
+/**
+ * A JSON request body. Only a real JSON content type is accepted: a web page of
+ * another site can send a form or plain text to 127.0.0.1 without asking, but
+ * not JSON, so no foreign page can make accounts or burn sign-in attempts.
+ */
+export async function readAuthJson<T>(req: IncomingMessage): Promise<T> {
+  const type = String(req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/json") {
+    req.resume();
+    throw new HttpError(415, "auth/invalid-argument", "Send the request as application/json.");
+  }
+  return (await readJsonBody(req, 16 * 1024)) as T;
 }

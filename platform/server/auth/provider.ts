@@ -3,13 +3,14 @@
 // (popup or redirect) or shows a provider token (for the phone bridge).
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ProviderId } from "../../port/adapter";
-import { readJsonBody, sendJson } from "../http";
+import { sendJson } from "../http";
 import { signJws, verifyJws } from "./crypto";
 import {
   authError,
   corsHeaders,
   normaliseEmail,
   originOf,
+  readAuthJson,
   readFormBody,
   sendRedirect,
   startSession,
@@ -168,7 +169,7 @@ export async function handleProvider(ctx: AuthContext, req: IncomingMessage, res
       await pick(ctx, req, res);
       return true;
     case "POST /__/auth/redirect/start": {
-      const body = (await readJsonBody(req, 16 * 1024)) as { providerId?: unknown; returnUrl?: unknown; state?: unknown };
+      const body = await readAuthJson<{ providerId?: unknown; returnUrl?: unknown; state?: unknown }>(req);
       const providerId = providerIdOf(body.providerId);
       if (!providerId) throw authError("auth/invalid-argument", "Unknown provider.");
       allowedOrigin(ctx, body.returnUrl);
@@ -181,14 +182,14 @@ export async function handleProvider(ctx: AuthContext, req: IncomingMessage, res
       return true;
     }
     case "POST /__/auth/exchange": {
-      const body = (await readJsonBody(req, 16 * 1024)) as { code?: unknown };
+      const body = await readAuthJson<{ code?: unknown }>(req);
       const redeemed = typeof body.code === "string" ? ctx.store.redeemCode("signin", body.code) : null;
       if (!redeemed) throw authError("auth/invalid-credential", "The sign-in code is unknown, used or expired.");
       sendJson(res, 200, startSession(ctx, redeemed.uid), corsHeaders(ctx, req));
       return true;
     }
     case "POST /__/auth/credential": {
-      const body = (await readJsonBody(req, 16 * 1024)) as { providerId?: unknown; idToken?: unknown; accessToken?: unknown };
+      const body = await readAuthJson<{ providerId?: unknown; idToken?: unknown; accessToken?: unknown }>(req);
       const providerId = providerIdOf(body.providerId);
       if (!providerId) throw authError("auth/invalid-argument", "Unknown provider.");
       const identity = providerToken(ctx, providerId, body[tokenFieldOf(providerId)]);

@@ -86,6 +86,21 @@ describe("sign-in service secrets", () => {
   });
 });
 
+describe("requests a foreign web page can send without asking", () => {
+  it.each(["text/plain", "application/x-www-form-urlencoded", "multipart/form-data; boundary=x", ""])(
+    "refuses a sign-up or sign-in sent as %j",
+    async (type) => {
+      const s = await start();
+      const body = JSON.stringify({ email: "drive-by@example.com", password: "secret1" });
+      for (const route of ["signUp", "signIn"]) {
+        const res = await fetch(`${s.baseUrl}/__/auth/${route}`, { method: "POST", headers: type ? { "content-type": type } : {}, body });
+        expect(res.status).toBe(415);
+      }
+      expect(s.service.findAccount("drive-by@example.com")).toBeNull();
+    },
+  );
+});
+
 describe("stand-in provider page", () => {
   it("escapes identity fields, says it is a stand-in, and is sent with a strict content security policy", async () => {
     const s = await start();

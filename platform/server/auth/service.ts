@@ -3,7 +3,7 @@
 import type Database from "better-sqlite3";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AuthUserRecord } from "../../port/adapter";
-import { HttpError, bearerToken, readJsonBody, sendError, sendJson, type Handler } from "../http";
+import { HttpError, bearerToken, sendError, sendJson, type Handler } from "../http";
 import { hashPassword, loadSigningKey, verifyJws, verifyPassword } from "./crypto";
 import {
   authError,
@@ -12,6 +12,7 @@ import {
   makeKeys,
   normaliseEmail,
   originOf,
+  readAuthJson,
   startSession,
   type AuthContext,
   type IdClaims,
@@ -125,19 +126,19 @@ export function createAuthService(options: AuthServiceOptions) {
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
       case "POST /__/auth/signUp": {
-        const body = (await readJsonBody(req, 16 * 1024)) as { email?: unknown; password?: unknown };
+        const body = await readAuthJson<{ email?: unknown; password?: unknown }>(req);
         const user = await createPasswordAccount(String(body.email ?? ""), typeof body.password === "string" ? body.password : "");
         sendJson(res, 200, startSession(ctx, user.uid), cors);
         return true;
       }
       case "POST /__/auth/signIn": {
-        const body = (await readJsonBody(req, 16 * 1024)) as { email?: unknown; password?: unknown };
+        const body = await readAuthJson<{ email?: unknown; password?: unknown }>(req);
         const uid = await signIn(body.email, body.password, req.socket.remoteAddress ?? "unknown");
         sendJson(res, 200, startSession(ctx, uid), cors);
         return true;
       }
       case "POST /__/auth/token": {
-        const body = (await readJsonBody(req, 16 * 1024)) as { refreshToken?: unknown };
+        const body = await readAuthJson<{ refreshToken?: unknown }>(req);
         const uid = typeof body.refreshToken === "string" ? ctx.store.sessionUid(body.refreshToken) : null;
         const row = uid ? ctx.store.accountByUid(uid) : null;
         if (!row) throw authError("auth/user-token-expired", "The sign-in has ended; sign in again.");
@@ -146,7 +147,7 @@ export function createAuthService(options: AuthServiceOptions) {
         return true;
       }
       case "POST /__/auth/signOut": {
-        const body = (await readJsonBody(req, 16 * 1024)) as { refreshToken?: unknown };
+        const body = await readAuthJson<{ refreshToken?: unknown }>(req);
         if (typeof body.refreshToken === "string") ctx.store.closeSession(body.refreshToken);
         sendJson(res, 200, {}, cors);
         return true;
