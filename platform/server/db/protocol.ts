@@ -35,6 +35,10 @@ export interface QueryReply {
   docs: WireDoc[];
 }
 export type { CommitRequest };
+export interface CommitReply {
+  /** The written documents as the caller may see them after the commit (unreadable ones left out). */
+  docs: Array<{ path: string; doc: WireDoc | null }>;
+}
 
 export interface ErrorBody {
   error: { code: DbErrorCode; message: string };

@@ -5,7 +5,7 @@ import { DbError, isDbError } from "../../docs/errors";
 import type { CommitRequest, QuerySpec } from "../../docs/types";
 import type { Claims } from "../../rules";
 import { HttpError, bearerToken, readJsonBody, sendJson, type Handler } from "../http";
-import { DB_ROUTES, docToWire, httpStatusFor, type GetReply, type QueryReply } from "./protocol";
+import { DB_ROUTES, docToWire, httpStatusFor, type CommitReply, type GetReply, type QueryReply } from "./protocol";
 import type { DocumentService } from "./service";
 
 /** Turns a token into claims; null when the token is not (or no longer) valid. */
@@ -67,9 +67,20 @@ export function createDocumentRoutes(service: DocumentService, verify: () => Tok
         sendJson(res, 200, { docs: docs.map(docToWire) } satisfies QueryReply);
         return;
       }
-      default:
-        service.commit(auth, body as unknown as CommitRequest);
-        sendJson(res, 200, {});
+      default: {
+        const changes = service.commit(auth, body as unknown as CommitRequest);
+        // The written documents as the caller may now see them, for the client's offline cache.
+        const docs: CommitReply["docs"] = [];
+        for (const c of changes) {
+          try {
+            const doc = service.get(auth, c.path);
+            docs.push({ path: c.path, doc: doc ? docToWire(doc) : null });
+          } catch {
+            // Written but not readable by the caller: nothing to cache.
+          }
+        }
+        sendJson(res, 200, { docs } satisfies CommitReply);
+      }
     }
   }
 

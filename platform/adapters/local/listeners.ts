@@ -1,0 +1,259 @@
+// Live listeners of the local adapter over one WebSocket to the platform. The
+// socket opens with the first listener and closes with the last; when it
+// drops, it is opened again with a growing delay and every listener is sent
+// again. A listener started while the platform is out of reach is answered
+// from the offline cache (fromCache true) until the platform answers.
+
+import { DbError } from "../../docs/errors";
+import type { ListenTarget, StoredDoc } from "../../docs/types";
+import type { ListenObserver } from "../../port/adapter";
+import { DB_ROUTES, docFromWire, errorFromWire, type ListenClientMessage, type ListenServerMessage, type WireDoc } from "../../server/db/protocol";
+
+/** The part of the WebSocket interface used here (the browser's, or the `ws` package's in Node). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: never) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
+}
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+const OPEN = 1;
+const FIRST_RETRY_MS = 250;
+const MAX_RETRY_MS = 5000;
+
+export interface ListenerChannelOptions {
+  baseUrl: string;
+  getIdToken(force?: boolean): Promise<string | null>;
+  WebSocketImpl?: WebSocketConstructor;
+  /** A live snapshot arrived: keep it in the offline cache. */
+  remember(target: ListenTarget, docs: WireDoc[] | WireDoc | null): void;
+  /** The cached answer for a target, or undefined when it was never seen. */
+  cached(target: ListenTarget): Promise<StoredDoc | null | StoredDoc[] | undefined>;
+}
+
+export interface ListenerChannel {
+  listen(target: ListenTarget, observer: ListenObserver): () => void;
+  /** Sends every listener again with the current token (the signed-in user changed). */
+  resubscribe(): void;
+  close(): void;
+}
+
+interface Entry {
+  target: ListenTarget;
+  observer: ListenObserver;
+  active: boolean;
+  /** Whether anything (live or cached) was delivered. */
+  delivered: boolean;
+  /** The id of the current subscription on the socket; a new one for each send. */
+  wireId: number | null;
+  /** Refreshed the token once already after an "unauthenticated" refusal. */
+  retriedAuth: boolean;
+}
+
+function toResult(target: ListenTarget, value: StoredDoc | null | StoredDoc[], fromCache: boolean) {
+  return target.kind === "doc"
+    ? { kind: "doc" as const, doc: Array.isArray(value) ? null : value, fromCache }
+    : { kind: "query" as const, docs: Array.isArray(value) ? value : [], fromCache };
+}
+
+export function createListenerChannel(options: ListenerChannelOptions): ListenerChannel {
+  const wsUrl = options.baseUrl.replace(/\/+$/, "").replace(/^http/, "ws") + DB_ROUTES.listen;
+  const entries = new Set<Entry>();
+  const byWireId = new Map<number, Entry>();
+  let nextWireId = 1;
+  let socket: WebSocketLike | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = FIRST_RETRY_MS;
+  let reachable = true;
+
+  function deliver(entry: Entry, fn: () => void): void {
+    if (!entry.active) return;
+    try {
+      fn();
+    } catch (err) {
+      console.error("Listener callback failed:", err);
+    }
+  }
+
+  function fail(entry: Entry, err: DbError): void {
+    if (!entry.active) return;
+    entry.active = false;
+    entries.delete(entry);
+    if (entry.wireId !== null) byWireId.delete(entry.wireId);
+    try {
+      entry.observer.error(err);
+    } catch (cbErr) {
+      console.error("Listener callback failed:", cbErr);
+    }
+    if (entries.size === 0) stopSocket();
+  }
+
+  async function showCached(entry: Entry): Promise<void> {
+    let value;
+    try {
+      value = await options.cached(entry.target);
+    } catch {
+      return;
+    }
+    if (value === undefined || !entry.active || entry.delivered) return;
+    entry.delivered = true;
+    deliver(entry, () => entry.observer.next(toResult(entry.target, value, true)));
+  }
+
+  function send(msg: ListenClientMessage): void {
+    if (socket?.readyState === OPEN) socket.send(JSON.stringify(msg));
+  }
+
+  async function subscribe(entry: Entry, forceToken = false): Promise<void> {
+    if (entry.wireId !== null) {
+      byWireId.delete(entry.wireId);
+      send({ type: "unlisten", id: entry.wireId });
+    }
+    const wireId = nextWireId++;
+    entry.wireId = wireId;
+    byWireId.set(wireId, entry);
+    let token: string | null;
+    try {
+      token = await options.getIdToken(forceToken);
+    } catch {
+      token = null;
+    }
+    // A later subscription (or a release) replaced this one while the token came.
+    if (!entry.active || entry.wireId !== wireId) return;
+    send({ type: "listen", id: wireId, target: entry.target, token });
+  }
+
+  function onMessage(data: unknown): void {
+    let msg: ListenServerMessage;
+    try {
+      msg = JSON.parse(String(data)) as ListenServerMessage;
+    } catch {
+      return;
+    }
+    const entry = byWireId.get(msg?.id);
+    if (!entry || !entry.active) return;
+    if (msg.type === "error") {
+      const err = errorFromWire(msg);
+      if (err.code === "unauthenticated" && !entry.retriedAuth) {
+        entry.retriedAuth = true;
+        void subscribe(entry, true);
+        return;
+      }
+      fail(entry, err);
+      return;
+    }
+    let value: StoredDoc | null | StoredDoc[];
+    try {
+      value = msg.type === "doc" ? (msg.doc ? docFromWire(msg.doc) : null) : msg.docs.map(docFromWire);
+    } catch (err) {
+      fail(entry, err instanceof DbError ? err : new DbError("internal", "Malformed snapshot"));
+      return;
+    }
+    options.remember(entry.target, msg.type === "doc" ? msg.doc : msg.docs);
+    entry.delivered = true;
+    entry.retriedAuth = false;
+    deliver(entry, () => entry.observer.next(toResult(entry.target, value, false)));
+  }
+
+  function wentOffline(): void {
+    reachable = false;
+    for (const entry of entries) void showCached(entry);
+    if (entries.size > 0 && retryTimer === null) {
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        connect();
+      }, retryDelay);
+      retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
+    }
+  }
+
+  function connect(): void {
+    if (socket || entries.size === 0) return;
+    if (!options.WebSocketImpl) {
+      wentOffline();
+      return;
+    }
+    let sock: WebSocketLike;
+    try {
+      sock = new options.WebSocketImpl(wsUrl);
+    } catch {
+      wentOffline();
+      return;
+    }
+    socket = sock;
+    sock.onopen = () => {
+      if (socket !== sock) return;
+      reachable = true;
+      retryDelay = FIRST_RETRY_MS;
+      for (const entry of entries) {
+        entry.wireId = null;
+        void subscribe(entry);
+      }
+    };
+    sock.onmessage = (ev) => {
+      if (socket === sock) onMessage(ev.data);
+    };
+    sock.onerror = () => {
+      // A close event follows.
+    };
+    sock.onclose = () => {
+      if (socket !== sock) return;
+      socket = null;
+      byWireId.clear();
+      for (const entry of entries) entry.wireId = null;
+      wentOffline();
+    };
+  }
+
+  function stopSocket(): void {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+    retryDelay = FIRST_RETRY_MS;
+    const sock = socket;
+    socket = null;
+    byWireId.clear();
+    if (sock) {
+      sock.onopen = sock.onmessage = sock.onclose = sock.onerror = null;
+      try {
+        sock.close();
+      } catch {
+        // already closed
+      }
+    }
+  }
+
+  return {
+    listen(target, observer) {
+      const entry: Entry = { target, observer, active: true, delivered: false, wireId: null, retriedAuth: false };
+      entries.add(entry);
+      if (socket?.readyState === OPEN) void subscribe(entry);
+      else if (!socket) {
+        if (!reachable) void showCached(entry);
+        if (retryTimer === null) connect();
+      }
+      return () => {
+        if (!entry.active) return;
+        entry.active = false;
+        entries.delete(entry);
+        if (entry.wireId !== null) {
+          byWireId.delete(entry.wireId);
+          send({ type: "unlisten", id: entry.wireId });
+        }
+        if (entries.size === 0) stopSocket();
+      };
+    },
+    resubscribe() {
+      if (socket?.readyState !== OPEN) return;
+      for (const entry of entries) void subscribe(entry);
+    },
+    close() {
+      for (const entry of entries) entry.active = false;
+      entries.clear();
+      stopSocket();
+    },
+  };
+}
