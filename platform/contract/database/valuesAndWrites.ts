@@ -24,7 +24,7 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
   const { ref, fresh } = ctx;
 
   describe("values", () => {
-    it("round-trip exactly between ctx.clients", async () => {
+    it("round-trip exactly between clients", async () => {
       fresh();
       const when = new Timestamp(1_767_225_600, 123_456_789);
       const data = {
