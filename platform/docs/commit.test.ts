@@ -115,6 +115,7 @@ describe("commitWrites", () => {
       { writes: [], preconditions: [{ path: "c/a", version: -1 }] },
       { writes: [{ kind: "set", path: "c/a", data: { a: { f: "nope" } } }] },
       { writes: [{ kind: "update", path: "c/a", fields: [[[], 1]] }] },
+      { writes: [{ kind: "update", path: "c/a", fields: [[Array(100_000).fill("x"), 1]] }] },
     ];
     for (const req of bad) expect(codeOf(() => commitWrites(s, req as CommitRequest)), JSON.stringify(req)).toBe("invalid-argument");
   });

@@ -31,6 +31,9 @@ function checkFieldPath(path: unknown): FieldPath {
   for (const seg of path) {
     if (typeof seg !== "string" || seg === "") throw new DbError("invalid-argument", "A field path segment may not be empty");
   }
+  // Every segment but the last is a map level; refusing here keeps an absurd
+  // path from building a structure too deep to check.
+  if (path.length > MAX_DEPTH + 1) throw new DbError("invalid-argument", `A field path may not be nested deeper than ${MAX_DEPTH}`);
   return path as FieldPath;
 }
 
