@@ -1,0 +1,5 @@
+import { JoinProfilePage } from "@/core/accounts/JoinProfilePage";
+
+export default function JoinRoute() {
+  return <JoinProfilePage />;
+}

@@ -1,0 +1,80 @@
+// Test set-up through the platform's own services, the way a client reaches
+// them: an account from the sign-in service and documents through the document
+// API, each with the learner's own ID token, so the access rules apply.
+import type { Page } from "@playwright/test";
+import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
+import type { SessionReply } from "../platform/server/auth/protocol";
+
+/** The user-id store's persisted key and envelope are part of the device's stored state. */
+export const USER_ID_KEY = "wd-userId";
+
+let counter = 0;
+
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}-${process.pid}-${Date.now()}-${counter}@example.bd`;
+}
+
+async function postJson<T>(url: string, body: unknown, idToken?: string): Promise<T> {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json().catch(() => null)) as T | null;
+  if (!res.ok || json === null) throw new Error(`${url} answered ${res.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A new e-mail and password account, signed in. */
+export function signUp(baseURL: string, email: string, password = "learner-pass-1"): Promise<SessionReply> {
+  return postJson<SessionReply>(`${baseURL}/__/auth/signUp`, { email, password });
+}
+
+/** Writes a document of plain text and number fields as the session's learner. */
+export async function setPlainDoc(baseURL: string, session: SessionReply, path: string, data: Record<string, string | number | boolean>): Promise<void> {
+  await postJson(`${baseURL}/__/db/commit`, { writes: [{ kind: "set", path, data }] }, session.idToken);
+}
+
+/** The document as this session's learner may read it (null when missing). */
+export async function readDocAs(baseURL: string, session: SessionReply, path: string): Promise<Record<string, unknown> | null> {
+  const reply = await postJson<{ doc: { data: Record<string, unknown> } | null }>(`${baseURL}/__/db/get`, { path }, session.idToken);
+  return reply.doc ? reply.doc.data : null;
+}
+
+/** A registered learner: an account and the learner record registration writes. */
+export async function createLearner(baseURL: string, fields: { name: string; class: string }) {
+  const email = uniqueEmail("learner");
+  const session = await signUp(baseURL, email);
+  const uid = session.user.uid;
+  await setPlainDoc(baseURL, session, `users/${uid}`, {
+    uid,
+    name: fields.name,
+    email,
+    class: fields.class,
+    phone: "01700000000",
+    gender: "female",
+    weeklyXP: 0,
+    totalXP: 0,
+    hearts: 5,
+    balance: 0,
+  });
+  return { uid, email, session };
+}
+
+/**
+ * Puts the session on the device the way the sign-in adapter keeps it, and
+ * optionally a stored user id, before any page script runs (first load only:
+ * later loads see what the page itself stored).
+ */
+export async function holdSession(page: Page, session: SessionReply | null, storedUserId?: string): Promise<void> {
+  await page.addInitScript(
+    ({ sessionKey, session: s, userIdKey, userId }) => {
+      if (sessionStorage.getItem("wd-e2e-seeded")) return;
+      sessionStorage.setItem("wd-e2e-seeded", "1");
+      if (s) localStorage.setItem(sessionKey, JSON.stringify(s));
+      if (userId !== undefined) localStorage.setItem(userIdKey, JSON.stringify({ state: { userId }, version: 0 }));
+    },
+    { sessionKey: SESSION_STORAGE_KEY, session, userIdKey: USER_ID_KEY, userId: storedUserId },
+  );
+}

@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+// The whole check, as CI runs it: type-check, lint, build the site, unit tests,
+// browser tests, then one closing line "N passed, N failed" read from the test
+// runners' JSON reports. Every step runs even when an earlier one failed, so one
+// run shows every problem; the browser tests need the built site and are marked
+// failed without it.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const reports = path.join(root, "reports");
+const vitestReport = path.join(reports, "vitest.json");
+const playwrightReport = path.join(reports, "playwright.json");
+const bin = (name) => path.join(root, "node_modules", ".bin", name);
+
+const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}: ${[path.basename(command), ...args].join(" ")}`);
+  const result = spawnSync(command, args, { cwd: root, env, stdio: "inherit" });
+  const ok = result.status === 0;
+  if (result.error) console.error(`${label} could not start: ${result.error.message}`);
+  console.log(`=== ${label}: ${ok ? "ok" : "FAILED"}`);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+function vitestCounts() {
+  const report = readJson(vitestReport);
+  if (!report) return { passed: 0, failed: 1, note: "no unit-test report" };
+  // A test file that fails to load has no failed test of its own; count it once.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === "failed" && !(file.assertionResults ?? []).some((t) => t.status === "failed"),
+  ).length;
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+}
+
+function playwrightCounts() {
+  const report = readJson(playwrightReport);
+  if (!report) return { passed: 0, failed: 1, note: "no browser-test report" };
+  const stats = report.stats ?? {};
+  // Errors outside any test (global set-up, a file that does not load) fail the run too.
+  const outside = (report.errors ?? []).length;
+  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: (stats.unexpected ?? 0) + outside };
+}
+
+rmSync(vitestReport, { force: true });
+rmSync(playwrightReport, { force: true });
+mkdirSync(reports, { recursive: true });
+
+const checks = [
+  ["type-check", run("type-check", bin("tsc"), ["--noEmit", "-p", root])],
+  ["lint", run("lint", bin("eslint"), ["."])],
+];
+const built = run("build", bin("next"), ["build"]);
+checks.push(["build", built]);
+run("unit tests", bin("vitest"), ["run"]);
+if (built && existsSync(path.join(root, "out", "index.html"))) {
+  run("browser tests", bin("playwright"), ["test"]);
+} else {
+  console.log("\n=== browser tests: skipped, the site did not build");
+}
+
+const unit = vitestCounts();
+const browser = playwrightCounts();
+console.log("\n=== summary");
+for (const [label, ok] of checks) console.log(`${label}: ${ok ? "ok" : "FAILED"}`);
+console.log(`unit tests: ${unit.passed} passed, ${unit.failed} failed${unit.note ? ` (${unit.note})` : ""}`);
+console.log(`browser tests: ${browser.passed} passed, ${browser.failed} failed${browser.note ? ` (${browser.note})` : ""}`);
+
+// Each failed check step counts as one failure, so the closing line never reads
+// clean while the run is not.
+const failedChecks = checks.filter(([, ok]) => !ok).length;
+const passed = unit.passed + browser.passed + (checks.length - failedChecks);
+const failed = unit.failed + browser.failed + failedChecks;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
