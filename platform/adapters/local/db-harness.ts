@@ -28,7 +28,8 @@ export interface TestPlatform {
   dataDir: string;
   /** A new client; with an e-mail it signs up a new account first. */
   client(opts?: { email?: string; password?: string; cache?: DocumentCache; baseUrl?: string }): Promise<TestClient>;
-  close(): Promise<void>;
+  /** Stops the platform; the data folder stays when `keepData` (to start again on it). */
+  close(opts?: { keepData?: boolean }): Promise<void>;
 }
 
 /** Rules that open whole collections (and everything below them), for tests of the database itself. */
@@ -42,11 +43,11 @@ export function openRules(...collections: string[]): CollectionRules[] {
 }
 
 export async function startTestPlatform(
-  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir"> = {},
+  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port"> = {},
 ): Promise<TestPlatform> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "wd-db-test-"));
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), "wd-db-test-"));
   const platform = await startPlatform({
-    port: 0,
+    port: opts.port ?? 0,
     host: "127.0.0.1",
     dataDir,
     siteDir: opts.siteDir ?? path.join(dataDir, "no-site"),
@@ -74,10 +75,10 @@ export async function startTestPlatform(
       clients.push(client);
       return client;
     },
-    async close() {
+    async close(o = {}) {
       for (const c of clients) c.close();
       await platform.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!o.keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
