@@ -3,7 +3,7 @@
 import { DbError } from "./errors";
 import { checkCollectionPath, lastSegment, parentPath } from "./paths";
 import type { DocValue, QuerySpec, StoredDoc } from "./types";
-import { compareStrings, compareValues, decodeValue, valuesEqual } from "./values";
+import { checkFieldName, compareStrings, compareValues, decodeValue, valuesEqual } from "./values";
 import { getField } from "./writes";
 
 /** Most values an "in" filter may list. */
@@ -15,9 +15,8 @@ interface CompiledFilter {
 }
 
 function checkField(field: unknown): string[] {
-  if (!Array.isArray(field) || field.length === 0 || field.some((s) => typeof s !== "string" || s === "")) {
-    throw new DbError("invalid-argument", "A query field path may not be empty");
-  }
+  if (!Array.isArray(field) || field.length === 0) throw new DbError("invalid-argument", "A query field path may not be empty");
+  for (const seg of field) checkFieldName(seg, "a query field path");
   return field as string[];
 }
 

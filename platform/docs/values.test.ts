@@ -132,6 +132,7 @@ describe("wire decoding", () => {
       { a: { d: "nope" } },
       { a: { f: "serverTimestamp" } },
       { "": 1 },
+      JSON.parse('{"a": {"m": {"__proto__": {"m": {"x": 1}}}}}'),
       [1],
       null,
     ];

@@ -31,6 +31,16 @@ export class FieldTransform {
   }
 }
 
+/**
+ * Refuses a field name the database cannot hold: empty, or "__proto__", which
+ * a plain object would take as its prototype instead of a field.
+ */
+export function checkFieldName(name: unknown, where = "document"): string {
+  if (typeof name !== "string" || name === "") throw new DbError("invalid-argument", `Empty field name in ${where}`);
+  if (name === "__proto__") throw new DbError("invalid-argument", `"__proto__" may not be used as a field name in ${where}`);
+  return name;
+}
+
 // ---------------------------------------------------------------------------
 // Encoding (client -> wire)
 
@@ -96,7 +106,7 @@ function encodeFields(
 ): WireData {
   const out: WireData = {};
   for (const key of Object.keys(obj)) {
-    if (key === "") throw new DbError("invalid-argument", `Empty field name at ${where || "document root"}`);
+    checkFieldName(key, where || "document root");
     const path = where ? `${where}.${key}` : key;
     out[key] = encodeAt(obj[key], opts, depth, path, inList);
   }
@@ -178,7 +188,7 @@ function decodeFieldsAt(m: unknown, depth: number): DocData {
   if (!isPlainObject(m)) return bad("Malformed map");
   const out: DocData = {};
   for (const key of Object.keys(m)) {
-    if (key === "") bad("Empty field name");
+    checkFieldName(key);
     out[key] = decodeAt(m[key], depth);
   }
   return out;

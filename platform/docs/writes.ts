@@ -7,6 +7,7 @@ import type { DocData, DocValue, WireData, WireWrite } from "./types";
 import {
   MAX_DEPTH,
   Timestamp,
+  checkFieldName,
   cloneData,
   cloneValue,
   decodeTransform,
@@ -28,9 +29,7 @@ function isWireMap(w: unknown): w is { m: WireData } {
 
 function checkFieldPath(path: unknown): FieldPath {
   if (!Array.isArray(path) || path.length === 0) throw new DbError("invalid-argument", "A field path may not be empty");
-  for (const seg of path) {
-    if (typeof seg !== "string" || seg === "") throw new DbError("invalid-argument", "A field path segment may not be empty");
-  }
+  for (const seg of path) checkFieldName(seg, "a field path");
   // Every segment but the last is a map level; refusing here keeps an absurd
   // path from building a structure too deep to check.
   if (path.length > MAX_DEPTH + 1) throw new DbError("invalid-argument", `A field path may not be nested deeper than ${MAX_DEPTH}`);
@@ -64,7 +63,7 @@ function setField(data: DocData, path: FieldPath, value: DocValue): void {
 function deleteField(data: DocData, path: FieldPath): void {
   let cur: DocValue | undefined = data;
   for (let i = 0; i < path.length - 1; i++) {
-    if (!isMapValue(cur)) return;
+    if (!isMapValue(cur) || !Object.prototype.hasOwnProperty.call(cur, path[i])) return;
     cur = cur[path[i]];
   }
   if (isMapValue(cur)) delete cur[path[path.length - 1]];
@@ -83,7 +82,7 @@ function parseMap(wire: unknown, prefix: FieldPath, depth: number, out: Parsed, 
     throw new DbError("invalid-argument", "Malformed document data");
   }
   for (const key of Object.keys(wire)) {
-    if (key === "") throw new DbError("invalid-argument", "Empty field name");
+    checkFieldName(key);
     const path = [...prefix, key];
     const w = (wire as WireData)[key];
     if (isWireTransform(w)) {

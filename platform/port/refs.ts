@@ -5,7 +5,7 @@
 import { DbError } from "../docs/errors";
 import { autoId, validateSegment } from "../docs/paths";
 import type { DocValue, FilterOp, QuerySpec, StoredDoc, WireValue } from "../docs/types";
-import { cloneData, cloneValue, encodeValue } from "../docs/values";
+import { checkFieldName, cloneData, cloneValue, encodeValue } from "../docs/values";
 import { MAX_IN_VALUES } from "../docs/query";
 import { getField } from "../docs/writes";
 import type { DocumentAdapter } from "./adapter";
@@ -134,6 +134,7 @@ export function parseFieldPath(path: unknown): string[] {
   if (typeof path !== "string" || path === "") throw new DbError("invalid-argument", "A field path must be a non-empty string");
   const segs = path.split(".");
   if (segs.some((s) => s === "")) throw new DbError("invalid-argument", `Invalid field path "${path}"`);
+  for (const seg of segs) checkFieldName(seg, `field path "${path}"`);
   return segs;
 }
 

@@ -83,6 +83,7 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
         ["function", { a: () => 1 }],
         ["class instance", { a: new Custom() }],
         ["empty field name", { "": 1 }],
+        ["field name taken for a prototype", JSON.parse('{"a": {"__proto__": {"x": 1}}}')],
         ["invalid Date", { a: new Date(NaN) }],
         ["not an object", [1, 2]],
       ];
@@ -160,6 +161,7 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       expect(await codeOf(updateDoc(ref("missing"), { a: 1 }))).toBe("not-found");
       expect((await getDoc(ref("missing"))).exists()).toBe(false);
       expect(await codeOf(updateDoc(ref("u"), { "a..b": 1 }))).toBe("invalid-argument");
+      expect(await codeOf(updateDoc(ref("u"), { "progress.__proto__.x": 1 }))).toBe("invalid-argument");
     });
 
     it("addDoc and doc(collection) make distinct 20-character ids", async () => {
