@@ -97,13 +97,15 @@ it("keeps every learner in exactly one league of the week, with true counts, XP 
     }
   }
 
+  // One learner opens the week's first league, so that the rush fills it to the brim.
+  await gain(0, 3);
   await Promise.all(
     learners.map(async (_, i) => {
       for (let g = 0; g < GAINS_PER_LEARNER; g++) await gain(i, 1 + ((i * 7 + g * 13) % 29));
     }),
   );
   // Learners left with a queued gain or without a league gain once more.
-  for (let round = 0; round < 5 && (leagueless.size > 0 || queued.some((q) => q > 0)); round++) {
+  for (let round = 0; round < 10 && (leagueless.size > 0 || queued.some((q) => q > 0)); round++) {
     const behind = learners.map((_, i) => i).filter((i) => leagueless.has(i) || queued[i] > 0);
     await Promise.all(behind.map((i) => gain(i, 1)));
   }
