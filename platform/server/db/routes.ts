@@ -45,7 +45,8 @@ export function sendDbError(res: ServerResponse, err: unknown, log: (line: strin
     res.destroy();
     return;
   }
-  sendJson(res, status, { error: { code, message } });
+  // The rest of a refused oversize body is never read: this connection cannot carry another request.
+  sendJson(res, status, { error: { code, message } }, status === 413 ? { connection: "close" } : {});
 }
 
 export function createDocumentRoutes(service: DocumentService, verify: () => TokenVerifier | null, log: (line: string) => void): Handler {
