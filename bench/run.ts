@@ -1,0 +1,25 @@
+// `npm run bench`: every benchmark module in one run, printing figures (no
+// pass or fail). `npm run bench -- database` runs only the modules named.
+// Adding a module: write bench/<name>.ts exporting a run function that prints
+// its figures, and add one entry below.
+
+import { runDatabaseBench } from "./database";
+
+const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
+  { name: "database", run: (print) => runDatabaseBench({ print }) },
+];
+
+const wanted = process.argv.slice(2);
+const print = (line: string) => console.log(`  ${line}`);
+
+console.log(`Benchmarks on ${process.platform} ${process.arch}, Node ${process.version}; platform and clients in one process on 127.0.0.1.`);
+for (const m of modules) {
+  if (wanted.length > 0 && !wanted.includes(m.name)) continue;
+  console.log(`\n${m.name}`);
+  try {
+    await m.run(print);
+  } catch (err) {
+    console.error(`  ${m.name} failed:`, err);
+    process.exitCode = 1;
+  }
+}
