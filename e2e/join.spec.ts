@@ -70,9 +70,11 @@ test("a signed-in account without a learner record reads as no match", async ({ 
   expect(warnings).toContain(`UID ${session.user.uid} মিলানো কোনো ডকুমেন্ট পাওয়া যায়নি।`);
 });
 
-test("a visitor who is not signed in is asked to sign in", async ({ page }) => {
+test("a stored id without a sign-in is cleared and the visitor asked to sign in", async ({ page }) => {
+  await holdSession(page, null, "id-of-an-ended-sign-in");
   await page.goto("/join");
   await expect(page.getByText("অনুগ্রহ করে লগইন করুন।")).toBeVisible();
+  expect(await storedUserId(page)).toEqual({ state: { userId: null }, version: 0 });
 });
 
 test("an unknown path gives the not-found page with status 404", async ({ page }) => {
