@@ -17,7 +17,8 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: "./e2e",
-  // The platform process is one shared SQLite file; tests create their own learners.
+  // Every test makes its own learners on the one platform process the global set-up
+  // starts; a single worker keeps that process's log in test order.
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
