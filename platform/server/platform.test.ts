@@ -104,7 +104,18 @@ describe("bad input", () => {
     ws.send(JSON.stringify({ type: "listen", id: 3, target: { kind: "doc", path: "contract/kept" }, token: "forged" }));
     ws.send(JSON.stringify({ type: "listen", id: 4, target: { kind: "doc", path: "contract/kept" }, token: null }));
     await until(6);
+    const hub = env.platform.documents.hub;
+    const settled = async (size: number) => {
+      while (hub.size() !== size) await new Promise((r) => setTimeout(r, 10));
+    };
+    ws.send(JSON.stringify({ type: "listen", id: 5, target: { kind: "doc", path: "contract/kept" }, token: null }));
+    await until(7);
+    const live = hub.size();
+    ws.send(JSON.stringify({ type: "unlisten", id: 5 }));
+    await settled(live - 1);
     ws.close();
+    // Closing the socket releases what it still held.
+    await settled(live - 2);
     const byId = (id: number) => replies.find((r) => r.id === id);
     expect(replies.filter((r) => r.id === -1).map((r) => r.error?.code)).toEqual(["invalid-argument", "invalid-argument"]);
     expect([1, 2, 3].map((id) => byId(id)?.error?.code)).toEqual(["invalid-argument", "permission-denied", "unauthenticated"]);
