@@ -4,9 +4,11 @@
 // its figures, and add one entry below.
 
 import { runDatabaseBench } from "./database";
+import { runLeagueBench } from "./leagues";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "database", run: (print) => runDatabaseBench({ print }) },
+  { name: "leagues", run: (print) => runLeagueBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);
