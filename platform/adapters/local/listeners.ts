@@ -120,7 +120,10 @@ export function createListenerChannel(options: ListenerChannelOptions): Listener
     try {
       token = await options.getIdToken(forceToken);
     } catch {
-      token = null;
+      // Never fall back to listening signed out: that would hand the page another
+      // view of its own records. The token needs the platform too, so start over.
+      if (entry.active && entry.wireId === wireId) socket?.close();
+      return;
     }
     // A later subscription (or a release) replaced this one while the token came.
     if (!entry.active || entry.wireId !== wireId) return;
