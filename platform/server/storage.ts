@@ -111,8 +111,10 @@ export function createSqliteStorage(sqlite: Database.Database): DocStorage {
       return row.value;
     },
     atomically<T>(fn: () => T): T {
-      // Nested calls become savepoints, so an inner failure still undoes only its part.
-      return inTransaction(fn) as T;
+      // IMMEDIATE takes the write lock before the preconditions are read, so another
+      // process on the same file (the administrator script) can neither slip a write
+      // in between nor make this commit fail half-way. Nested calls become savepoints.
+      return (sqlite.inTransaction ? inTransaction(fn) : inTransaction.immediate(fn)) as T;
     },
   };
 }
