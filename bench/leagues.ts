@@ -7,6 +7,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { startPlatform } from "../platform/server/platform";
 import { signUpLearners } from "../core/progress/platformLearners";
+import { percentile } from "./stats";
 
 export interface LeagueBenchResult {
   learners: number;
@@ -15,11 +16,6 @@ export interface LeagueBenchResult {
   gainsPerSecond: number;
   p50Ms: number;
   p95Ms: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 export async function runLeagueBench(options: { learners?: number; gainsEach?: number; print?: (line: string) => void } = {}): Promise<LeagueBenchResult> {
