@@ -3,6 +3,7 @@
 import {
   collection,
   doc,
+  documentId,
   getDocs,
   increment,
   orderBy,
@@ -134,13 +135,11 @@ export async function resetWeeklyData(
  */
 export async function leaguePlace(ctx: LeagueContext, uid: string, leagueId: string): Promise<number | null> {
   try {
-    const snap = await getDocs(query(collection(ctx.db, LEAGUES, leagueId, MEMBERS), orderBy("weeklyXP", "desc")));
-    // Equal XP is ordered by member id here as well, so the place never depends on
-    // how the database happens to break ties.
-    const ranked = snap.docs
-      .map((d) => ({ id: d.id, xp: readWeeklyXP(d.data()) }))
-      .sort((a, b) => b.xp - a.xp || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    const at = ranked.findIndex((m) => m.id === uid);
+    // Equal XP is ordered by member id, stated in the query, so the place never
+    // depends on how a database happens to break ties.
+    const members = query(collection(ctx.db, LEAGUES, leagueId, MEMBERS), orderBy("weeklyXP", "desc"), orderBy(documentId(), "asc"));
+    const snap = await getDocs(members);
+    const at = snap.docs.findIndex((m) => m.id === uid);
     return at >= 0 ? at + 1 : null;
   } catch (err) {
     console.warn(`⚠️ [League] Last week's place in ${leagueId} could not be read:`, err);

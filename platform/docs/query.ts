@@ -9,6 +9,18 @@ import { getField } from "./writes";
 /** Most values an "in" filter may list. */
 export const MAX_IN_VALUES = 30;
 
+/** The field path that stands for a document's own id in filters and ordering. */
+export const DOCUMENT_ID_FIELD = "__name__";
+
+function isDocumentId(field: string[]): boolean {
+  return field.length === 1 && field[0] === DOCUMENT_ID_FIELD;
+}
+
+/** The value a filter or ordering sees: the document id, or a (nested) field. */
+function keyOf(doc: StoredDoc, field: string[]): DocValue | undefined {
+  return isDocumentId(field) ? lastSegment(doc.path) : getField(doc.data, field);
+}
+
 interface CompiledFilter {
   field: string[];
   accepts(v: DocValue): boolean;
@@ -16,6 +28,7 @@ interface CompiledFilter {
 
 function checkField(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0) throw new DbError("invalid-argument", "A query field path may not be empty");
+  if (isDocumentId(field)) return field;
   for (const seg of field) checkFieldName(seg, "a query field path");
   return field as string[];
 }
@@ -73,14 +86,14 @@ export function evaluateQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): Store
   for (const doc of docs) {
     if (parentPath(doc.path) !== spec.collection) continue;
     const ok = filters.every((f) => {
-      const v = getField(doc.data, f.field);
+      const v = keyOf(doc, f.field);
       return v !== undefined && f.accepts(v);
     });
     if (!ok) continue;
     const keys: DocValue[] = [];
     let complete = true;
     for (const o of orders) {
-      const v = getField(doc.data, o.field);
+      const v = keyOf(doc, o.field);
       if (v === undefined) {
         complete = false;
         break;

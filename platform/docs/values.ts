@@ -33,11 +33,13 @@ export class FieldTransform {
 
 /**
  * Refuses a field name the database cannot hold: empty, or "__proto__", which
- * a plain object would take as its prototype instead of a field.
+ * a plain object would take as its prototype instead of a field, or one of the
+ * reserved "__name__"-style names (queries use "__name__" for the document id).
  */
 export function checkFieldName(name: unknown, where = "document"): string {
   if (typeof name !== "string" || name === "") throw new DbError("invalid-argument", `Empty field name in ${where}`);
   if (name === "__proto__") throw new DbError("invalid-argument", `"__proto__" may not be used as a field name in ${where}`);
+  if (/^__.*__$/.test(name)) throw new DbError("invalid-argument", `"${name}" is a reserved field name (in ${where})`);
   return name;
 }
 

@@ -6,7 +6,7 @@ import { DbError } from "../docs/errors";
 import { autoId, validateSegment } from "../docs/paths";
 import type { DocValue, FilterOp, QuerySpec, StoredDoc, WireValue } from "../docs/types";
 import { checkFieldName, cloneData, cloneValue, encodeValue } from "../docs/values";
-import { MAX_IN_VALUES } from "../docs/query";
+import { DOCUMENT_ID_FIELD, MAX_IN_VALUES } from "../docs/query";
 import { getField } from "../docs/writes";
 import type { DocumentAdapter } from "./adapter";
 
@@ -129,8 +129,25 @@ export class Query {
   }
 }
 
+/** A field path given as segments; `documentId()` gives the one that means the document's id. */
+export class FieldPath {
+  readonly segments: readonly string[];
+  /** @internal use documentId() */
+  constructor(segments: readonly string[]) {
+    this.segments = Object.freeze([...segments]);
+  }
+}
+
+const DOCUMENT_ID_PATH = new FieldPath([DOCUMENT_ID_FIELD]);
+
+/** The document's own id, for stating an order or filter on it in a query. */
+export function documentId(): FieldPath {
+  return DOCUMENT_ID_PATH;
+}
+
 /** A dotted field path ("progress.math.highestCompletedOrder") as segments. */
 export function parseFieldPath(path: unknown): string[] {
+  if (path instanceof FieldPath) return [...path.segments];
   if (typeof path !== "string" || path === "") throw new DbError("invalid-argument", "A field path must be a non-empty string");
   const segs = path.split(".");
   if (segs.some((s) => s === "")) throw new DbError("invalid-argument", `Invalid field path "${path}"`);
@@ -138,18 +155,19 @@ export function parseFieldPath(path: unknown): string[] {
   return segs;
 }
 
-export function where(fieldPath: string, opStr: FilterOp, value: unknown): QueryConstraint {
+export function where(fieldPath: string | FieldPath, opStr: FilterOp, value: unknown): QueryConstraint {
   const field = parseFieldPath(fieldPath);
-  if (opStr === "==") return { type: "where", field, op: "==", value: encodeValue(value, {}, fieldPath) };
+  const label = field.join(".");
+  if (opStr === "==") return { type: "where", field, op: "==", value: encodeValue(value, {}, label) };
   if (opStr === "in") {
     if (!Array.isArray(value) || value.length === 0) throw new DbError("invalid-argument", `"in" needs a non-empty list`);
     if (value.length > MAX_IN_VALUES) throw new DbError("invalid-argument", `"in" allows at most ${MAX_IN_VALUES} values`);
-    return { type: "where", field, op: "in", value: value.map((v) => encodeValue(v, {}, fieldPath)) };
+    return { type: "where", field, op: "in", value: value.map((v) => encodeValue(v, {}, label)) };
   }
   throw new DbError("invalid-argument", `Unsupported filter operator "${String(opStr)}"`);
 }
 
-export function orderBy(fieldPath: string, directionStr: "asc" | "desc" = "asc"): QueryConstraint {
+export function orderBy(fieldPath: string | FieldPath, directionStr: "asc" | "desc" = "asc"): QueryConstraint {
   if (directionStr !== "asc" && directionStr !== "desc") throw new DbError("invalid-argument", "Direction must be asc or desc");
   return { type: "orderBy", field: parseFieldPath(fieldPath), direction: directionStr };
 }

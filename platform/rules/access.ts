@@ -4,6 +4,7 @@
 
 import { DbError } from "../docs/errors";
 import { lastSegment } from "../docs/paths";
+import { DOCUMENT_ID_FIELD } from "../docs/query";
 import type { DocData, QuerySpec, StoredDoc } from "../docs/types";
 import type { Timestamp } from "../docs/values";
 import type { Admins, Claims, CollectionRules, ReadAccess, RuleContext } from "./types";
@@ -157,7 +158,10 @@ export function createAccessControl(blocks: readonly CollectionRules[], admins: 
     readQuery(req, spec, candidates, result, lookup) {
       // A collection no block covers is refused even while it is empty.
       if (!coversCollection(spec.collection)) throw denied(`Querying ${spec.collection} is not allowed`);
-      const touched = [...spec.filters.map((f) => f.field[0]), ...spec.orderBy.map((o) => o.field[0])];
+      // The document id is never hidden; every other touched field must be visible.
+      const touched = [...spec.filters.map((f) => f.field), ...spec.orderBy.map((o) => o.field)]
+        .filter((field) => !(field.length === 1 && field[0] === DOCUMENT_ID_FIELD))
+        .map((field) => field[0]);
       const accessByPath = new Map<string, ReadAccess>();
       for (const doc of candidates) {
         const access = accessOf(req, doc.path, doc.data, lookup);

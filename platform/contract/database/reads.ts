@@ -5,6 +5,7 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  documentId,
   getDoc,
   getDocs,
   increment,
@@ -50,6 +51,9 @@ export function describeReadContract(ctx: ContractContext): void {
         ["in", query(mine(), where("tier", "in", ["Gold", "Silver", "Platinum"])), ["e", "f"]],
         ["nested field", query(mine(), where("group.n", "==", 2)), ["f"]],
         ["limit", query(mine(), orderBy("xp", "desc"), limit(2)), ["g", "a"]],
+        ["ties stated by document id, descending", query(mine(), where("xp", "==", 10), orderBy(documentId(), "desc")), ["c", "b"]],
+        ["order by value then id", query(mine(), where("tier", "==", "Bronze"), orderBy("xp", "desc"), orderBy(documentId())), ["g", "a", "b", "c"]],
+        ["filter on the document id", query(mine(), where(documentId(), "in", [`${ctx.run}-b`, `${ctx.run}-f`])), ["b", "f"]],
         ["nothing matches", query(mine(), where("tier", "==", "Diamond")), []],
       ];
       for (const [label, q, want] of cases) {

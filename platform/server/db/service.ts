@@ -10,7 +10,6 @@ import { evaluateQuery, validateQuery } from "../../docs/query";
 import type { CommitRequest, DocChange, ListenTarget, QuerySpec, StoredDoc } from "../../docs/types";
 import { Timestamp } from "../../docs/values";
 import type { AccessControl, Claims, RequestInfo, WriteCheck } from "../../rules";
-import { checkReservedNames } from "./reserved";
 
 export interface DocumentService {
   get(auth: Claims | null, path: string): StoredDoc | null;
@@ -40,7 +39,6 @@ function checkTarget(target: unknown): ListenTarget {
     return { kind: "doc", path: t.path };
   }
   if (t.kind === "query") {
-    checkReservedNames({ spec: t.spec });
     validateQuery(t.spec);
     return { kind: "query", spec: t.spec };
   }
@@ -62,14 +60,12 @@ export function createDocumentService(options: DocumentServiceOptions): Document
   }
 
   function query(auth: Claims | null, spec: QuerySpec): StoredDoc[] {
-    checkReservedNames({ spec });
     validateQuery(spec);
     const candidates = storage.list(spec.collection);
     return access.readQuery(request(auth), spec, candidates, evaluateQuery(spec, candidates), storage);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {
-    checkReservedNames(body);
     if (typeof body !== "object" || body === null || !Array.isArray(body.writes)) {
       throw new DbError("invalid-argument", "Malformed commit");
     }
