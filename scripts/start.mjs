@@ -29,7 +29,10 @@ function newestChange(target) {
 function needsBuild() {
   if (process.argv.includes("--build") || !existsSync(builtMarker)) return true;
   const builtAt = statSync(builtMarker).mtimeMs;
-  return [...sourceDirs, ...sourceFiles].some((entry) => newestChange(path.join(root, entry)) > builtAt);
+  // The administrator lists of the platform's local settings are built into the site too.
+  const dataDir = path.resolve(process.env.WD_DATA_DIR?.trim() || path.join(root, ".data"));
+  const inputs = [...sourceDirs, ...sourceFiles].map((entry) => path.join(root, entry));
+  return [...inputs, path.join(dataDir, "local-settings.json")].some((entry) => newestChange(entry) > builtAt);
 }
 
 if (needsBuild()) {
