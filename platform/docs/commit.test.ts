@@ -6,18 +6,10 @@ import { createListenerHub } from "./listeners";
 import type { CommitRequest, StoredDoc, WireWrite } from "./types";
 import { Timestamp, toWireData } from "./values";
 import { applyWrite } from "./writes";
+import { codeOfSync } from "../../test/codes";
 
 const T1 = new Timestamp(1_000, 0);
 const T2 = new Timestamp(2_000, 0);
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (err) {
-    return err instanceof DbError ? err.code : `not a DbError: ${String(err)}`;
-  }
-  return "no error";
-}
 
 function store(): DocStorage {
   return createMemoryWorld().storage;
@@ -36,7 +28,7 @@ describe("commitWrites", () => {
       ["disappeared", [{ path: "c/none", version: va }]],
     ];
     for (const [label, preconditions] of cases) {
-      expect(codeOf(() => commitWrites(s, { writes: [set("c/a", { n: 2 }), set("c/x", { n: 1 })], preconditions })), label).toBe("aborted");
+      expect(codeOfSync(() => commitWrites(s, { writes: [set("c/a", { n: 2 }), set("c/x", { n: 1 })], preconditions })), label).toBe("aborted");
     }
     expect(readDoc(s, "c/a")!.data).toEqual({ n: 1 });
     expect(readDoc(s, "c/x")).toBeNull();
@@ -91,7 +83,7 @@ describe("commitWrites", () => {
       seen = changes;
       throw new DbError("permission-denied");
     };
-    expect(codeOf(() => commitWrites(s, { writes: [set("c/a", { n: 2 }), set("c/b", { n: 1 })] }, { authorize: refuse }))).toBe("permission-denied");
+    expect(codeOfSync(() => commitWrites(s, { writes: [set("c/a", { n: 2 }), set("c/b", { n: 1 })] }, { authorize: refuse }))).toBe("permission-denied");
     expect(seen).toMatchObject([
       { path: "c/a", before: { data: { n: 1 } }, after: { data: { n: 2 } } },
       { path: "c/b", before: null, after: { data: { n: 1 } } },
@@ -101,7 +93,7 @@ describe("commitWrites", () => {
     commitWrites(s, { writes: [set("c/a", { n: 3 })] });
     expect(readDoc(s, "c/a")!.version).toBe(before.version + 1);
     // A non-database failure in the check is not passed off as a refusal with its own message.
-    expect(codeOf(() => commitWrites(s, { writes: [set("c/a", { n: 4 })] }, { authorize: () => { throw new TypeError("bug"); } }))).toBe("internal");
+    expect(codeOfSync(() => commitWrites(s, { writes: [set("c/a", { n: 4 })] }, { authorize: () => { throw new TypeError("bug"); } }))).toBe("internal");
   });
 
   it("refuses malformed requests from outside", () => {
@@ -117,7 +109,7 @@ describe("commitWrites", () => {
       { writes: [{ kind: "update", path: "c/a", fields: [[[], 1]] }] },
       { writes: [{ kind: "update", path: "c/a", fields: [[Array(100_000).fill("x"), 1]] }] },
     ];
-    for (const req of bad) expect(codeOf(() => commitWrites(s, req as CommitRequest)), JSON.stringify(req)).toBe("invalid-argument");
+    for (const req of bad) expect(codeOfSync(() => commitWrites(s, req as CommitRequest)), JSON.stringify(req)).toBe("invalid-argument");
   });
 });
 
@@ -159,7 +151,7 @@ describe("applyWrite", () => {
 
   it("refuses overlapping update paths", () => {
     const write: WireWrite = { kind: "update", path: "c/d", fields: [[["a"], 1], [["a", "b"], 2]] };
-    expect(codeOf(() => applyWrite({}, write, T1))).toBe("invalid-argument");
+    expect(codeOfSync(() => applyWrite({}, write, T1))).toBe("invalid-argument");
   });
 });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DbError } from "./errors";
 import { autoId, splitPath, validateSegment } from "./paths";
 import type { DocValue } from "./types";
 import {
@@ -14,15 +13,7 @@ import {
   utf8Length,
   valuesEqual,
 } from "./values";
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (err) {
-    return err instanceof DbError ? err.code : `not a DbError: ${String(err)}`;
-  }
-  return "no error";
-}
+import { codeOfSync } from "../../test/codes";
 
 describe("ordering across types", () => {
   it("sorts null < booleans < numbers (NaN first) < timestamps < strings < lists < maps", () => {
@@ -92,8 +83,8 @@ describe("size estimate", () => {
     const overhead = documentSize(path, { s: "" });
     const fits = { s: "x".repeat(MAX_DOCUMENT_BYTES - overhead) };
     expect(documentSize(path, fits)).toBe(MAX_DOCUMENT_BYTES);
-    expect(codeOf(() => checkDocumentLimits(path, fits))).toBe("no error");
-    expect(codeOf(() => checkDocumentLimits(path, { s: fits.s + "x" }))).toBe("invalid-argument");
+    expect(codeOfSync(() => checkDocumentLimits(path, fits))).toBe("no error");
+    expect(codeOfSync(() => checkDocumentLimits(path, { s: fits.s + "x" }))).toBe("invalid-argument");
   });
 });
 
@@ -117,7 +108,7 @@ describe("Timestamp", () => {
 
   it("refuses out-of-range parts", () => {
     for (const [s, ns] of [[0, -1], [0, 1e9], [0.5, 0], [253_402_300_800, 0]]) {
-      expect(codeOf(() => new Timestamp(s, ns)), `${s},${ns}`).toBe("invalid-argument");
+      expect(codeOfSync(() => new Timestamp(s, ns)), `${s},${ns}`).toBe("invalid-argument");
     }
   });
 });
@@ -136,18 +127,18 @@ describe("wire decoding", () => {
       [1],
       null,
     ];
-    for (const w of bad) expect(codeOf(() => decodeData(w)), JSON.stringify(w)).toBe("invalid-argument");
+    for (const w of bad) expect(codeOfSync(() => decodeData(w)), JSON.stringify(w)).toBe("invalid-argument");
   });
 
   it("refuses wire input nested too deep instead of overflowing the stack", () => {
     let w: unknown = 1;
     for (let i = 0; i < 100_000; i++) w = { m: { a: w } };
-    expect(codeOf(() => decodeData({ a: w }))).toBe("invalid-argument");
+    expect(codeOfSync(() => decodeData({ a: w }))).toBe("invalid-argument");
   });
 
   it("round-trips special numbers and timestamps through JSON", () => {
     const data = { a: [NaN, -0, Infinity, -Infinity, 0], t: new Timestamp(-62_135_596_800, 0), m: { "": undefined } };
-    expect(codeOf(() => encodeData(data))).toBe("invalid-argument");
+    expect(codeOfSync(() => encodeData(data))).toBe("invalid-argument");
     const ok = { a: [NaN, -0, Infinity, -Infinity, 0], t: new Timestamp(-62_135_596_800, 0) };
     const back = decodeData(JSON.parse(JSON.stringify(encodeData(ok))));
     expect(identicalValues(back, ok)).toBe(true);
@@ -157,10 +148,10 @@ describe("wire decoding", () => {
 describe("paths", () => {
   it("checks segments", () => {
     for (const seg of ["", ".", "..", "a/b", "ক".repeat(501)]) {
-      expect(codeOf(() => validateSegment(seg)), seg.slice(0, 5)).toBe("invalid-argument");
+      expect(codeOfSync(() => validateSegment(seg)), seg.slice(0, 5)).toBe("invalid-argument");
     }
     expect(validateSegment("ক".repeat(500))).toHaveLength(500); // 1500 bytes exactly
-    expect(codeOf(() => splitPath("a//b"))).toBe("invalid-argument");
+    expect(codeOfSync(() => splitPath("a//b"))).toBe("invalid-argument");
   });
 
   it("makes ids of 20 letters and digits", () => {

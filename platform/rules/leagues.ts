@@ -5,8 +5,9 @@
 // else of a league changes, and nothing is deleted.
 
 import type { DocData, DocValue } from "../docs/types";
-import { Timestamp, identicalValues } from "../docs/values";
+import { Timestamp } from "../docs/values";
 import { weekIdAt } from "../../core/progress/leagueWeek";
+import { changedFields } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
 const ASSIGNED_TIER = "Bronze";
@@ -17,15 +18,6 @@ const CREATION_FIELDS = ["leagueId", "tier", "weekId", "memberCount", "maxMember
 /** What a learner's update may touch. */
 const LEARNER_UPDATABLE = new Set(["memberCount", "isFull", "topMembers"]);
 
-function same(a: DocValue | undefined, b: DocValue | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return identicalValues(a, b);
-}
-
-function changedFields(before: DocData, after: DocData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !same(before[k], after[k]));
-}
 
 function countOf(value: DocValue | undefined, fallback: number): number | null {
   if (value === undefined) return fallback;

@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestClient, type TestPlatform } from "../adapters/local/db-harness";
 import {
-  DbError,
   Timestamp,
   collection,
   deleteDoc,
@@ -26,15 +25,7 @@ import {
 } from "../port/database";
 import { createAccessControl } from "./access";
 import { PUBLIC_USER_FIELDS } from "./users";
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return "ok";
-  } catch (err) {
-    return err instanceof DbError ? err.code : String(err);
-  }
-}
+import { codeOf } from "../../test/codes";
 
 function registration(uid: string, email: string, extra: Record<string, unknown> = {}) {
   return {

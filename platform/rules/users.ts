@@ -4,8 +4,9 @@
 // their identity, their package, nor raises their own balance: those are
 // administrator writes. Nobody but an administrator deletes a record.
 
-import type { DocData, DocValue } from "../docs/types";
-import { Timestamp, identicalValues } from "../docs/values";
+import type { DocData } from "../docs/types";
+import { Timestamp } from "../docs/values";
+import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
 /** Fields anyone may see in another person's record. */
@@ -42,15 +43,6 @@ function has(data: DocData, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, field);
 }
 
-function same(a: DocValue | undefined, b: DocValue | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return identicalValues(a, b);
-}
-
-function changedFields(before: DocData, after: DocData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !same(before[k], after[k]));
-}
 
 function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
   if (after.uid !== uid) return false;
@@ -70,8 +62,8 @@ function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
 }
 
 function validOwnUpdate(before: DocData, after: DocData): boolean {
-  if (FIXED_FIELDS.some((f) => !same(before[f], after[f]))) return false;
-  if (!same(before.balance, after.balance)) {
+  if (FIXED_FIELDS.some((f) => !sameField(before[f], after[f]))) return false;
+  if (!sameField(before.balance, after.balance)) {
     // Purchases lower the balance; only an administrator raises or resets it.
     const old = before.balance ?? 0;
     const next = after.balance;

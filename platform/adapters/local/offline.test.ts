@@ -4,20 +4,12 @@
 
 import { createServer, type Server } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DbError, collection, doc, getDoc, getDocs, onSnapshot, query, runTransaction, setDoc, where, type DocumentSnapshot } from "../../port/database";
+import { collection, doc, getDoc, getDocs, onSnapshot, query, runTransaction, setDoc, where, type DocumentSnapshot } from "../../port/database";
 import { createDatabase } from "../../port/database";
 import { createIndexedDbDocumentCache } from "./cache";
 import { createLocalDocumentAdapter } from "./database";
 import { openRules, startTestPlatform, type TestClient, type TestPlatform } from "./db-harness";
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return "ok";
-  } catch (err) {
-    return err instanceof DbError ? err.code : String(err);
-  }
-}
+import { codeOf } from "../../../test/codes";
 
 function snapshots() {
   const seen: DocumentSnapshot[] = [];

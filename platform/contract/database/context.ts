@@ -38,15 +38,7 @@ export function createContractContext(): ContractContext & { setClients(clients:
     ref: (id, c = 0) => doc(clients[c], COLL, `${run}-${id}`),
   };
 }
-
-export async function codeOf(p: Promise<unknown> | (() => unknown)): Promise<string> {
-  try {
-    await (typeof p === "function" ? p() : p);
-  } catch (err) {
-    return err instanceof DbError || (err as { name?: string })?.name === "DbError" ? (err as DbError).code : `not a DbError: ${String(err)}`;
-  }
-  return "no error";
-}
+export { codeOf } from "../../../test/codes";
 
 /** Collects a listener's callbacks so a test can await them in order. */
 export function recorder<S>() {
