@@ -9,7 +9,7 @@ import { toWireData } from "@/platform/docs/values";
 import type { DocData } from "@/platform/docs/types";
 import { startPlatform, type Platform } from "@/platform/server/platform";
 import { createSqliteStorage, openPlatformDatabase } from "@/platform/server/storage";
-import { weekIdAt } from "./leagueWeek";
+import { secondsUntilWeekResetAt, weekIdAt } from "./leagueWeek";
 import { xpWasWritten } from "./leagueRecords";
 import { signUpLearners, type PlatformLearner } from "./platformLearners";
 
@@ -23,13 +23,18 @@ let learners: PlatformLearner[];
 let inspector: ReturnType<typeof openPlatformDatabase>;
 let store: ReturnType<typeof createSqliteStorage>;
 
-const lastWeek = weekIdAt(Date.now() - 7 * 86_400_000);
+let lastWeek: string;
 const oldLeagueOf = (i: number) => `old-${i % OLD_LEAGUES}`;
 const oldWeeklyXP = (i: number) => (i * 37) % 90; // with ties
 const oldTotalXP = (i: number) => 1_000 + i;
 
 beforeAll(async () => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  // The clients and the platform's rules both read the real clock: a run that
+  // would straddle Saturday 00:00 in Dhaka waits until the new week has begun.
+  const left = secondsUntilWeekResetAt(Date.now());
+  if (left < 120) await new Promise((resolve) => setTimeout(resolve, (left + 2) * 1000));
+  lastWeek = weekIdAt(Date.now() - 7 * 86_400_000);
   dataDir = mkdtempSync(path.join(tmpdir(), "wd-leagues-"));
   platform = await startPlatform({ port: 0, dataDir, log: () => {} });
   learners = await signUpLearners(platform.url, LEARNERS, (i) => ({
