@@ -1,6 +1,6 @@
 import path from "node:path";
 import type { NextConfig } from "next";
-import { readLocalSettings } from "./platform/server/settings";
+import { commaList, readLocalSettings } from "./platform/server/settings";
 
 // Administrators made with `npm run admin:create` live in the platform's local
 // settings file; the site learns them at build time, beside any named in the
@@ -9,8 +9,7 @@ const dataDir = path.resolve(process.env.WD_DATA_DIR?.trim() || path.join(proces
 const local = readLocalSettings(dataDir);
 
 function withLocal(fromEnv: string | undefined, fromFile: string[]): string {
-  const named = (fromEnv ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "");
-  return [...new Set([...named, ...fromFile])].join(",");
+  return [...new Set([...commaList(fromEnv), ...fromFile])].join(",");
 }
 
 // A fully static site: the local platform process (or any static host) serves out/.

@@ -173,7 +173,8 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
-function nonEmptyText(value: unknown): string | null {
+/** A text field that holds something, else null. */
+export function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value.length > 0 ? value : null;
 }
 

@@ -14,7 +14,7 @@ import {
   type DocumentData,
   type Transaction,
 } from "@/platform/port/database";
-import { readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
+import { nonEmptyText, readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
 import {
   LEAGUE_CAPACITY,
   LEAGUES,
@@ -25,7 +25,7 @@ import {
   type LeagueRecord,
   type MemberProfile,
 } from "./leagueRecords";
-import { nextTopMembers, type TopMemberCandidate } from "./topMembers";
+import { candidateFromMember, nextTopMembers, type TopMemberCandidate } from "./topMembers";
 import type { WeekId } from "./leagueWeek";
 
 const JOIN_ATTEMPTS = 3;
@@ -34,10 +34,6 @@ const ASSIGN_ATTEMPTS = 3;
 
 export type OpenLeague = Partial<LeagueRecord> & { id: string };
 
-function text(value: unknown): string | null {
-  return typeof value === "string" && value.length > 0 ? value : null;
-}
-
 function count(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
@@ -45,9 +41,9 @@ function count(value: unknown, fallback: number): number {
 /** The member entry's shown fields, from the learner's record fields. */
 export function memberFields(profile: MemberProfile | null | undefined) {
   return {
-    displayName: text(profile?.name) ?? text(profile?.displayName) ?? "Anonymous",
-    photoURL: text(profile?.profile) ?? text(profile?.photoURL),
-    videoURL: text(profile?.videoURL),
+    displayName: nonEmptyText(profile?.name) ?? nonEmptyText(profile?.displayName) ?? "Anonymous",
+    photoURL: nonEmptyText(profile?.profile) ?? nonEmptyText(profile?.photoURL),
+    videoURL: nonEmptyText(profile?.videoURL),
   };
 }
 
@@ -94,13 +90,7 @@ async function createLeague(ctx: LeagueContext, tier: string, weekId: WeekId): P
 function refreshHeldEntry(tx: Transaction, ctx: LeagueContext, leagueId: string, uid: string, member: DocumentData, league: DocumentData | undefined, weeklyXP: number) {
   if (member.weeklyXP !== weeklyXP) tx.update(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid), { weeklyXP });
   if (!league) return;
-  const next = nextTopMembers(league.topMembers, {
-    uid,
-    displayName: text(member.displayName) ?? "Unknown",
-    photoURL: text(member.photoURL),
-    videoURL: text(member.videoURL),
-    weeklyXP,
-  });
+  const next = nextTopMembers(league.topMembers, candidateFromMember(uid, member, weeklyXP));
   if (next) tx.update(doc(ctx.db, LEAGUES, leagueId), { topMembers: next });
 }
 

@@ -14,16 +14,12 @@ import {
 } from "@/platform/port/database";
 import { readCurrentLeagueId, readLastActiveWeekId, readTotalXP, readWeeklyXP } from "@/core/learner/record";
 import { LEAGUES, LeagueError, MEMBERS, type LastWeekResults, type LeagueContext } from "./leagueRecords";
-import { nextTopMembers } from "./topMembers";
+import { candidateFromMember, nextTopMembers } from "./topMembers";
 import type { WeekId } from "./leagueWeek";
 
 export interface XPUpdateResult {
   newWeeklyXP: number;
   newTotalXP: number;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === "string" && value.length > 0 ? value : null;
 }
 
 function isGain(earnedXP: unknown): earnedXP is number {
@@ -63,13 +59,7 @@ export async function atomicXPUpdate(
     const league = leagueSnap.data();
     if (league) {
       const member = memberSnap.data()!;
-      const topMembers = nextTopMembers(league.topMembers, {
-        uid,
-        displayName: text(member.displayName) ?? "Unknown",
-        photoURL: text(member.photoURL),
-        videoURL: text(member.videoURL),
-        weeklyXP: newWeeklyXP,
-      });
+      const topMembers = nextTopMembers(league.topMembers, candidateFromMember(uid, member, newWeeklyXP));
       if (topMembers) tx.update(leagueRef, { topMembers });
     }
     return { newWeeklyXP, newTotalXP };

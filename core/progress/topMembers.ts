@@ -1,8 +1,20 @@
 // The league's best three, kept on the league document so that the league table can
 // show them without reading every member.
+import { nonEmptyText } from "@/core/learner/record";
 import { TOP_MEMBER_COUNT, type TopMemberEntry } from "./leagueRecords";
 
 export type TopMemberCandidate = Omit<TopMemberEntry, "rank">;
+
+/** The learner's entry for the best three, from their member document and new weekly XP. */
+export function candidateFromMember(uid: string, member: { displayName?: unknown; photoURL?: unknown; videoURL?: unknown }, weeklyXP: number): TopMemberCandidate {
+  return {
+    uid,
+    displayName: nonEmptyText(member.displayName) ?? "Unknown",
+    photoURL: nonEmptyText(member.photoURL),
+    videoURL: nonEmptyText(member.videoURL),
+    weeklyXP,
+  };
+}
 
 const ENTRY_FIELDS = ["uid", "displayName", "photoURL", "videoURL", "weeklyXP", "rank"] as const;
 

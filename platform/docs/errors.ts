@@ -13,3 +13,8 @@ export class DbError extends Error {
 export function isDbError(err: unknown): err is DbError {
   return err instanceof DbError || (typeof err === "object" && err !== null && (err as { name?: unknown }).name === "DbError");
 }
+
+/** The error itself when it is a database error; otherwise an "internal" one with `message`. */
+export function asDbError(err: unknown, message: string): DbError {
+  return isDbError(err) ? err : new DbError("internal", message);
+}

@@ -2,7 +2,7 @@
 // can affect are recomputed, and they hear of it only when their result really
 // differs from what they last received.
 
-import { DbError, isDbError } from "./errors";
+import { DbError, asDbError } from "./errors";
 import { parentPath } from "./paths";
 import type { DocChange, ListenTarget, StoredDoc } from "./types";
 import { identicalData } from "./values";
@@ -46,9 +46,6 @@ function affects(target: ListenTarget, change: DocChange): boolean {
   return target.kind === "doc" ? target.path === change.path : target.spec.collection === parentPath(change.path);
 }
 
-function asDbError(err: unknown): DbError {
-  return isDbError(err) ? (err as DbError) : new DbError("internal", "A listener could not be evaluated");
-}
 
 interface Entry {
   listener: HubListener;
@@ -64,7 +61,7 @@ export function createListenerHub(opts: { onCallbackError?: (err: unknown) => vo
   function fail(entry: Entry, err: unknown): void {
     entries.delete(entry);
     try {
-      entry.listener.fail(asDbError(err));
+      entry.listener.fail(asDbError(err, "A listener could not be evaluated"));
     } catch (cbErr) {
       onCallbackError(cbErr);
     }

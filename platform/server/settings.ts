@@ -17,7 +17,8 @@ export interface PlatformSettings {
   adminUids: string[];
 }
 
-function list(value: string | undefined): string[] {
+/** A comma list setting ("a, b,c") as its non-empty items. */
+export function commaList(value: string | undefined): string[] {
   return (value ?? "")
     .split(",")
     .map((s) => s.trim())
@@ -73,7 +74,7 @@ export function loadPlatformSettings(env: Readonly<Record<string, string | undef
     port: overrides.port ?? port(env.WD_PORT),
     dataDir,
     siteDir: path.resolve(overrides.siteDir ?? (env.WD_SITE_DIR?.trim() || path.join(REPO_ROOT, "out"))),
-    adminEmails: overrides.adminEmails ?? union(list(env.WD_ADMIN_EMAILS), local.adminEmails),
-    adminUids: overrides.adminUids ?? union(list(env.WD_ADMIN_UIDS), local.adminUids),
+    adminEmails: overrides.adminEmails ?? union(commaList(env.WD_ADMIN_EMAILS), local.adminEmails),
+    adminUids: overrides.adminUids ?? union(commaList(env.WD_ADMIN_UIDS), local.adminUids),
   };
 }

@@ -3,7 +3,7 @@
 // like a network round trip, so concurrent clients really interleave.
 
 import { commitWrites, readDoc, runQueryOn, type DocStorage } from "../../docs/commit";
-import { DbError, isDbError } from "../../docs/errors";
+import { asDbError } from "../../docs/errors";
 import { createListenerHub, type ListenerHub } from "../../docs/listeners";
 import { parentPath } from "../../docs/paths";
 import type { CommitRequest, StoredDoc } from "../../docs/types";
@@ -123,9 +123,6 @@ function copyDoc(doc: StoredDoc): StoredDoc {
   return { ...doc, data: cloneData(doc.data) };
 }
 
-function asDbError(err: unknown): DbError {
-  return isDbError(err) ? (err as DbError) : new DbError("internal", err instanceof Error ? err.message : String(err));
-}
 
 /** Round trip to the "server": request and reply each cross a tick; nothing is shared by reference. */
 async function roundTrip<T>(work: () => T): Promise<T> {
@@ -135,7 +132,7 @@ async function roundTrip<T>(work: () => T): Promise<T> {
     result = work();
   } catch (err) {
     await tick();
-    throw asDbError(err);
+    throw asDbError(err, err instanceof Error ? err.message : String(err));
   }
   await tick();
   return result;

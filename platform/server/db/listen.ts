@@ -6,7 +6,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import { DbError, isDbError } from "../../docs/errors";
+import { DbError, asDbError } from "../../docs/errors";
 import type { StoredDoc } from "../../docs/types";
 import { docToWire, type ListenClientMessage, type ListenServerMessage } from "./protocol";
 import { identify, type TokenVerifier } from "./routes";
@@ -22,9 +22,6 @@ export interface ListenEndpoint {
   close(): void;
 }
 
-function asDbError(err: unknown): DbError {
-  return isDbError(err) ? err : new DbError("internal", "The listener failed");
-}
 
 export function createListenEndpoint(service: DocumentService, verify: () => TokenVerifier | null, log: (line: string) => void): ListenEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -55,7 +52,7 @@ export function createListenEndpoint(service: DocumentService, verify: () => Tok
       } catch (err) {
         if (open && generation.get(id) === gen) {
           generation.delete(id);
-          sendError(id, asDbError(err));
+          sendError(id, asDbError(err, "The listener failed"));
         }
         return;
       }
@@ -84,7 +81,7 @@ export function createListenEndpoint(service: DocumentService, verify: () => Tok
         else release();
       } catch (err) {
         generation.delete(id);
-        sendError(id, asDbError(err));
+        sendError(id, asDbError(err, "The listener failed"));
       }
     }
 
