@@ -1,19 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execFileSync } from "node:child_process";
-
-// Playwright never downloads a browser here: it drives the system's Chromium.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+import { findChromium } from "./scripts/chromium.mjs";
 
 export default defineConfig({
   testDir: "./e2e",
@@ -32,7 +18,8 @@ export default defineConfig({
     ...devices["Desktop Chrome"],
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Playwright never downloads a browser here: it drives the system's Chromium.
+      executablePath: findChromium(),
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -22,7 +22,13 @@ if (typeof (Map as { groupBy?: unknown }).groupBy !== "function") {
 }
 
 export default defineConfig({
-  resolve: { alias: { "@": path.resolve(import.meta.dirname) } },
+  resolve: {
+    alias: [
+      // As in a site build with NEXT_PUBLIC_WD_BACKEND "memory" (next.config.ts): core/backend.ts gets the test doubles.
+      { find: /^\.\/backendAdapters\.local$/, replacement: path.resolve(import.meta.dirname, "core/backendAdapters.memory.ts") },
+      { find: "@", replacement: path.resolve(import.meta.dirname) },
+    ],
+  },
   test: {
     include: ["**/*.test.ts", "**/*.test.tsx"],
     exclude: ["node_modules/**", "out/**", ".next/**", "e2e/**", ".data/**"],

@@ -1,13 +1,34 @@
 // Document database figures through the full local path (local adapter ->
-// HTTP/WebSocket -> platform -> SQLite), beside raw better-sqlite3 writes on
-// the same machine, and the delay from a write to its listeners' snapshots.
+// HTTP/WebSocket -> platform process -> SQLite), beside raw better-sqlite3
+// writes with the platform's own durability settings, the delay from a write
+// to its listeners' snapshots, and the platform under listener load. The
+// platform runs in a child process, so its figures are not mixed with the
+// clients' work.
 
-import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { openRules, startTestPlatform } from "../platform/adapters/local/db-harness";
-import { doc, increment, onSnapshot, runTransaction, setDoc, updateDoc } from "../platform/port/database";
+import { WebSocket } from "ws";
+import { memoryStorage } from "../platform/adapters/auth-client";
+import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
+import {
+  collection,
+  createDatabase,
+  doc,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  type Database,
+} from "../platform/port/database";
+import { spawnPlatform, type ChildPlatform } from "../platform/server/child-harness";
+import { startCrowd } from "./socket-crowd";
+import { openPlatformDatabase } from "../platform/server/storage";
+import { encodeData } from "../platform/docs/values";
 import { ms, rate, summary } from "./stats";
 
 export interface DatabaseBenchOptions {
@@ -15,20 +36,38 @@ export interface DatabaseBenchOptions {
   transactions?: number;
   listeners?: number;
   rounds?: number;
+  /** Listeners on one signed-out socket for the fan-out figure. */
+  fanOutListeners?: number;
+  /** Listening sockets and writers of the load figure. */
+  loadSockets?: number;
+  loadWriters?: number;
+  loadSeconds?: number;
+  /** Node flags for the platform process, e.g. ["--cpu-prof"]. */
+  platformExecArgv?: string[];
   print?: (line: string) => void;
 }
 
-const sample = (i: number) => ({ name: `Learner ${i}`, weeklyXP: i, totalXP: i * 3, subjects: ["math", "physics"], progress: { math: { highestCompletedOrder: i % 40 } } });
+const OPEN_COLLECTIONS = ["bench", "fan", "load"];
 
-/** Raw writes: one upsert per transaction, the same shape the platform stores. */
+const sample = (i: number) => ({
+  name: `Learner ${i}`,
+  weeklyXP: i,
+  totalXP: i * 3,
+  subjects: ["math", "physics"],
+  progress: { math: { highestCompletedOrder: i % 40 } },
+});
+
+/** Raw writes: one upsert per transaction, the same shape and pragmas the platform uses; after as many to warm up. */
 function rawSqliteWrites(count: number): number {
   const dir = mkdtempSync(path.join(tmpdir(), "wd-bench-raw-"));
-  const sqlite = new Database(path.join(dir, "raw.sqlite"));
+  const sqlite = openPlatformDatabase(dir);
   try {
-    sqlite.pragma("journal_mode = WAL");
     sqlite.exec("CREATE TABLE docs (path TEXT PRIMARY KEY, parent TEXT NOT NULL, data TEXT NOT NULL, version INTEGER NOT NULL)");
-    const put = sqlite.prepare("INSERT INTO docs VALUES (?, 'bench', ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version");
+    const put = sqlite.prepare(
+      "INSERT INTO docs VALUES (?, 'bench', ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version",
+    );
     const write = sqlite.transaction((i: number) => put.run(`bench/d${i % 100}`, JSON.stringify(sample(i)), i));
+    for (let i = 0; i < count; i++) write(i);
     const started = performance.now();
     for (let i = 0; i < count; i++) write(i);
     return performance.now() - started;
@@ -38,34 +77,102 @@ function rawSqliteWrites(count: number): number {
   }
 }
 
+interface BenchClient {
+  db: Database;
+  uid: string | null;
+  close(): void;
+}
+
+function clientFactory(url: string) {
+  const clients: BenchClient[] = [];
+  return {
+    async client(email?: string): Promise<BenchClient> {
+      const adapters = createLocalAdapters({
+        baseUrl: url,
+        storage: memoryStorage(),
+        WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+        cache: createMemoryDocumentCache(),
+      });
+      const uid = email ? (await adapters.auth.createAccount(email, "bench-password")).uid : null;
+      const c = { db: createDatabase(adapters.documents), uid, close: () => adapters.documents.close() };
+      clients.push(c);
+      return c;
+    },
+    closeAll() {
+      for (const c of clients) c.close();
+      clients.length = 0;
+    },
+  };
+}
+
+async function inFlight(count: number, parallel: number, write: (i: number) => Promise<void>): Promise<number> {
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: parallel }, async (_, w) => {
+      for (let i = w; i < count; i += parallel) await write(i);
+    }),
+  );
+  return performance.now() - started;
+}
+
+/** Messages and bytes a bare socket receives; for the fan-out figure. */
+async function bareSocket(url: string) {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/__/db/listen`);
+  let messages = 0;
+  let bytes = 0;
+  ws.on("message", (m: Buffer) => {
+    messages++;
+    bytes += m.length;
+  });
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
+  });
+  return {
+    ws,
+    counts: () => ({ messages, bytes }),
+    close: () => ws.close(),
+  };
+}
+
+async function settle(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const until = performance.now() + timeoutMs;
+  while (!check() && performance.now() < until) await new Promise((r) => setTimeout(r, 5));
+}
+
 export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Promise<void> {
   const print = options.print ?? ((line: string) => console.log(line));
-  const writes = options.writes ?? 1000;
+  const writes = options.writes ?? 2000;
   const transactions = options.transactions ?? 300;
   const listenerCount = options.listeners ?? 50;
   const rounds = options.rounds ?? 100;
 
-  const rawMs = rawSqliteWrites(writes * 5);
-  print(`raw better-sqlite3: ${writes * 5} single-row write transactions, ${rate(writes * 5, rawMs)}`);
+  const rawCount = writes * 2;
+  const rawPerSecond = (rawCount / rawSqliteWrites(rawCount)) * 1000;
+  print(`raw better-sqlite3 (WAL, synchronous FULL): ${rawCount} single-row write transactions, ${rawPerSecond.toFixed(0)}/s`);
 
-  const env = await startTestPlatform({ rules: openRules("bench") });
+  const dataDir = mkdtempSync(path.join(tmpdir(), "wd-bench-db-"));
+  let platform: ChildPlatform | null = null;
+  const factory = { closeAll: () => {} } as ReturnType<typeof clientFactory>;
   try {
-    const writer = await env.client();
+    platform = await spawnPlatform({ dataDir, open: OPEN_COLLECTIONS, execArgv: options.platformExecArgv });
+    Object.assign(factory, clientFactory(platform.url));
+    const writer = await factory.client("bench-writer@example.test");
+    // Steady state: the code warmed up and the write-ahead log grown to its working size.
+    await inFlight(writes, 16, (i) => setDoc(doc(writer.db, "bench", `w${i % 100}`), sample(i)));
 
-    let started = performance.now();
-    for (let i = 0; i < writes; i++) await setDoc(doc(writer.db, "bench", `d${i % 100}`), sample(i));
-    print(`document writes, one at a time (adapter -> platform -> SQLite): ${writes} writes, ${rate(writes, performance.now() - started)}`);
+    const writeFigure = async (label: string, parallel: number, prefix: string) => {
+      const elapsed = await inFlight(writes, parallel, (i) => setDoc(doc(writer.db, "bench", `${prefix}${i % 100}`), sample(i)));
+      const perSecond = (writes / elapsed) * 1000;
+      print(
+        `document writes, ${label} (signed in, adapter -> platform -> SQLite): ${writes} writes, ${perSecond.toFixed(0)}/s, ${(perSecond / rawPerSecond).toFixed(2)} of raw SQLite`,
+      );
+    };
+    await writeFigure("one at a time", 1, "s");
+    await writeFigure("16 in flight", 16, "p");
+    await writeFigure("64 in flight", 64, "q");
 
-    const parallel = 16;
-    started = performance.now();
-    await Promise.all(
-      Array.from({ length: parallel }, async (_, w) => {
-        for (let i = w; i < writes; i += parallel) await setDoc(doc(writer.db, "bench", `p${i % 100}`), sample(i));
-      }),
-    );
-    print(`document writes, ${parallel} in flight: ${writes} writes, ${rate(writes, performance.now() - started)}`);
-
-    started = performance.now();
+    const started = performance.now();
     for (let i = 0; i < transactions; i++) {
       const ref = doc(writer.db, "bench", `t${i % 20}`);
       await runTransaction(writer.db, async (tx) => {
@@ -73,11 +180,13 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
         tx.set(ref, { n: ((snap.get("n") as number | undefined) ?? 0) + 1 });
       });
     }
-    print(`transaction commits (read + write, one at a time): ${transactions} commits, ${rate(transactions, performance.now() - started)}`);
+    print(
+      `transaction commits (read + write, one at a time): ${transactions} commits, ${rate(transactions, performance.now() - started)}`,
+    );
 
-    // 50 listeners spread over 10 connections, all on one document.
+    // Listeners spread over 10 connections, all on one document.
     await setDoc(doc(writer.db, "bench", "watched"), { n: 0 });
-    const listenerClients = await Promise.all(Array.from({ length: 10 }, () => env.client()));
+    const listenerClients = await Promise.all(Array.from({ length: 10 }, () => factory.client()));
     let expected = 0;
     let sentAt = 0;
     let arrived = 0;
@@ -92,7 +201,10 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
         wake();
       }),
     );
-    const allArrived = () => new Promise<void>((resolve) => (arrived >= listenerCount ? resolve() : (wake = () => arrived >= listenerCount && resolve())));
+    const allArrived = () =>
+      new Promise<void>((resolve) =>
+        arrived >= listenerCount ? resolve() : (wake = () => arrived >= listenerCount && resolve()),
+      );
     await allArrived(); // first snapshots
     delays.length = 0;
     for (let round = 1; round <= rounds; round++) {
@@ -110,7 +222,219 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
       `write -> snapshot with ${listenerCount} listeners attached: median ${ms(each.median)}, p95 ${ms(each.p95)} ` +
         `(${each.n} deliveries; all ${listenerCount} delivered: median ${ms(last.median)}, p95 ${ms(last.p95)})`,
     );
+
+    await fanOutFigure(platform.url, factory, options.fanOutListeners ?? 1000, print);
+    await loadFigure(
+      platform.url,
+      factory,
+      options.loadSockets ?? 200,
+      options.loadWriters ?? 20,
+      options.loadSeconds ?? 3,
+      print,
+    );
   } finally {
-    await env.close();
+    factory.closeAll();
+    await platform?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * One signed-out socket asking for many listeners on the learner records
+ * (`users`, under the real rules: the public fields for a signed-out caller),
+ * while one learner updates their own record one commit after another: the
+ * learner's commit time, and what the socket is sent per commit.
+ */
+async function fanOutFigure(
+  url: string,
+  factory: ReturnType<typeof clientFactory>,
+  wanted: number,
+  print: (line: string) => void,
+): Promise<void> {
+  const learners = 50;
+  const record = (uid: string, i: number) => ({
+    uid,
+    name: `Learner ${i}`,
+    weeklyXP: i,
+    totalXP: i * 3,
+    subjects: ["math"],
+    progress: { math: { highestCompletedOrder: i % 40 } },
+  });
+  const learner = await factory.client("fan-learner@example.test");
+  await setDoc(doc(learner.db, "users", learner.uid!), record(learner.uid!, 0));
+  await Promise.all(
+    Array.from({ length: learners - 1 }, async (_, i) => {
+      const { uid, token } = await signUp(url, `fan-${i}@example.test`);
+      const res = await fetch(`${url}/__/db/commit`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data: encodeData(record(uid, i + 1)) }] }),
+      });
+      if (!res.ok) throw new Error(`Could not make the learner record: ${await res.text()}`);
+    }),
+  );
+  const socket = await bareSocket(url);
+  let refused = 0;
+  socket.ws.on("message", (m: Buffer) => {
+    if (String(m).includes('"resource-exhausted"')) refused++;
+  });
+  const target = { kind: "query", spec: { collection: "users", filters: [], orderBy: [] } };
+  for (let id = 1; id <= wanted; id++) socket.ws.send(JSON.stringify({ type: "listen", id, target, token: null }));
+  await settle(() => socket.counts().messages >= wanted);
+  await new Promise((r) => setTimeout(r, 200));
+  const accepted = wanted - refused;
+
+  const commits = 200;
+  const times: number[] = [];
+  const before = socket.counts();
+  for (let i = 0; i < commits; i++) {
+    const t = performance.now();
+    await setDoc(doc(learner.db, "users", learner.uid!), { ...record(learner.uid!, 0), weeklyXP: 1000 + i });
+    times.push(performance.now() - t);
+  }
+  // Updates still on their way count too.
+  let last = -1;
+  while (socket.counts().bytes !== last) {
+    last = socket.counts().bytes;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const after = socket.counts();
+  socket.close();
+  const t = summary(times);
+  const kib = (after.bytes - before.bytes) / commits / 1024;
+  print(
+    `fan-out: one signed-out socket asked for ${wanted} listeners on ${learners} learner records (${accepted} accepted): ` +
+      `a learner's commit median ${ms(t.median)}, p95 ${ms(t.p95)}; ${kib.toFixed(1)} KiB and ` +
+      `${((after.messages - before.messages) / commits).toFixed(1)} messages sent per commit`,
+  );
+}
+
+/** A new account's id and ID token, straight from the sign-in service. */
+async function signUp(url: string, email: string): Promise<{ uid: string; token: string }> {
+  const res = await fetch(`${url}/__/auth/signUp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "bench-password" }),
+  });
+  if (!res.ok) throw new Error(`Sign-up failed: ${res.status}`);
+  const reply = (await res.json()) as { idToken: string; user: { uid: string } };
+  return { uid: reply.user.uid, token: reply.idToken };
+}
+
+/**
+ * Writers each updating their own document of a collection as fast as they are
+ * acknowledged, first with nobody listening, then with `sockets` clients each
+ * listening to the collection's leaderboard query: all signed out (alike
+ * listeners share their computation), then each signed in as someone else (the
+ * read rules run for every one of them). The delay to the snapshot is taken on
+ * `measured` of them, full local adapters; the others are bare sockets in a
+ * process of their own that only receive, so that the work of receiving does
+ * not stand in for the platform's.
+ */
+async function loadFigure(
+  url: string,
+  factory: ReturnType<typeof clientFactory>,
+  sockets: number,
+  writerCount: number,
+  seconds: number,
+  print: (line: string) => void,
+): Promise<void> {
+  const measured = Math.min(sockets, 20);
+  const writers = await Promise.all(
+    Array.from({ length: writerCount }, (_, i) => factory.client(`load-writer-${i}@example.test`)),
+  );
+  for (let i = 0; i < 80; i++) await setDoc(doc(writers[0].db, "load", `filler${i}`), { ...sample(i), score: -1, n: -1 });
+  let round = 0;
+
+  // Start times of each writer's writes, by the `n` the write carries.
+  const startedAt = writers.map(() => [] as number[]);
+  async function burst(): Promise<{ commits: number; perSecond: number }> {
+    round++;
+    for (const s of startedAt) s.length = 0;
+    const deadline = performance.now() + seconds * 1000;
+    let commits = 0;
+    const started = performance.now();
+    await Promise.all(
+      writers.map(async (w, k) => {
+        while (performance.now() < deadline) {
+          const n = startedAt[k].length;
+          startedAt[k].push(performance.now());
+          await setDoc(doc(w.db, "load", `w${k}`), { ...sample(n), score: round * 1_000_000 + n, n, round });
+          commits++;
+        }
+      }),
+    );
+    return { commits, perSecond: (commits / (performance.now() - started)) * 1000 };
+  }
+
+  const quiet = await burst();
+  print(`load: ${writerCount} writers, nobody listening: ${quiet.perSecond.toFixed(0)} commits/s`);
+
+  const spec = {
+    collection: "load",
+    filters: [],
+    orderBy: [{ field: ["score"], direction: "desc" as const }],
+    limit: writerCount,
+  };
+  const crowd = startCrowd();
+  try {
+    for (const signedIn of [false, true]) await loadedFigure(signedIn);
+  } finally {
+    crowd.stop();
+  }
+
+  async function loadedFigure(signedIn: boolean): Promise<void> {
+    const listeners = await Promise.all(
+      Array.from({ length: measured }, (_, i) => factory.client(signedIn ? `load-listener-${i}@example.test` : undefined)),
+    );
+    const tokens = await Promise.all(
+      Array.from({ length: sockets - measured }, (_, i) =>
+        signedIn ? signUp(url, `load-bare-${i}@example.test`).then((s) => s.token) : null,
+      ),
+    );
+    const { refused } = await crowd.listen(url, { kind: "query", spec }, tokens);
+    const delays: number[] = [];
+    let firsts = 0;
+    let measuring = false;
+    const stops = listeners.map((c) => {
+      // The last `n` of each writer this listener saw, in the round it saw it.
+      const seen = writers.map(() => ({ round: 0, n: -1 }));
+      let first = true;
+      return onSnapshot(query(collection(c.db, "load"), orderBy("score", "desc"), limit(writerCount)), (snap) => {
+        if (first) {
+          first = false;
+          firsts++;
+        }
+        const now = performance.now();
+        for (const d of snap.docs) {
+          const k = Number(d.id.slice(1));
+          if (!d.id.startsWith("w") || d.get("round") !== round) continue;
+          const n = d.get("n") as number;
+          if (seen[k].round !== round) seen[k] = { round, n: -1 };
+          if (measuring) for (let v = seen[k].n + 1; v <= n; v++) delays.push(now - startedAt[k][v]);
+          seen[k].n = Math.max(seen[k].n, n);
+        }
+      });
+    });
+    await settle(() => firsts >= measured, 60_000);
+    const before = await crowd.counts();
+    measuring = true;
+    const loaded = await burst();
+    await new Promise((r) => setTimeout(r, 500));
+    measuring = false;
+    stops.forEach((stop) => stop());
+    listeners.forEach((c) => c.close());
+    const after = await crowd.counts();
+    const bytesPerSocket = (after.bytes - before.bytes) / (sockets - measured || 1);
+    await crowd.close();
+    const d = summary(delays);
+    print(
+      `load: ${writerCount} writers, ${sockets} ${signedIn ? "signed-in sockets, each another caller," : "signed-out sockets"} listening to the top-${writerCount} query: ` +
+        `${loaded.perSecond.toFixed(0)} commits/s (${(loaded.perSecond / quiet.perSecond).toFixed(2)} of unloaded); ` +
+        `write -> snapshot median ${ms(d.median)}, p95 ${ms(d.p95)} (on ${measured} of the sockets, ${d.n} deliveries); ` +
+        `${(bytesPerSocket / loaded.commits / 1024).toFixed(2)} KiB sent per commit to each socket` +
+        (refused > 0 ? `; ${refused} listeners refused` : ""),
+    );
+    await new Promise((r) => setTimeout(r, 200));
   }
 }

@@ -14,7 +14,9 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
 const wanted = process.argv.slice(2);
 const print = (line: string) => console.log(`  ${line}`);
 
-console.log(`Benchmarks on ${process.platform} ${process.arch}, Node ${process.version}; platform and clients in one process on 127.0.0.1.`);
+console.log(
+  `Benchmarks on ${process.platform} ${process.arch}, Node ${process.version}; clients on 127.0.0.1; the database figures reach the platform in a child process.`,
+);
 for (const m of modules) {
   if (wanted.length > 0 && !wanted.includes(m.name)) continue;
   console.log(`\n${m.name}`);

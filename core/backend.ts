@@ -10,9 +10,9 @@ import {
   type Auth,
 } from "@/platform/port/auth";
 import { createDatabase, type Database } from "@/platform/port/database";
-import { createLocalAdapters } from "@/platform/adapters/local";
-import { createMemoryDocumentAdapter, sharedMemoryWorld } from "@/platform/adapters/memory/database";
-import { createMemoryAuthAdapter, sharedMemoryAuthWorld } from "@/platform/adapters/memory/auth";
+// Resolved at build time to the adapters NEXT_PUBLIC_WD_BACKEND names (see
+// next.config.ts): the module of the other backend never enters the bundle.
+import { createBackendApp } from "./backendAdapters.local";
 import { getSettings, type BackendKind } from "./settings";
 
 export interface BackendSetup {
@@ -23,7 +23,7 @@ export interface BackendSetup {
 }
 
 /** The backend application: the adapters that reach one backend project. */
-interface BackendApp {
+export interface BackendApp {
   readonly kind: BackendKind;
   readonly documents: DocumentAdapter;
   readonly auth: AuthAdapter;
@@ -37,19 +37,19 @@ const APP_SLOT = "__wendrakeBackendApp";
 
 type Slots = { [APP_SLOT]?: BackendApp };
 
-function createApp(kind: BackendKind): BackendApp {
-  if (kind === "memory") {
-    return { kind, documents: createMemoryDocumentAdapter(sharedMemoryWorld()), auth: createMemoryAuthAdapter(sharedMemoryAuthWorld()) };
-  }
-  // The local adapter asks for a persistent (IndexedDB) cache and falls back to
-  // a memory cache, with a warning, when the browser refuses one.
-  const { documents, auth } = createLocalAdapters({ baseUrl: getSettings().platformUrl });
-  return { kind, documents, auth };
+function createApp(): BackendApp {
+  const app = createBackendApp();
+  // Only a bundler that applies the build's alias switches the backend; code
+  // bundled without it (a script, the browser-test harness) keeps the local adapters.
+  const wanted = getSettings().backend;
+  if (app.kind !== wanted)
+    console.warn(`[backend] NEXT_PUBLIC_WD_BACKEND is "${wanted}", but this bundle holds the ${app.kind} adapters.`);
+  return app;
 }
 
 function backendApp(): BackendApp {
   const slots = globalThis as Slots;
-  slots[APP_SLOT] ??= createApp(getSettings().backend);
+  slots[APP_SLOT] ??= createApp();
   return slots[APP_SLOT];
 }
 

@@ -74,9 +74,23 @@ describe("getServerTime", () => {
 
   const failures: Array<[string, () => Promise<Response>, string]> = [
     ["a status that is not a success", async () => new Response("busy", { status: 503 }), "API response not ok"],
-    ["a network error", async () => { throw new TypeError("fetch failed"); }, "fetch failed"],
-    ["a reply without datetime", async () => new Response(JSON.stringify({ utc: "x" })), "World-time reply has no readable datetime"],
-    ["a datetime that is no time", async () => new Response(JSON.stringify({ datetime: "soon" })), "World-time reply has no readable datetime"],
+    [
+      "a network error",
+      async () => {
+        throw new TypeError("fetch failed");
+      },
+      "fetch failed",
+    ],
+    [
+      "a reply without datetime",
+      async () => new Response(JSON.stringify({ utc: "x" })),
+      "World-time reply has no readable datetime",
+    ],
+    [
+      "a datetime that is no time",
+      async () => new Response(JSON.stringify({ datetime: "soon" })),
+      "World-time reply has no readable datetime",
+    ],
     ["a body that is not JSON", async () => new Response("<html>"), ""],
   ];
 

@@ -2,9 +2,9 @@
 // against the world-time service, read as the Bangladesh wall clock. The offset is
 // page-wide module state; it starts at 0 and is refreshed at most every five minutes.
 import { getSettings } from "@/core/settings";
-import { secondsUntilWeekResetAt, weekIdAt, type WeekId } from "@/core/progress/leagueWeek";
+import { secondsUntilWeekResetAt, weekIdAt, type WeekId } from "@/domain/leagueWeek";
 
-export type { WeekId } from "@/core/progress/leagueWeek";
+export type { WeekId } from "@/domain/leagueWeek";
 
 const SYNC_CACHE_MS = 5 * 60 * 1000;
 const REQUEST_TIMEOUT_MS = 5_000;

@@ -50,7 +50,10 @@ describe("settingsFrom", () => {
     ["a config that is not an object", { backendConfig: "[1,2]" }],
     ["an unknown backend", { backend: "firestore-ish" }],
   ])("falls back to local defaults with a logged message: %s", (_label, raw) => {
-    const logged = [vi.spyOn(console, "error").mockImplementation(() => {}), vi.spyOn(console, "warn").mockImplementation(() => {})];
+    const logged = [
+      vi.spyOn(console, "error").mockImplementation(() => {}),
+      vi.spyOn(console, "warn").mockImplementation(() => {}),
+    ];
     const s = settingsFrom(raw, null);
     expect(s.backend).toBe("local");
     expect(s.backendConfig.projectId).toBe("wendrake-local");

@@ -78,7 +78,8 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
 }
 
-function parseBackend(value: string | undefined): BackendKind {
+/** The backend NEXT_PUBLIC_WD_BACKEND names; the site build reads it too, to pick the adapters' module. */
+export function parseBackend(value: string | undefined): BackendKind {
   const v = text(value);
   if (v === null || v === "local") return "local";
   if (v === "memory") return "memory";

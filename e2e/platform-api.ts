@@ -3,7 +3,7 @@
 // API, each with the learner's own ID token, so the access rules apply.
 import type { Page } from "@playwright/test";
 import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
-import type { SessionReply } from "../platform/server/auth/protocol";
+import type { SessionReply } from "../platform/wire/auth";
 
 /** The user-id store's persisted key and envelope are part of the device's stored state. */
 export const USER_ID_KEY = "wd-userId";
@@ -32,13 +32,22 @@ export function signUp(baseURL: string, email: string, password = "learner-pass-
 }
 
 /** Writes a document of plain text and number fields as the session's learner. */
-export async function setPlainDoc(baseURL: string, session: SessionReply, path: string, data: Record<string, string | number | boolean>): Promise<void> {
+export async function setPlainDoc(
+  baseURL: string,
+  session: SessionReply,
+  path: string,
+  data: Record<string, string | number | boolean>,
+): Promise<void> {
   await postJson(`${baseURL}/__/db/commit`, { writes: [{ kind: "set", path, data }] }, session.idToken);
 }
 
 /** The document as this session's learner may read it (null when missing). */
 export async function readDocAs(baseURL: string, session: SessionReply, path: string): Promise<Record<string, unknown> | null> {
-  const reply = await postJson<{ doc: { data: Record<string, unknown> } | null }>(`${baseURL}/__/db/get`, { path }, session.idToken);
+  const reply = await postJson<{ doc: { data: Record<string, unknown> } | null }>(
+    `${baseURL}/__/db/get`,
+    { path },
+    session.idToken,
+  );
   return reply.doc ? reply.doc.data : null;
 }
 

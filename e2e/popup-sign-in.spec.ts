@@ -2,7 +2,7 @@ import { build } from "esbuild";
 import path from "node:path";
 import { expect, test } from "./fixtures";
 import { setPlainDoc, uniqueEmail } from "./platform-api";
-import type { SessionReply } from "../platform/server/auth/protocol";
+import type { SessionReply } from "../platform/wire/auth";
 
 /** The harness script, bundled for the browser the way the site build would (no settings set). */
 async function harnessScript(): Promise<string> {

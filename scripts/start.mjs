@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
 const builtMarker = path.join(root, "out", "index.html");
-const sourceDirs = ["app", "core", "learn", "books", "paid", "platform", "public"];
+const sourceDirs = ["app", "core", "domain", "learn", "books", "paid", "platform", "public"];
 const sourceFiles = ["next.config.ts", "postcss.config.mjs", "package.json", "tsconfig.json"];
 
 function newestChange(target) {

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// The whole check, as CI runs it: type-check, lint, build the site, unit tests,
-// browser tests, then one closing line "N passed, N failed" read from the test
-// runners' JSON reports. Every step runs even when an earlier one failed, so one
-// run shows every problem; the browser tests need the built site and are marked
-// failed without it.
+// The whole check, as CI runs it: type-check, lint, format check, build the site, check that
+// the built site holds no test doubles, unit tests, browser tests, then one
+// closing line "N passed, N failed" read from the test runners' JSON reports.
+// Every step runs even when an earlier one failed, so one run shows every
+// problem; the bundle check and the browser tests need the built site and are
+// marked failed without it. The browser tests need a system Chromium too: run
+// as root, this installs Debian's package when there is none.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { CHROMIUM_MISSING, ensureChromium } from "./chromium.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const reports = path.join(root, "reports");
@@ -17,9 +20,9 @@ const bin = (name) => path.join(root, "node_modules", ".bin", name);
 
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
 
-function run(label, command, args) {
+function run(label, command, args, runEnv = env) {
   console.log(`\n=== ${label}: ${[path.basename(command), ...args].join(" ")}`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: "inherit" });
+  const result = spawnSync(command, args, { cwd: root, env: runEnv, stdio: "inherit" });
   const ok = result.status === 0;
   if (result.error) console.error(`${label} could not start: ${result.error.message}`);
   console.log(`=== ${label}: ${ok ? "ok" : "FAILED"}`);
@@ -44,7 +47,8 @@ function vitestCounts() {
   return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
 }
 
-function playwrightCounts() {
+function playwrightCounts(missing) {
+  if (missing) return { passed: 0, failed: 1, note: missing };
   const report = readJson(playwrightReport);
   if (!report) return { passed: 0, failed: 1, note: "no browser-test report" };
   const stats = report.stats ?? {};
@@ -59,19 +63,37 @@ mkdirSync(reports, { recursive: true });
 
 const checks = [
   ["type-check", run("type-check", bin("tsc"), ["--noEmit", "-p", root])],
-  ["lint", run("lint", bin("eslint"), ["."])],
+  ["lint", run("lint", bin("eslint"), [".", "--max-warnings", "0"])],
+  ["format", run("format", bin("prettier"), ["--check", "--log-level", "warn", "."])],
 ];
-const built = run("build", bin("next"), ["build"]);
+const built = run("build", bin("next"), ["build"]) && existsSync(path.join(root, "out", "index.html"));
 checks.push(["build", built]);
-run("unit tests", bin("vitest"), ["run"]);
-if (built && existsSync(path.join(root, "out", "index.html"))) {
-  run("browser tests", bin("playwright"), ["test"]);
+if (built) {
+  checks.push(["bundle check", run("bundle check", process.execPath, [path.join(root, "scripts", "check-bundle.mjs")])]);
 } else {
+  console.log("\n=== bundle check: FAILED, the site did not build");
+  checks.push(["bundle check", false]);
+}
+run("unit tests", bin("vitest"), ["run"]);
+let browserMissing = null;
+if (!built) {
   console.log("\n=== browser tests: skipped, the site did not build");
+} else {
+  const chromium = ensureChromium({
+    env,
+    isRoot: process.getuid?.() === 0,
+    run: (command, args, runEnv) => run("install chromium", command, args, runEnv),
+  });
+  if (chromium) {
+    run("browser tests", bin("playwright"), ["test"], { ...env, CHROMIUM_PATH: chromium });
+  } else {
+    console.log(`\n=== browser tests: not run. ${CHROMIUM_MISSING}`);
+    browserMissing = "no Chromium";
+  }
 }
 
 const unit = vitestCounts();
-const browser = playwrightCounts();
+const browser = playwrightCounts(browserMissing);
 console.log("\n=== summary");
 for (const [label, ok] of checks) console.log(`${label}: ${ok ? "ok" : "FAILED"}`);
 console.log(`unit tests: ${unit.passed} passed, ${unit.failed} failed${unit.note ? ` (${unit.note})` : ""}`);

@@ -4,23 +4,75 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { backendSetup } from "@/core/backend";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
-import { doc, setDoc } from "@/platform/port/database";
+import { sharedMemoryWorld } from "@/platform/adapters/memory/database";
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from "@/platform/port/auth";
 import { JoinProfilePage } from "./JoinProfilePage";
 
-const users = (id: string) => doc(backendSetup.db, "users", id);
+const PASSWORD = "secret-pass";
+const emailOf = (name: string) => `${name}-${Date.now()}@example.bd`;
+
+interface Learner {
+  uid: string;
+  email: string;
+}
+
+/** An account; with `record`, also its learner record (written past the access rules). */
+async function register(name: string, record?: (uid: string, email: string) => Record<string, unknown>): Promise<Learner> {
+  const email = emailOf(name);
+  const { user } = await createUserWithEmailAndPassword(backendSetup.auth, email, PASSWORD);
+  if (record) sharedMemoryWorld().seed({ [`users/${user.uid}`]: record(user.uid, email) });
+  return { uid: user.uid, email };
+}
+
+/** Signs in; the user-id store follows the sign-in state, as on a page. */
+async function signInAs(learner: Learner) {
+  await act(async () => {
+    await signInWithEmailAndPassword(backendSetup.auth, learner.email, PASSWORD);
+    await vi.waitFor(() => expect(useUserIdStore.getState().userId).toBe(learner.uid));
+  });
+}
+
+/** Holds the page's reads of `users/<uid>` until released; the read itself has been answered by then. */
+function holdReads() {
+  const adapter = backendSetup.db.adapter;
+  const read = adapter.getDocument.bind(adapter);
+  const held = new Map<string, () => void>();
+  vi.spyOn(adapter, "getDocument").mockImplementation(async (path, opts) => {
+    const answer = await read(path, opts);
+    await new Promise<void>((resolve) => held.set(path, resolve));
+    return answer;
+  });
+  return {
+    async release(uid: string) {
+      await vi.waitFor(() => expect(held.has(`users/${uid}`)).toBe(true));
+      await act(async () => held.get(`users/${uid}`)!());
+    },
+  };
+}
 
 describe("JoinProfilePage", () => {
+  let full: Learner;
+  let bare: Learner;
+  let second: Learner;
+  let unregistered: Learner;
+
   beforeAll(async () => {
-    // Let the sign-in listener report its first (signed-out) state before the tests set ids.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await setDoc(users("u-full"), { uid: "u-full", name: "Mitu", email: "mitu@example.bd", class: "SSC 27" });
-    await setDoc(users("u-bare"), { email: "" });
-    await setDoc(users("u-second"), { uid: "u-second", name: "Second", class: "9" });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    full = await register("mitu", (uid, email) => ({ uid, name: "Mitu", email, class: "SSC 27" }));
+    bare = await register("bare", () => ({ email: "" }));
+    second = await register("second", (uid) => ({ uid, name: "Second", class: "9" }));
+    unregistered = await register("unregistered");
+    await signOut(backendSetup.auth);
+    await vi.waitFor(() => expect(useUserIdStore.getState().userId).toBeNull());
   });
-  afterEach(() => {
+  afterEach(async () => {
     cleanup();
-    act(() => useUserIdStore.getState().logout());
+    await act(async () => {
+      await signOut(backendSetup.auth);
+      useUserIdStore.getState().logout();
+    });
     vi.restoreAllMocks();
+    vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
   it("asks to sign in without a stored id", async () => {
@@ -29,12 +81,13 @@ describe("JoinProfilePage", () => {
   });
 
   it("shows the card of a registered learner", async () => {
-    act(() => useUserIdStore.getState().setUserId("u-full"));
+    await signInAs(full);
     render(<JoinProfilePage />);
     expect(await screen.findByRole("heading", { name: "প্রোফাইল" })).toBeInTheDocument();
-    expect(screen.getByTestId("join-uid")).toHaveTextContent("u-full");
-    expect(screen.getByTestId("join-doc-id")).toHaveTextContent("u-full");
-    expect(screen.getByTestId("join-uid-field")).toHaveTextContent("u-full");
+    expect(screen.getByTestId("join-uid")).toHaveTextContent(full.uid);
+    expect(screen.getByTestId("join-doc-id")).toHaveTextContent(full.uid);
+    expect(screen.getByTestId("join-uid-field")).toHaveTextContent(full.uid);
+    expect(screen.getByTestId("join-email")).toHaveTextContent(full.email);
     expect(screen.getByTestId("join-class")).toHaveTextContent("SSC 27");
     // Both identifiers are set in fixed-width type, so they can be compared by eye.
     expect(screen.getByTestId("join-uid")).toHaveClass("font-mono");
@@ -42,18 +95,18 @@ describe("JoinProfilePage", () => {
   });
 
   it("fills missing or empty fields with অজানা and a missing uid with নেই", async () => {
-    act(() => useUserIdStore.getState().setUserId("u-bare"));
+    await signInAs(bare);
     render(<JoinProfilePage />);
     expect(await screen.findByTestId("join-uid-field")).toHaveTextContent("নেই");
     for (const id of ["join-name", "join-email", "join-class"]) expect(screen.getByTestId(id)).toHaveTextContent("অজানা");
   });
 
-  it("reports a stored id without a record, with the console warning", async () => {
+  it("reports a signed-in account without a record, with the console warning", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    act(() => useUserIdStore.getState().setUserId("u-missing"));
+    await signInAs(unregistered);
     render(<JoinProfilePage />);
     expect(await screen.findByText("UID ম্যাচ হয়নি।")).toBeInTheDocument();
-    expect(warn).toHaveBeenCalledWith("UID u-missing মিলানো কোনো ডকুমেন্ট পাওয়া যায়নি।");
+    expect(warn).toHaveBeenCalledWith(`UID ${unregistered.uid} মিলানো কোনো ডকুমেন্ট পাওয়া যায়নি।`);
   });
 
   it("reports a failed read as no match, with the console error", async () => {
@@ -65,14 +118,38 @@ describe("JoinProfilePage", () => {
     expect(error).toHaveBeenCalledWith("ডেটা ফেচ করার সময় ত্রুটি:", expect.anything());
   });
 
-  it("follows a change of the stored id and drops the record on sign-out", async () => {
-    act(() => useUserIdStore.getState().setUserId("u-full"));
+  it("follows a change of account and drops the record on sign-out", async () => {
+    await signInAs(full);
     render(<JoinProfilePage />);
     expect(await screen.findByTestId("join-name")).toHaveTextContent("Mitu");
-    act(() => useUserIdStore.getState().setUserId("u-second"));
+    await signInAs(second);
     expect(await screen.findByText("Second")).toBeInTheDocument();
-    expect(screen.getByTestId("join-uid")).toHaveTextContent("u-second");
-    act(() => useUserIdStore.getState().logout());
+    expect(screen.getByTestId("join-uid")).toHaveTextContent(second.uid);
+    await act(() => signOut(backendSetup.auth));
     expect(await screen.findByText("অনুগ্রহ করে লগইন করুন।")).toBeInTheDocument();
+    expect(screen.queryByText("Second")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["after the new account's card is shown", ["second", "full"] as const],
+    ["while the new account's read is still in flight", ["full", "second"] as const],
+  ])("never shows the previous account's late answer: it arrives %s", async (_when, order) => {
+    const reads = holdReads();
+    await signInAs(full);
+    render(<JoinProfilePage />);
+    await signInAs(second);
+    const learners = { full, second };
+    await reads.release(learners[order[0]].uid);
+    if (order[0] === "second") {
+      expect(await screen.findByText("Second")).toBeInTheDocument();
+    } else {
+      // The old answer is in, the new one is not: still loading, nothing of Mitu's.
+      expect(screen.getByText("ডেটা লোড হচ্ছে...")).toBeInTheDocument();
+      expect(screen.queryByText("Mitu")).not.toBeInTheDocument();
+    }
+    await reads.release(learners[order[1]].uid);
+    expect(await screen.findByText("Second")).toBeInTheDocument();
+    expect(screen.getByTestId("join-uid")).toHaveTextContent(second.uid);
+    expect(screen.queryByText("Mitu")).not.toBeInTheDocument();
   });
 });

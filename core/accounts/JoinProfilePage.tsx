@@ -2,41 +2,12 @@
 
 // A diagnostic card: does the user id this browser stores match a learner
 // record, and what do a few of its fields say? Opened by typing "/join".
-import { useEffect, useState, useSyncExternalStore } from "react";
-import { backendSetup } from "@/core/backend";
-import type { LoadedLearnerRecord } from "@/core/learner/record";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
-import { doc, getDoc } from "@/platform/port/database";
-
-interface ReadResult {
-  forId: string;
-  record: LoadedLearnerRecord | null;
-}
-
-const subscribeNothing = () => () => {};
-
-/** False while the page is being hydrated from the static HTML, true afterwards. */
-function useHydrated(): boolean {
-  return useSyncExternalStore(
-    subscribeNothing,
-    () => true,
-    () => false,
-  );
-}
-
-async function readLearnerRecord(userId: string): Promise<LoadedLearnerRecord | null> {
-  try {
-    const snapshot = await getDoc(doc(backendSetup.db, "users", userId));
-    if (!snapshot.exists()) {
-      console.warn("UID " + userId + " মিলানো কোনো ডকুমেন্ট পাওয়া যায়নি।");
-      return null;
-    }
-    return { ...(snapshot.data() as LoadedLearnerRecord), id: snapshot.id };
-  } catch (err) {
-    console.error("ডেটা ফেচ করার সময় ত্রুটি:", err);
-    return null;
-  }
-}
+import { Card } from "@/core/ui/Card";
+import { CenteredPage } from "@/core/ui/CenteredPage";
+import { Notice } from "@/core/ui/Notice";
+import { useHydrated } from "@/core/ui/useHydrated";
+import { useJoinProfileRecord } from "./useJoinProfileRecord";
 
 function textOr(value: unknown, empty: string): string {
   return typeof value === "string" && value.length > 0 ? value : empty;
@@ -45,46 +16,32 @@ function textOr(value: unknown, empty: string): string {
 export function JoinProfilePage() {
   const hydrated = useHydrated();
   const userId = useUserIdStore((s) => s.userId);
-  const [result, setResult] = useState<ReadResult | null>(null);
-
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    void readLearnerRecord(userId).then((record) => {
-      // A read for an id that is no longer the stored one must not show up.
-      if (current) setResult({ forId: userId, record });
-    });
-    return () => {
-      current = false;
-      setResult(null);
-    };
-  }, [userId]);
+  const read = useJoinProfileRecord(userId);
 
   let body;
-  if (!hydrated || (userId && result?.forId !== userId)) {
-    body = <p>ডেটা লোড হচ্ছে...</p>;
-  } else if (!userId) {
-    body = <p>অনুগ্রহ করে লগইন করুন।</p>;
-  } else if (!result?.record) {
-    body = <p>UID ম্যাচ হয়নি।</p>;
+  if (!hydrated || read.status === "loading") {
+    body = <Notice>ডেটা লোড হচ্ছে...</Notice>;
+  } else if (read.status === "signed-out") {
+    body = <Notice>অনুগ্রহ করে লগইন করুন।</Notice>;
+  } else if (read.status === "no-match") {
+    body = <Notice>UID ম্যাচ হয়নি।</Notice>;
   } else {
-    const record = result.record;
+    const { userId: shownId, record } = read;
     body = (
-      <section className="w-full max-w-md rounded-xl border border-slate-200 p-6 shadow-sm" data-testid="join-profile-card">
-        <h1 className="mb-4 text-xl font-bold">প্রোফাইল</h1>
+      <Card title="প্রোফাইল" testId="join-profile-card">
         <dl className="space-y-2">
-          <Row label="UID: " value={userId} mono testId="join-uid" />
+          <Row label="UID: " value={shownId} mono testId="join-uid" />
           <Row label="ডকুমেন্ট ID: " value={record.id} mono testId="join-doc-id" />
           <Row label="নাম:" value={textOr(record.name, "অজানা")} testId="join-name" />
           <Row label="ইমেইল:" value={textOr(record.email, "অজানা")} testId="join-email" />
           <Row label="ক্লাস:" value={textOr(record.class, "অজানা")} testId="join-class" />
           <Row label="UID (ফিল্ড):" value={textOr(record.uid, "নেই")} testId="join-uid-field" />
         </dl>
-      </section>
+      </Card>
     );
   }
 
-  return <main className="flex min-h-screen items-center justify-center p-6">{body}</main>;
+  return <CenteredPage>{body}</CenteredPage>;
 }
 
 function Row({ label, value, mono, testId }: { label: string; value: string; mono?: boolean; testId: string }) {

@@ -19,11 +19,31 @@ import {
 describe("getHighestCompletedOrder", () => {
   const cases: Array<[string, LearnerRecord | null, string, number]> = [
     ["progress entry wins", { progress: { math: { highestCompletedOrder: 4 } }, highestCompletedOrder: 9 }, "math", 4],
-    ["entry without a number is 0, older fields ignored", { progress: { math: {} }, highestCompletedOrder: 9, unites: [{ level: { order: 8 } }] }, "math", 0],
-    ["top-level number for a subject without an entry", { progress: { physics: { highestCompletedOrder: 2 } }, highestCompletedOrder: 7 }, "math", 7],
+    [
+      "entry without a number is 0, older fields ignored",
+      { progress: { math: {} }, highestCompletedOrder: 9, unites: [{ level: { order: 8 } }] },
+      "math",
+      0,
+    ],
+    [
+      "top-level number for a subject without an entry",
+      { progress: { physics: { highestCompletedOrder: 2 } }, highestCompletedOrder: 7 },
+      "math",
+      7,
+    ],
     ["top-level number applies to every subject", { highestCompletedOrder: 7 }, "bangla", 7],
-    ["top-level 0 is still a number and beats unites", { highestCompletedOrder: 0, unites: [{ level: { order: 5 } }] }, "math", 0],
-    ["largest order in unites", { unites: [{ level: { order: 3 } }, { level: { order: 5 } }, { level: { order: 4 } }] }, "math", 5],
+    [
+      "top-level 0 is still a number and beats unites",
+      { highestCompletedOrder: 0, unites: [{ level: { order: 5 } }] },
+      "math",
+      0,
+    ],
+    [
+      "largest order in unites",
+      { unites: [{ level: { order: 3 } }, { level: { order: 5 } }, { level: { order: 4 } }] },
+      "math",
+      5,
+    ],
     ["unites entries without a level count 0", { unites: [{}, { level: {} }, { level: { order: 2 } }] }, "math", 2],
     ["empty unites", { unites: [] }, "math", 0],
     ["nothing at all", {}, "math", 0],
@@ -87,7 +107,10 @@ describe("older-record fallbacks", () => {
     ["authorProfile", readAuthorProfile, { authorProfile: "a.png", profilePicture: "o.png" }, "a.png"],
     ["profilePicture when authorProfile is absent", readAuthorProfile, { profilePicture: "o.png" }, "o.png"],
     ["nothing when neither is there", readName, {}, null],
-  ] as Array<[string, (r: LearnerRecord) => string | null, LearnerRecord, string | null]>)("%s", (_label, read, record, expected) => {
-    expect(read(record)).toBe(expected);
-  });
+  ] as Array<[string, (r: LearnerRecord) => string | null, LearnerRecord, string | null]>)(
+    "%s",
+    (_label, read, record, expected) => {
+      expect(read(record)).toBe(expected);
+    },
+  );
 });

@@ -9,7 +9,6 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  setDoc,
   where,
   type DocumentData,
   type Transaction,
@@ -26,7 +25,8 @@ import {
   type MemberProfile,
 } from "./leagueRecords";
 import { candidateFromMember, nextTopMembers, type TopMemberCandidate } from "./topMembers";
-import type { WeekId } from "./leagueWeek";
+import { weekLeagueId, weekLeagueNumber } from "@/domain/leagues";
+import type { WeekId } from "@/domain/leagueWeek";
 
 const JOIN_ATTEMPTS = 3;
 const JOIN_RETRY_WAITS_MS = [500, 1_000];
@@ -69,21 +69,67 @@ export async function findOpenLeague(ctx: LeagueContext, tier: string, weekId: W
   }
 }
 
-async function createLeague(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<OpenLeague> {
-  const ref = doc(collection(ctx.db, LEAGUES));
-  await setDoc(ref, {
-    leagueId: ref.id,
-    tier,
-    weekId,
-    memberCount: 0,
-    maxMembers: LEAGUE_CAPACITY,
-    isActive: true,
-    isFull: false,
-    topMembers: [],
-    createdAt: serverTimestamp(),
+/** Whether a stored league takes new members of the tier and week. */
+function takesMembers(league: DocumentData, tier: string, weekId: WeekId): boolean {
+  return (
+    league.tier === tier &&
+    league.weekId === weekId &&
+    league.isActive === true &&
+    league.isFull === false &&
+    count(league.memberCount, 0) < count(league.maxMembers, LEAGUE_CAPACITY)
+  );
+}
+
+/** The number of the tier's newest league of the week, 0 when it has none yet. */
+async function newestLeagueNumber(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<number> {
+  const snap = await getDocs(
+    query(collection(ctx.db, LEAGUES), where("tier", "==", tier), where("weekId", "==", weekId), orderBy("createdAt", "desc"), limit(1)),
+  );
+  const newest = snap.docs[0];
+  return newest ? (weekLeagueNumber(newest.id, tier, weekId) ?? 0) : 0;
+}
+
+/**
+ * League number n of the tier and week, created empty when it does not exist
+ * yet; null when it exists and takes no one (full). Learners creating it at the
+ * same moment meet here: the transaction of all but one fails on the document
+ * the first one created, and their retry finds it.
+ */
+function openOrFindLeague(ctx: LeagueContext, tier: string, weekId: WeekId, n: number): Promise<OpenLeague | null> {
+  const id = weekLeagueId(tier, weekId, n);
+  const ref = doc(ctx.db, LEAGUES, id);
+  return runTransaction(ctx.db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists()) {
+      const league = snap.data()!;
+      return takesMembers(league, tier, weekId) ? { ...(league as Partial<LeagueRecord>), id } : null;
+    }
+    tx.set(ref, {
+      leagueId: id,
+      tier,
+      weekId,
+      memberCount: 0,
+      maxMembers: LEAGUE_CAPACITY,
+      isActive: true,
+      isFull: false,
+      topMembers: [],
+      createdAt: serverTimestamp(),
+    });
+    console.log(`📡 [League] New ${tier} league ${id} for ${weekId}`);
+    return { id, tier, weekId };
   });
-  console.log(`📡 [League] New ${tier} league ${ref.id} for ${weekId}`);
-  return { id: ref.id, tier, weekId };
+}
+
+/**
+ * The week's next league when no open one was found: the newest league of the
+ * tier and week when it has room after all, else the next number, created. The
+ * leagues fill one after another, as a queue would.
+ */
+async function nextWeekLeague(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<OpenLeague> {
+  for (let n = Math.max(1, await newestLeagueNumber(ctx, tier, weekId)); ; n++) {
+    const league = await openOrFindLeague(ctx, tier, weekId, n);
+    if (league) return league;
+  }
 }
 
 /** Writes the learner's weekly XP into a member entry the learner already holds. */
@@ -105,9 +151,10 @@ function joinOnce(ctx: LeagueContext, leagueId: string, uid: string, profile: Me
     const userRef = doc(ctx.db, "users", uid);
     const leagueRef = doc(ctx.db, LEAGUES, leagueId);
     const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
-    const userSnap = await tx.get(userRef);
+    // Side by side: learners joining at the same moment meet on the league document,
+    // and the shorter a join's reads take, the fewer of them are retried.
+    const [userSnap, leagueSnap, memberSnap] = await Promise.all([tx.get(userRef), tx.get(leagueRef), tx.get(memberRef)]);
     if (!userSnap.exists()) throw new LeagueError("USER_NOT_FOUND");
-    const leagueSnap = await tx.get(leagueRef);
     if (!leagueSnap.exists()) throw new LeagueError("LEAGUE_NOT_FOUND");
     const user = userSnap.data()!;
     const league = leagueSnap.data()!;
@@ -127,7 +174,6 @@ function joinOnce(ctx: LeagueContext, leagueId: string, uid: string, profile: Me
       }
     }
 
-    const memberSnap = await tx.get(memberRef);
     if (memberSnap.exists()) {
       refreshHeldEntry(tx, ctx, leagueId, uid, memberSnap.data()!, league, entryXP);
       tx.update(userRef, { currentLeagueId: leagueId, leagueTier: league.tier ?? null });
@@ -178,19 +224,22 @@ export async function joinLeague(
   throw lastError;
 }
 
-/** Puts the learner into the oldest open league of the tier this week, or a new one. */
+/**
+ * Puts the learner into the oldest open league of the tier in the week (the week
+ * of the gain being booked), or the week's next league.
+ */
 export async function assignLeague(
   ctx: LeagueContext,
   uid: string,
   tier: string,
   profile: MemberProfile | null | undefined,
   weeklyXP: number,
+  weekId: WeekId,
 ): Promise<string> {
-  const weekId = ctx.currentWeekId();
   let lastError: unknown;
   for (let attempt = 0; attempt < ASSIGN_ATTEMPTS; attempt++) {
     try {
-      const league = (await findOpenLeague(ctx, tier, weekId)) ?? (await createLeague(ctx, tier, weekId));
+      const league = (await findOpenLeague(ctx, tier, weekId)) ?? (await nextWeekLeague(ctx, tier, weekId));
       const joined = await joinLeague(ctx, league, uid, profile, weeklyXP);
       console.log(`✅ [League] ${uid} is in league ${joined} (${weekId})`);
       return joined;

@@ -1,16 +1,10 @@
 // Records of the weekly leagues as stored in the document database, and the failures
 // the league functions raise.
 import type { Database, Timestamp } from "@/platform/port/database";
-import type { WeekId } from "./leagueWeek";
+import type { WeekId } from "@/domain/leagueWeek";
 
 export type { LastWeekResults } from "@/core/learner/record";
-
-export const LEAGUES = "leagues";
-export const MEMBERS = "members";
-/** The only tier the system assigns. */
-export const DEFAULT_TIER = "Bronze";
-export const LEAGUE_CAPACITY = 50;
-export const TOP_MEMBER_COUNT = 3;
+export { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT } from "@/domain/leagues";
 
 /** `leagues/{leagueId}` */
 export interface LeagueRecord {
@@ -97,7 +91,7 @@ export class LeagueStepError extends Error {
   }
 }
 
-/** True when a failed gain had nonetheless reached the learner record. */
+/** True when a failed gain had nonetheless reached the learner record: a LeagueStepError, whose `xpWritten` is true. */
 export function xpWasWritten(err: unknown): boolean {
   return err instanceof LeagueStepError;
 }

@@ -4,18 +4,23 @@ import {
   collection,
   doc,
   documentId,
+  getDoc,
   getDocs,
   increment,
+  isDbError,
   orderBy,
   query,
   runTransaction,
   serverTimestamp,
   setDoc,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Transaction,
 } from "@/platform/port/database";
 import { readCurrentLeagueId, readLastActiveWeekId, readTotalXP, readWeeklyXP } from "@/core/learner/record";
-import { LEAGUES, LeagueError, MEMBERS, type LastWeekResults, type LeagueContext } from "./leagueRecords";
+import { LEAGUES, LeagueError, MEMBERS, type LastWeekResults, type LeagueContext, type TopMemberEntry } from "./leagueRecords";
 import { candidateFromMember, nextTopMembers } from "./topMembers";
-import type { WeekId } from "./leagueWeek";
+import type { WeekId } from "@/domain/leagueWeek";
 
 export interface XPUpdateResult {
   newWeeklyXP: number;
@@ -24,6 +29,67 @@ export interface XPUpdateResult {
 
 function isGain(earnedXP: unknown): earnedXP is number {
   return typeof earnedXP === "number" && Number.isFinite(earnedXP) && earnedXP > 0;
+}
+
+/**
+ * Books the gain inside a transaction that has read the learner record: the
+ * record, the learner's entry in the league and, when they change, the league's
+ * best three. "no-entry" (nothing written) when the learner has no entry there.
+ *
+ * `view` is the league read outside the transaction (read here when not given).
+ * A gain that leaves the best three as they are rests on neither the league nor
+ * the entry, so that gains in a busy league are not retried whenever someone's
+ * best-three entry moves. That is safe because a learner who is not listed enters
+ * the list only through their own writes (which change the record this
+ * transaction rests on), and because listed entries fall only at the rare gain
+ * after an XP purchase, so a gain that does not pass the third place read a moment
+ * ago does not pass it now either; the entry only takes the weekly XP worked out
+ * from the record. A gain that does change the list reads the entry and the league
+ * inside the transaction and writes on those.
+ */
+async function bookInLeague(
+  tx: Transaction,
+  ctx: LeagueContext,
+  uid: string,
+  user: DocumentData,
+  earnedXP: number,
+  leagueId: string,
+  weekId: WeekId,
+  view: DocumentSnapshot | null,
+): Promise<XPUpdateResult | "no-entry"> {
+  const newWeeklyXP = readWeeklyXP(user) + earnedXP;
+  const newTotalXP = readTotalXP(user) + earnedXP;
+  const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
+  const leagueRef = doc(ctx.db, LEAGUES, leagueId);
+  // Every attempt decides anew: a retry whose gain no longer moves the list must
+  // not rest on the league, or it would keep losing to the learners who do.
+  const seen = view ?? (await getDoc(leagueRef));
+  // The shown fields do not decide whether the learner enters or moves in the list.
+  const probe = { uid, displayName: "", photoURL: null, videoURL: null, weeklyXP: newWeeklyXP };
+  let topMembers: TopMemberEntry[] | null = null;
+  if (seen.exists() && nextTopMembers(seen.data()!.topMembers, probe) !== null) {
+    const [member, league] = await Promise.all([tx.get(memberRef), tx.get(leagueRef)]);
+    if (!member.exists()) return "no-entry";
+    if (league.exists()) topMembers = nextTopMembers(league.data()!.topMembers, candidateFromMember(uid, member.data()!, newWeeklyXP));
+  }
+  tx.update(doc(ctx.db, "users", uid), { weeklyXP: newWeeklyXP, totalXP: newTotalXP, lastXPAt: serverTimestamp(), lastActiveWeekId: weekId });
+  tx.update(memberRef, { weeklyXP: newWeeklyXP });
+  if (topMembers) tx.update(leagueRef, { topMembers });
+  return { newWeeklyXP, newTotalXP };
+}
+
+/**
+ * Whether a failed booking failed for want of the learner's entry: an entry that
+ * was not read is only found missing when the commit is refused ("not-found", or
+ * "permission-denied" from the rules, which see an entry without its `uid`).
+ */
+async function entryMissing(ctx: LeagueContext, err: unknown, uid: string, leagueId: string): Promise<boolean> {
+  if (!isDbError(err) || (err.code !== "not-found" && err.code !== "permission-denied")) return false;
+  try {
+    return !(await getDoc(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid))).exists();
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -40,30 +106,53 @@ export async function atomicXPUpdate(
   weekId: WeekId,
 ): Promise<XPUpdateResult | null> {
   if (!uid || !isGain(earnedXP)) return null;
-  return runTransaction(ctx.db, async (tx) => {
-    const userRef = doc(ctx.db, "users", uid);
-    const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
-    const leagueRef = doc(ctx.db, LEAGUES, leagueId);
-    const userSnap = await tx.get(userRef);
-    if (!userSnap.exists()) throw new LeagueError("USER_NOT_FOUND");
-    const memberSnap = await tx.get(memberRef);
-    const leagueSnap = await tx.get(leagueRef);
-    if (!memberSnap.exists()) throw new LeagueError("MEMBER_NOT_FOUND");
+  try {
+    return await runTransaction(ctx.db, async (tx) => {
+      const [userSnap, view] = await Promise.all([tx.get(doc(ctx.db, "users", uid)), getDoc(doc(ctx.db, LEAGUES, leagueId))]);
+      if (!userSnap.exists()) throw new LeagueError("USER_NOT_FOUND");
+      const booked = await bookInLeague(tx, ctx, uid, userSnap.data()!, earnedXP, leagueId, weekId, view);
+      if (booked === "no-entry") throw new LeagueError("MEMBER_NOT_FOUND");
+      return booked;
+    });
+  } catch (err) {
+    throw (await entryMissing(ctx, err, uid, leagueId)) ? new LeagueError("MEMBER_NOT_FOUND") : err;
+  }
+}
 
-    const user = userSnap.data()!;
-    const newWeeklyXP = readWeeklyXP(user) + earnedXP;
-    const newTotalXP = readTotalXP(user) + earnedXP;
-    tx.update(userRef, { weeklyXP: newWeeklyXP, totalXP: newTotalXP, lastXPAt: serverTimestamp(), lastActiveWeekId: weekId });
-    tx.update(memberRef, { weeklyXP: newWeeklyXP });
+/** What `gainInHeldLeague` found: the gain booked, or the record as read when it could not be. */
+export type HeldLeagueGain =
+  | { kind: "booked"; leagueId: string }
+  | { kind: "no-record" }
+  /** The record is of an earlier week (or of none): the week restarts. */
+  | { kind: "new-week"; record: DocumentData }
+  /** The record is of this week without a league, or its league lacks the learner's entry. */
+  | { kind: "no-league"; record: DocumentData; missingEntryIn: string | null };
 
-    const league = leagueSnap.data();
-    if (league) {
-      const member = memberSnap.data()!;
-      const topMembers = nextTopMembers(league.topMembers, candidateFromMember(uid, member, newWeeklyXP));
-      if (topMembers) tx.update(leagueRef, { topMembers });
-    }
-    return { newWeeklyXP, newTotalXP };
-  });
+/**
+ * A gain's usual case in one transaction: the record is read there, and when it
+ * is of this week and names a league that holds the learner's entry, the gain is
+ * booked as `atomicXPUpdate` books it. Otherwise nothing is written and the
+ * record as read tells the caller which way to go.
+ */
+export async function gainInHeldLeague(ctx: LeagueContext, uid: string, earnedXP: number, weekId: WeekId): Promise<HeldLeagueGain> {
+  let seen: { record: DocumentData; leagueId: string } | null = null;
+  try {
+    return await runTransaction(ctx.db, async (tx): Promise<HeldLeagueGain> => {
+      const userSnap = await tx.get(doc(ctx.db, "users", uid));
+      if (!userSnap.exists()) return { kind: "no-record" };
+      const record = userSnap.data()!;
+      if (readLastActiveWeekId(record) !== weekId) return { kind: "new-week", record };
+      const leagueId = readCurrentLeagueId(record);
+      if (!leagueId) return { kind: "no-league", record, missingEntryIn: null };
+      seen = { record, leagueId };
+      const booked = await bookInLeague(tx, ctx, uid, record, earnedXP, leagueId, weekId, null);
+      return booked === "no-entry" ? { kind: "no-league", record, missingEntryIn: leagueId } : { kind: "booked", leagueId };
+    });
+  } catch (err) {
+    const last = seen as { record: DocumentData; leagueId: string } | null;
+    if (last && (await entryMissing(ctx, err, uid, last.leagueId))) return { kind: "no-league", record: last.record, missingEntryIn: last.leagueId };
+    throw err;
+  }
 }
 
 /** Adds the gain to the learner record alone (numeric increments, merged). */

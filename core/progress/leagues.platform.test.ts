@@ -9,7 +9,7 @@ import { toWireData } from "@/platform/docs/values";
 import type { DocData } from "@/platform/docs/types";
 import { startPlatform, type Platform } from "@/platform/server/platform";
 import { createSqliteStorage, openPlatformDatabase } from "@/platform/server/storage";
-import { secondsUntilWeekResetAt, weekIdAt } from "./leagueWeek";
+import { secondsUntilWeekResetAt, weekIdAt } from "@/domain/leagueWeek";
 import { xpWasWritten } from "./leagueRecords";
 import { signUpLearners, type PlatformLearner } from "./platformLearners";
 

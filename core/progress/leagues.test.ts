@@ -1,56 +1,51 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createMemoryDocumentAdapter, createMemoryWorld, type MemoryWorld } from "@/platform/adapters/memory/database";
 import type { DocumentAdapter } from "@/platform/port/adapter";
 import { DbError } from "@/platform/docs/errors";
-import {
-  Timestamp,
-  collection,
-  createDatabase,
-  doc,
-  getDoc,
-  getDocs,
-  setDoc,
-  type Database,
-  type DocumentData,
-} from "@/platform/port/database";
+import { Timestamp, createDatabase, type Database, type DocumentData } from "@/platform/port/database";
+import { weekIdAt } from "@/domain/leagueWeek";
+import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
+import { leagueDoc, learnerRecord, memberDoc } from "@/test/builders";
 import { createLeagueService, type LeagueService } from "./leagues";
 import { LeagueError, xpWasWritten } from "./leagueRecords";
 
-let world: MemoryWorld;
+// The platform's rules check new leagues against the server's week.
+const NOW = Date.UTC(2027, 0, 6, 6);
+
+let env: RulesHarness;
 let week: string;
 let sleep: ReturnType<typeof vi.fn<(ms: number) => Promise<void>>>;
 
 beforeEach(() => {
-  world = createMemoryWorld();
-  week = "2027_w01";
+  env = createRulesHarness({ now: NOW });
+  week = weekIdAt(NOW);
   sleep = vi.fn(async () => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-/** One page: its own database handle over the shared world. */
-function page(adapter: DocumentAdapter = createMemoryDocumentAdapter(world)): { db: Database; leagues: LeagueService } {
+/** One page of the learner: their own database handle over the shared world. */
+function page(uid: string, adapter: DocumentAdapter = env.adapter(uid)): { db: Database; leagues: LeagueService } {
   const db = createDatabase(adapter);
   return { db, leagues: createLeagueService(db, { currentWeekId: () => week, sleep }) };
 }
 
-async function seedLearner(db: Database, uid: string, fields: DocumentData = {}) {
-  await setDoc(doc(db, "users", uid), { uid, name: `Learner ${uid}`, profile: `${uid}.png`, videoURL: `${uid}.mp4`, weeklyXP: 0, totalXP: 0, currentLeagueId: null, leagueTier: null, ...fields });
+function seedLearner(uid: string, fields: DocumentData = {}) {
+  env.seed({ [`users/${uid}`]: learnerRecord({ uid, profile: `${uid}.png`, videoURL: `${uid}.mp4`, ...fields }) });
 }
 
-const read = async (db: Database, ...path: [string, ...string[]]) => (await getDoc(doc(db, ...path))).data();
-const members = async (db: Database, leagueId: string) => (await getDocs(collection(db, "leagues", leagueId, "members"))).docs.map((d) => d.data());
-const leaguesOfWeek = async (db: Database, weekId: string) => (await getDocs(collection(db, "leagues"))).docs.map((d) => d.data()).filter((l) => l.weekId === weekId);
-const version = (path: string) => world.storage.get(path)?.version;
+const read = (...path: [string, ...string[]]) => env.stored(path.join("/"));
+const members = (leagueId: string) => env.storedIn(`leagues/${leagueId}/members`);
+const leaguesOfWeek = (weekId: string) => env.storedIn("leagues").filter((l) => l.weekId === weekId);
+const version = (path: string) => env.version(path);
 
 describe("a learner's first gain of the week", () => {
   it("creates a league of the week with the creation fields and joins it", async () => {
-    const { db, leagues } = page();
-    await seedLearner(db, "u1");
+    const { leagues } = page("u1");
+    seedLearner("u1");
     const leagueId = await leagues.onLevelComplete("u1", 30);
 
-    const league = await read(db, "leagues", leagueId!);
+    const league = read("leagues", leagueId!);
     expect(league).toEqual({
       leagueId,
       tier: "Bronze",
@@ -62,10 +57,10 @@ describe("a learner's first gain of the week", () => {
       topMembers: [{ uid: "u1", displayName: "Learner u1", photoURL: "u1.png", videoURL: "u1.mp4", weeklyXP: 30, rank: 1 }],
       createdAt: expect.any(Timestamp),
     });
-    expect(await read(db, "leagues", leagueId!, "members", "u1")).toEqual({
+    expect(read("leagues", leagueId!, "members", "u1")).toEqual({
       uid: "u1", displayName: "Learner u1", photoURL: "u1.png", videoURL: "u1.mp4", weeklyXP: 30, joinedAt: expect.any(Timestamp),
     });
-    expect(await read(db, "users", "u1")).toMatchObject({
+    expect(read("users", "u1")).toMatchObject({
       weeklyXP: 30, totalXP: 30, lastActiveWeekId: week, currentLeagueId: leagueId, leagueTier: "Bronze", lastXPAt: expect.any(Timestamp),
     });
   });
@@ -75,48 +70,48 @@ describe("a learner's first gain of the week", () => {
     ["the older displayName and photoURL", { name: "", profile: "", videoURL: "", displayName: "Old", photoURL: "old.png" }, { displayName: "Old", photoURL: "old.png", videoURL: null }],
     ["nothing to show", { name: null, profile: null, videoURL: null }, { displayName: "Anonymous", photoURL: null, videoURL: null }],
   ])("builds the member entry from %s", async (_case, fields, shown) => {
-    const { db, leagues } = page();
-    await seedLearner(db, "u1", fields);
+    const { leagues } = page("u1");
+    seedLearner("u1", fields);
     const leagueId = await leagues.onLevelComplete("u1", 5);
-    expect(await read(db, "leagues", leagueId!, "members", "u1")).toMatchObject(shown);
+    expect(read("leagues", leagueId!, "members", "u1")).toMatchObject(shown);
   });
 
   it("books nothing for a missing learner, a missing id or a gain that is not positive", async () => {
-    const { db, leagues } = page();
-    await seedLearner(db, "u1");
-    const before = world.size();
+    const { leagues } = page("u1");
+    seedLearner("u1");
+    const before = env.world.size();
     for (const [uid, xp] of [["u1", 0], ["u1", -5], ["u1", Number.NaN], ["", 10], ["ghost", 10]] as const) {
       expect(await leagues.onLevelComplete(uid, xp)).toBeNull();
     }
-    expect(world.size()).toBe(before);
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 0, totalXP: 0, currentLeagueId: null });
+    expect(env.world.size()).toBe(before);
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 0, totalXP: 0, currentLeagueId: null });
   });
 });
 
 describe("gains within the week", () => {
   it("adds every gain to record and member entry and keeps the best three", async () => {
-    const { db, leagues } = page();
-    for (const uid of ["a", "b", "c", "d"]) await seedLearner(db, uid);
-    const leagueId = await leagues.onLevelComplete("a", 100);
-    for (const [uid, xp] of [["b", 80], ["c", 80], ["d", 50]] as const) expect(await leagues.onLevelComplete(uid, xp)).toBe(leagueId);
-    const top = async () => (await read(db, "leagues", leagueId!))!.topMembers.map((e: DocumentData) => `${e.rank}:${e.uid}:${e.weeklyXP}`);
-    expect(await top()).toEqual(["1:a:100", "2:b:80", "3:c:80"]);
+    const pages = Object.fromEntries(["a", "b", "c", "d"].map((uid) => [uid, page(uid).leagues]));
+    for (const uid of ["a", "b", "c", "d"]) seedLearner(uid);
+    const leagueId = await pages.a.onLevelComplete("a", 100);
+    for (const [uid, xp] of [["b", 80], ["c", 80], ["d", 50]] as const) expect(await pages[uid].onLevelComplete(uid, xp)).toBe(leagueId);
+    const top = () => read("leagues", leagueId!)!.topMembers.map((e: DocumentData) => `${e.rank}:${e.uid}:${e.weeklyXP}`);
+    expect(top()).toEqual(["1:a:100", "2:b:80", "3:c:80"]);
 
     // d stays fourth, then ties the last 80 and is cut after it: the league is not written
     const leagueVersion = version(`leagues/${leagueId}`);
-    await leagues.onLevelComplete("d", 10);
-    await leagues.onLevelComplete("d", 20);
+    await pages.d.onLevelComplete("d", 10);
+    await pages.d.onLevelComplete("d", 20);
     expect(version(`leagues/${leagueId}`)).toBe(leagueVersion);
-    expect(await top()).toEqual(["1:a:100", "2:b:80", "3:c:80"]);
+    expect(top()).toEqual(["1:a:100", "2:b:80", "3:c:80"]);
 
-    await leagues.onLevelComplete("d", 1); // 81 takes place 2
-    expect(await top()).toEqual(["1:a:100", "2:d:81", "3:b:80"]);
-    expect(await read(db, "users", "d")).toMatchObject({ weeklyXP: 81, totalXP: 81 });
-    expect(await read(db, "leagues", leagueId!, "members", "d")).toMatchObject({ weeklyXP: 81 });
+    await pages.d.onLevelComplete("d", 1); // 81 takes place 2
+    expect(top()).toEqual(["1:a:100", "2:d:81", "3:b:80"]);
+    expect(read("users", "d")).toMatchObject({ weeklyXP: 81, totalXP: 81 });
+    expect(read("leagues", leagueId!, "members", "d")).toMatchObject({ weeklyXP: 81 });
   });
 
   it("runs one page's gains of a learner one after another", async () => {
-    const inner = createMemoryDocumentAdapter(world);
+    const inner = env.adapter("u1");
     let conflicts = 0;
     const counting: DocumentAdapter = {
       ...inner,
@@ -125,110 +120,110 @@ describe("gains within the week", () => {
         throw err;
       }),
     };
-    const { db, leagues } = page(counting);
-    await seedLearner(db, "u1", { weeklyXP: 7, totalXP: 40, lastActiveWeekId: "2026_w50" });
+    const { leagues } = page("u1", counting);
+    seedLearner("u1", { weeklyXP: 7, totalXP: 40, lastActiveWeekId: "2026_w50" });
     const ids = await Promise.all([10, 20, 30, 40].map((xp) => leagues.onLevelComplete("u1", xp)));
     expect(new Set(ids).size).toBe(1);
     expect(conflicts).toBe(0);
-    expect(await leaguesOfWeek(db, week)).toEqual([expect.objectContaining({ leagueId: ids[0], memberCount: 1 })]);
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 100, totalXP: 140 });
-    expect(await members(db, ids[0]!)).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 100 })]);
+    expect(leaguesOfWeek(week)).toEqual([expect.objectContaining({ leagueId: ids[0], memberCount: 1 })]);
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 100, totalXP: 140 });
+    expect(members(ids[0]!)).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 100 })]);
   });
 
   it("gives a learner whose league lacks their entry the XP once and a league of the week", async () => {
-    const { db, leagues } = page();
-    await setDoc(doc(db, "leagues", "stale"), { leagueId: "stale", tier: "Bronze", weekId: week, memberCount: 0, maxMembers: 50, isActive: false, isFull: false, topMembers: [] });
-    await seedLearner(db, "u1", { weeklyXP: 12, totalXP: 50, lastActiveWeekId: week, currentLeagueId: "stale" });
+    const { leagues } = page("u1");
+    env.seed({ "leagues/stale": leagueDoc({ leagueId: "stale", weekId: week, isActive: false }) });
+    seedLearner("u1", { weeklyXP: 12, totalXP: 50, lastActiveWeekId: week, currentLeagueId: "stale" });
 
     const leagueId = await leagues.onLevelComplete("u1", 8);
     expect(leagueId).not.toBe("stale");
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 20, totalXP: 58, currentLeagueId: leagueId });
-    expect(await read(db, "leagues", leagueId!, "members", "u1")).toMatchObject({ weeklyXP: 20 });
-    expect(await read(db, "leagues", "stale")).toMatchObject({ memberCount: 0 });
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 20, totalXP: 58, currentLeagueId: leagueId });
+    expect(read("leagues", leagueId!, "members", "u1")).toMatchObject({ weeklyXP: 20 });
+    expect(read("leagues", "stale")).toMatchObject({ memberCount: 0 });
   });
 });
 
 describe("the weekly restart", () => {
   it("after idle weeks restarts once and keeps the place in the last active week's league, ties by member id", async () => {
-    const { db, leagues } = page();
-    await setDoc(doc(db, "leagues", "old"), { leagueId: "old", tier: "Bronze", weekId: "2026_w50", memberCount: 4, maxMembers: 50, isActive: true, isFull: false, topMembers: [] });
+    const { leagues } = page("m");
+    env.seed({ "leagues/old": leagueDoc({ leagueId: "old", weekId: "2026_w50", memberCount: 4 }) });
     for (const [uid, xp] of [["z", 80], ["x", 100], ["m", 80], ["b", 80]] as const) {
-      await setDoc(doc(db, "leagues", "old", "members", uid), { uid, displayName: uid, photoURL: null, videoURL: null, weeklyXP: xp });
+      env.seed({ [`leagues/old/members/${uid}`]: memberDoc({ uid, weeklyXP: xp }) });
     }
-    await seedLearner(db, "m", { weeklyXP: 80, totalXP: 500, lastActiveWeekId: "2026_w50", currentLeagueId: "old", leagueTier: "Bronze" });
+    seedLearner("m", { weeklyXP: 80, totalXP: 500, lastActiveWeekId: "2026_w50", currentLeagueId: "old", leagueTier: "Bronze" });
 
     week = "2027_w01"; // two weeks without a gain in between
     const leagueId = await leagues.onLevelComplete("m", 15);
     await leagues.onLevelComplete("m", 5);
-    const record = await read(db, "users", "m");
+    const record = read("users", "m");
     expect(record).toMatchObject({ weeklyXP: 20, totalXP: 520, lastActiveWeekId: week, currentLeagueId: leagueId });
     expect(record!.lastWeekResults).toEqual({ rank: 3, leagueId: "old", savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) });
-    expect(await read(db, "leagues", "old", "members", "m")).toMatchObject({ weeklyXP: 80 });
+    expect(read("leagues", "old", "members", "m")).toMatchObject({ weeklyXP: 80 });
   });
 
   it("leaves last week's results alone when the learner had no entry there", async () => {
-    const { db, leagues } = page();
-    await seedLearner(db, "u1", { weeklyXP: 9, totalXP: 9, lastActiveWeekId: "2026_w52", currentLeagueId: "gone", lastWeekResults: { rank: 2, leagueId: "older", savedAt: "x" } });
+    const { leagues } = page("u1");
+    seedLearner("u1", { weeklyXP: 9, totalXP: 9, lastActiveWeekId: "2026_w52", currentLeagueId: "gone", lastWeekResults: { rank: 2, leagueId: "older", savedAt: "x" } });
     await leagues.onLevelComplete("u1", 4);
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 4, totalXP: 13, lastWeekResults: { rank: 2, leagueId: "older" } });
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 4, totalXP: 13, lastWeekResults: { rank: 2, leagueId: "older" } });
   });
 
   it("two pages gaining at the week's start restart once, keep both gains and hold one league", async () => {
-    const first = page();
-    const second = page();
-    await seedLearner(first.db, "u1", { weeklyXP: 70, totalXP: 300, lastActiveWeekId: "2026_w52" });
+    const first = page("u1");
+    const second = page("u1");
+    seedLearner("u1", { weeklyXP: 70, totalXP: 300, lastActiveWeekId: "2026_w52" });
     const ids = await Promise.all([first.leagues.onLevelComplete("u1", 10), second.leagues.onLevelComplete("u1", 25)]);
 
     expect(ids[0]).toBe(ids[1]);
-    expect(await read(first.db, "users", "u1")).toMatchObject({ weeklyXP: 35, totalXP: 335, currentLeagueId: ids[0] });
-    const ofWeek = await leaguesOfWeek(first.db, week);
-    const memberships = (await Promise.all(ofWeek.map((l) => members(first.db, l.leagueId)))).flat();
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 35, totalXP: 335, currentLeagueId: ids[0] });
+    const ofWeek = leaguesOfWeek(week);
+    const memberships = (await Promise.all(ofWeek.map((l) => members(l.leagueId)))).flat();
     expect(memberships).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
     expect(ofWeek.reduce((n, l) => n + l.memberCount, 0)).toBe(1);
-    expect((await read(first.db, "leagues", ids[0]!))!.topMembers).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
+    expect((read("leagues", ids[0]!))!.topMembers).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
   });
 });
 
 describe("joining", () => {
   it("two pages of a learner without a league of the week end in one league", async () => {
-    const first = page();
-    const second = page();
-    await seedLearner(first.db, "u1", { weeklyXP: 5, totalXP: 5, lastActiveWeekId: week });
+    const first = page("u1");
+    const second = page("u1");
+    seedLearner("u1", { weeklyXP: 5, totalXP: 5, lastActiveWeekId: week });
     const ids = await Promise.all([first.leagues.onLevelComplete("u1", 10), second.leagues.onLevelComplete("u1", 20)]);
 
     expect(ids[0]).toBe(ids[1]);
-    expect(await read(first.db, "users", "u1")).toMatchObject({ weeklyXP: 35, currentLeagueId: ids[0] });
-    const ofWeek = await leaguesOfWeek(first.db, week);
-    const memberships = (await Promise.all(ofWeek.map((l) => members(first.db, l.leagueId)))).flat();
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 35, currentLeagueId: ids[0] });
+    const ofWeek = leaguesOfWeek(week);
+    const memberships = (await Promise.all(ofWeek.map((l) => members(l.leagueId)))).flat();
     expect(memberships).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
     expect(ofWeek.map((l) => l.memberCount).sort()).toEqual(ofWeek.length === 1 ? [1] : [0, 1]);
   });
 
 
   it("the 50th join fills the league; the 51st learner gets a new league", async () => {
-    const { db, leagues } = page();
-    await setDoc(doc(db, "leagues", "almost"), { leagueId: "almost", tier: "Bronze", weekId: week, memberCount: 49, maxMembers: 50, isActive: true, isFull: false, topMembers: [], createdAt: Timestamp.fromMillis(0) });
-    await seedLearner(db, "fiftieth");
-    await seedLearner(db, "next");
+    const { leagues } = page("fiftieth");
+    env.seed({ "leagues/almost": leagueDoc({ leagueId: "almost", weekId: week, memberCount: 49 }) });
+    seedLearner("fiftieth");
+    seedLearner("next");
     expect(await leagues.onLevelComplete("fiftieth", 5)).toBe("almost");
-    expect(await read(db, "leagues", "almost")).toMatchObject({ memberCount: 50, isFull: true });
+    expect(read("leagues", "almost")).toMatchObject({ memberCount: 50, isFull: true });
     expect(await leagues.findOpenLeague("Bronze", week)).toBeNull();
 
-    const other = await leagues.onLevelComplete("next", 5);
+    const other = await page("next").leagues.onLevelComplete("next", 5);
     expect(other).not.toBe("almost");
-    expect(await read(db, "leagues", other!)).toMatchObject({ memberCount: 1, isFull: false, weekId: week });
+    expect(read("leagues", other!)).toMatchObject({ memberCount: 1, isFull: false, weekId: week });
   });
 
   it("finds the oldest open league of the tier and week only", async () => {
-    const { db, leagues } = page();
+    const { leagues } = page("u1");
     const league = (id: string, createdAt: number, fields: DocumentData = {}) =>
-      setDoc(doc(db, "leagues", id), { leagueId: id, tier: "Bronze", weekId: week, isActive: true, isFull: false, createdAt: Timestamp.fromMillis(createdAt), ...fields });
-    await league("newer", 2_000);
-    await league("oldest-full", 1, { isFull: true });
-    await league("oldest-inactive", 1, { isActive: false });
-    await league("oldest-silver", 1, { tier: "Silver" });
-    await league("oldest-last-week", 1, { weekId: "2026_w52" });
-    await league("older", 1_000);
+      env.seed({ [`leagues/${id}`]: leagueDoc({ leagueId: id, weekId: week, createdAt: Timestamp.fromMillis(createdAt), ...fields }) });
+    league("newer", 2_000);
+    league("oldest-full", 1, { isFull: true });
+    league("oldest-inactive", 1, { isActive: false });
+    league("oldest-silver", 1, { tier: "Silver" });
+    league("oldest-last-week", 1, { weekId: "2026_w52" });
+    league("older", 1_000);
     expect((await leagues.findOpenLeague("Bronze", week))?.id).toBe("older");
   });
 
@@ -237,16 +232,16 @@ describe("joining", () => {
     ["capacity 50 counts when maxMembers is absent", { memberCount: 50 }, "LEAGUE_FULL", []],
     ["a missing league fails after three attempts", null, "LEAGUE_NOT_FOUND", [500, 1_000]],
   ] as const)("%s", async (_case, fields, code, waits) => {
-    const { db, leagues } = page();
-    await seedLearner(db, "u1");
-    if (fields) await setDoc(doc(db, "leagues", "L"), { leagueId: "L", tier: "Bronze", weekId: week, ...fields });
+    const { leagues } = page("u1");
+    seedLearner("u1");
+    if (fields) env.seed({ "leagues/L": { leagueId: "L", tier: "Bronze", weekId: week, ...fields } });
     await expect(leagues.joinLeague({ id: "L" }, "u1", {}, 5)).rejects.toEqual(new LeagueError(code));
     expect(sleep.mock.calls.map(([ms]) => ms)).toEqual(waits);
-    expect(await read(db, "users", "u1")).toMatchObject({ currentLeagueId: null });
+    expect(read("users", "u1")).toMatchObject({ currentLeagueId: null });
   });
 
   it("a gain in a league whose record is missing fails USER_NOT_FOUND", async () => {
-    const { leagues } = page();
+    const { leagues } = page("ghost");
     await expect(leagues.atomicXPUpdate("ghost", 5, "L", week)).rejects.toEqual(new LeagueError("USER_NOT_FOUND"));
   });
 });
@@ -254,7 +249,7 @@ describe("joining", () => {
 describe("failures the pending-sync caller must tell apart", () => {
   /** A client whose requests fail as `fails` says. */
   function flaky(fails: { query?: (collection: string) => boolean; read?: (path: string) => boolean }): DocumentAdapter {
-    const inner = createMemoryDocumentAdapter(world);
+    const inner = env.adapter("u1");
     return {
       ...inner,
       getDocument: (path, opts) => (fails.read?.(path) ? Promise.reject(new DbError("unavailable")) : inner.getDocument(path, opts)),
@@ -264,23 +259,23 @@ describe("failures the pending-sync caller must tell apart", () => {
 
   it("a failed league step after the restart reports the XP as written; the next gain joins", async () => {
     let searchFails = true;
-    const { db, leagues } = page(flaky({ query: (c) => searchFails && c === "leagues" }));
-    await seedLearner(db, "u1", { weeklyXP: 50, totalXP: 50, lastActiveWeekId: "2026_w52" });
+    const { leagues } = page("u1", flaky({ query: (c) => searchFails && c === "leagues" }));
+    seedLearner("u1", { weeklyXP: 50, totalXP: 50, lastActiveWeekId: "2026_w52" });
 
     const failure = await leagues.onLevelComplete("u1", 10).catch((err) => err);
     expect(xpWasWritten(failure)).toBe(true);
     expect(failure.cause).toMatchObject({ code: "unavailable" });
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 10, totalXP: 60, lastActiveWeekId: week, currentLeagueId: null });
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 10, totalXP: 60, lastActiveWeekId: week, currentLeagueId: null });
 
     searchFails = false;
     const leagueId = await leagues.onLevelComplete("u1", 5);
-    expect(await read(db, "users", "u1")).toMatchObject({ weeklyXP: 15, totalXP: 65, currentLeagueId: leagueId });
-    expect(await read(db, "leagues", leagueId!, "members", "u1")).toMatchObject({ weeklyXP: 15 });
+    expect(read("users", "u1")).toMatchObject({ weeklyXP: 15, totalXP: 65, currentLeagueId: leagueId });
+    expect(read("leagues", leagueId!, "members", "u1")).toMatchObject({ weeklyXP: 15 });
   });
 
   it("a failure before anything was written is passed on as it is", async () => {
-    const { db, leagues } = page(flaky({ read: (p) => p === "users/u1" }));
-    await seedLearner(db, "u1");
+    const { leagues } = page("u1", flaky({ read: (p) => p === "users/u1" }));
+    seedLearner("u1");
     const failure = await leagues.onLevelComplete("u1", 10).catch((err) => err);
     expect(failure).toMatchObject({ code: "unavailable" });
     expect(xpWasWritten(failure)).toBe(false);

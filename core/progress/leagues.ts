@@ -3,24 +3,23 @@
 // league when needed. Bound to one database so that tests can run many clients.
 import { doc, getDoc, type Database, type DocumentData } from "@/platform/port/database";
 import { getCurrentWeekId } from "@/core/serverTime";
-import { readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
+import { readCurrentLeagueId, readWeeklyXP } from "@/core/learner/record";
 import {
   DEFAULT_TIER,
   LeagueStepError,
-  isLeagueError,
   type LeagueContext,
   type MemberProfile,
 } from "./leagueRecords";
 import { assignLeague, findOpenLeague, joinLeague, type OpenLeague } from "./leagueMembership";
-import { addXP, atomicXPUpdate, leaguePlace, resetWeeklyData, type XPUpdateResult } from "./leagueXP";
-import type { WeekId } from "./leagueWeek";
+import { addXP, atomicXPUpdate, gainInHeldLeague, leaguePlace, resetWeeklyData, type XPUpdateResult } from "./leagueXP";
+import type { WeekId } from "@/domain/leagueWeek";
 
 export interface LeagueService {
   /**
    * Books a gain. Resolves with the learner's league id afterwards, or null when an
    * argument is missing or the learner has no record. A failure after the XP was
-   * written arrives as a LeagueStepError (`xpWasWritten` is true): the gain must not
-   * be queued again.
+   * written arrives as a LeagueStepError (its `xpWritten` is true, and
+   * `xpWasWritten(err)` says so): the gain must not be queued again.
    */
   onLevelComplete(uid: string, earnedXP: number, tier?: string): Promise<string | null>;
   atomicXPUpdate(uid: string, earnedXP: number, leagueId: string, weekId: WeekId): Promise<XPUpdateResult | null>;
@@ -83,46 +82,39 @@ async function leagueStep(step: () => Promise<string>): Promise<string> {
 }
 
 async function bookGain(ctx: LeagueContext, uid: string, earnedXP: number, tier: string): Promise<string | null> {
+  // One week for the whole gain: a gain running across Saturday 00:00 restarts the
+  // record and joins a league of the same week.
   const weekId = ctx.currentWeekId();
-  const userRef = doc(ctx.db, "users", uid);
-  const first = await getDoc(userRef);
-  if (!first.exists()) {
+  let found = await gainInHeldLeague(ctx, uid, earnedXP, weekId);
+  if (found.kind === "booked") return found.leagueId;
+  if (found.kind === "no-record") {
     console.warn(`⚠️ [League] No learner record for ${uid}; the gain is not booked`);
     return null;
   }
-  const record = first.data()!;
-  let current = record;
+  const record = found.record;
 
-  if (readLastActiveWeekId(record) !== weekId) {
+  if (found.kind === "new-week") {
     const oldLeagueId = readCurrentLeagueId(record);
     const place = oldLeagueId ? await leaguePlace(ctx, uid, oldLeagueId) : null;
     if (await resetWeeklyData(ctx, uid, earnedXP, weekId, place, oldLeagueId)) {
       console.log(`🔄 [League] New week ${weekId} for ${uid}`);
-      return leagueStep(() => assignLeague(ctx, uid, tierOf(record, tier), profileOf(record), earnedXP));
+      return leagueStep(() => assignLeague(ctx, uid, tierOf(record, tier), profileOf(record), earnedXP, weekId));
     }
     // Another page of this learner started the week a moment ago: this is an
     // ordinary gain of the week now.
-    const again = await getDoc(userRef);
-    if (!again.exists()) return null;
-    current = again.data()!;
+    found = await gainInHeldLeague(ctx, uid, earnedXP, weekId);
+    if (found.kind === "booked") return found.leagueId;
+    if (found.kind === "no-record") return null;
   }
 
-  const leagueId = readCurrentLeagueId(current);
-  if (leagueId) {
-    try {
-      await atomicXPUpdate(ctx, uid, earnedXP, leagueId, weekId);
-      return leagueId;
-    } catch (err) {
-      if (!isLeagueError(err, "MEMBER_NOT_FOUND")) throw err;
-      console.warn(`⚠️ [League] ${uid} has no entry in league ${leagueId}; joining a league of the week`);
-    }
+  if (found.kind === "no-league" && found.missingEntryIn) {
+    console.warn(`⚠️ [League] ${uid} has no entry in league ${found.missingEntryIn}; joining a league of the week`);
   }
-
   await addXP(ctx, uid, earnedXP, weekId);
   return leagueStep(async () => {
-    const after = await getDoc(userRef);
+    const after = await getDoc(doc(ctx.db, "users", uid));
     const weeklyXP = readWeeklyXP(after.data()) || earnedXP;
-    return assignLeague(ctx, uid, tierOf(record, tier), profileOf(record), weeklyXP);
+    return assignLeague(ctx, uid, tierOf(record, tier), profileOf(record), weeklyXP, weekId);
   });
 }
 
@@ -150,6 +142,6 @@ export function createLeagueService(db: Database, options: LeagueServiceOptions 
     resetWeeklyData: (uid, earnedXP, weekId, lastPlace, lastLeagueId) => resetWeeklyData(ctx, uid, earnedXP, weekId, lastPlace, lastLeagueId),
     findOpenLeague: (tier, weekId) => findOpenLeague(ctx, tier, weekId),
     joinLeague: (league, uid, profile, weeklyXP) => joinLeague(ctx, league, uid, profile, weeklyXP),
-    assignLeague: (uid, tier, profile, weeklyXP) => assignLeague(ctx, uid, tier, profile, weeklyXP),
+    assignLeague: (uid, tier, profile, weeklyXP) => assignLeague(ctx, uid, tier, profile, weeklyXP, ctx.currentWeekId()),
   };
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { topMemberEntry as entry } from "@/test/builders";
 import { nextTopMembers, rankTopMembers } from "./topMembers";
 import type { TopMemberEntry } from "./leagueRecords";
 
-function entry(uid: string, weeklyXP: number, rank = 0): TopMemberEntry {
-  return { uid, displayName: uid.toUpperCase(), photoURL: null, videoURL: null, weeklyXP, rank };
-}
 const candidate = (uid: string, weeklyXP: number) => ({ uid, displayName: uid.toUpperCase(), photoURL: null, videoURL: null, weeklyXP });
 const stored = [entry("a", 100, 1), entry("b", 80, 2), entry("c", 80, 3)];
 const order = (list: TopMemberEntry[] | null) => list?.map((e) => `${e.rank}:${e.uid}:${e.weeklyXP}`);

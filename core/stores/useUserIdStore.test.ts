@@ -57,8 +57,13 @@ describe("useUserIdStore", () => {
     expect(persisted()).toEqual({ state: { userId: null }, version: 0 });
   });
 
-  it("ignores a stored value that is not an id", async () => {
-    window.localStorage.setItem(KEY, JSON.stringify({ state: { userId: 42, extra: true }, version: 0 }));
+  it.each([
+    ["an envelope without an id", JSON.stringify({ state: { userId: 42, extra: true }, version: 0 })],
+    ["a bare id", JSON.stringify("u-bare")],
+    ["text that is not JSON", "u-1"],
+  ])("ignores a stored value that is not an id: %s", async (_label, stored) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    window.localStorage.setItem(KEY, stored);
     const { useUserIdStore } = await loadStore();
     expect(useUserIdStore.getState().userId).toBeNull();
     expect("extra" in useUserIdStore.getState()).toBe(false);

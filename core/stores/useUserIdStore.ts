@@ -2,11 +2,13 @@
 // knows it before the sign-in service has reported, and kept equal to the
 // sign-in state by one listener that lives as long as the page.
 import { create } from "zustand";
-import { createJSONStorage, persist, type StateStorage } from "zustand/middleware";
+import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
 import { backendSetup } from "@/core/backend";
+import { readLocal, removeLocal, writeLocal } from "@/core/storage/deviceStorage";
+import { LOCAL_KEYS } from "@/core/storage/keys";
 import { onAuthStateChanged, type Auth } from "@/platform/port/auth";
 
-export const USER_ID_STORAGE_KEY = "wd-userId";
+export const USER_ID_STORAGE_KEY = LOCAL_KEYS.userId;
 
 export interface UserIdState {
   userId: string | null;
@@ -14,48 +16,22 @@ export interface UserIdState {
   logout: () => void;
 }
 
-/**
- * Local storage when the browser lets us use it; otherwise (private modes,
- * storage disabled, quota full, no browser at all) the store keeps working in
- * memory for the page's life.
- */
-function deviceStorage(): StateStorage {
-  const memory = new Map<string, string>();
-  const local = (): Storage | null => {
-    try {
-      return typeof window !== "undefined" && window.localStorage ? window.localStorage : null;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    getItem(name) {
-      try {
-        const value = local()?.getItem(name);
-        if (value !== undefined && value !== null) return value;
-      } catch {
-        // fall through to the in-memory copy
-      }
-      return memory.get(name) ?? null;
-    },
-    setItem(name, value) {
-      memory.set(name, value);
-      try {
-        local()?.setItem(name, value);
-      } catch {
-        // the in-memory copy already holds it
-      }
-    },
-    removeItem(name) {
-      memory.delete(name);
-      try {
-        local()?.removeItem(name);
-      } catch {
-        // nothing more to do
-      }
-    },
-  };
+type PersistedUserId = StorageValue<Pick<UserIdState, "userId">>;
+
+/** The envelope the persist middleware writes; the id inside is checked on merge. */
+function isPersistedEnvelope(value: unknown): value is PersistedUserId {
+  if (typeof value !== "object" || value === null) return false;
+  const { state, version } = value as { state?: unknown; version?: unknown };
+  return typeof state === "object" && state !== null && typeof version === "number";
 }
+
+// When the browser refuses local storage the store still works for the page's
+// life: the id lives in the store's state, only the copy on the device is missing.
+const userIdStorage: PersistStorage<Pick<UserIdState, "userId">> = {
+  getItem: (name) => readLocal<PersistedUserId | null>(name, isPersistedEnvelope, null),
+  setItem: (name, value) => void writeLocal(name, value),
+  removeItem: (name) => void removeLocal(name),
+};
 
 export const useUserIdStore = create<UserIdState>()(
   persist(
@@ -67,7 +43,7 @@ export const useUserIdStore = create<UserIdState>()(
     {
       name: USER_ID_STORAGE_KEY,
       version: 0,
-      storage: createJSONStorage(deviceStorage),
+      storage: userIdStorage,
       partialize: (state) => ({ userId: state.userId }),
       // A hand-edited or foreign value must not put a non-id into the store.
       merge: (persisted, current) => {

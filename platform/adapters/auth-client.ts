@@ -3,7 +3,7 @@
 // transport that actually reaches its sign-in service.
 import type { AuthAdapter, AuthUserRecord, ProviderCredential, ProviderId } from "../port/adapter";
 import { AuthError, isAuthError, type AuthErrorCode } from "../port/auth-errors";
-import type { SessionReply } from "../server/auth/protocol";
+import type { SessionReply } from "../wire/auth";
 
 export const SESSION_STORAGE_KEY = "wd-auth-session";
 /** An ID token closer than this to its expiry is refreshed before use. */
@@ -56,7 +56,9 @@ function readSession(storage: StorageLike): Session | null {
     const raw = storage.getItem(SESSION_STORAGE_KEY);
     if (!raw) return null;
     const s = JSON.parse(raw) as Session;
-    return s && typeof s.refreshToken === "string" && typeof s.idToken === "string" && s.user && typeof s.user.uid === "string" ? s : null;
+    return s && typeof s.refreshToken === "string" && typeof s.idToken === "string" && s.user && typeof s.user.uid === "string"
+      ? s
+      : null;
   } catch {
     return null;
   }
@@ -65,7 +67,11 @@ function readSession(storage: StorageLike): Session | null {
 /** Refusals that mean the session itself is gone, not that the network failed. */
 const SESSION_GONE: AuthErrorCode[] = ["auth/user-token-expired", "auth/user-not-found"];
 
-export function createAuthClient(name: string, transport: AuthTransport, opts: { storage: StorageLike; now?: () => number }): AuthAdapter {
+export function createAuthClient(
+  name: string,
+  transport: AuthTransport,
+  opts: { storage: StorageLike; now?: () => number },
+): AuthAdapter {
   const { storage } = opts;
   const now = opts.now ?? (() => Date.now());
   let session = readSession(storage);
@@ -118,14 +124,16 @@ export function createAuthClient(name: string, transport: AuthTransport, opts: {
       .refresh(current.refreshToken)
       .then((reply) => {
         // Signed out (or in as someone else) meanwhile: this answer is stale.
-        if (session?.refreshToken !== current.refreshToken) throw new AuthError("auth/user-token-expired", "The sign-in has ended.");
+        if (session?.refreshToken !== current.refreshToken)
+          throw new AuthError("auth/user-token-expired", "The sign-in has ended.");
         const next: Session = { ...current, user: reply.user, idToken: reply.idToken, expiresAt: reply.expiresAt };
         session = next;
         store(next, current);
         return next;
       })
       .catch((err: unknown) => {
-        if (isAuthError(err) && SESSION_GONE.includes(err.code) && session?.refreshToken === current.refreshToken) setSession(null);
+        if (isAuthError(err) && SESSION_GONE.includes(err.code) && session?.refreshToken === current.refreshToken)
+          setSession(null);
         throw err;
       })
       .finally(() => {

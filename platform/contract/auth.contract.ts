@@ -74,7 +74,9 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       expect(user).toMatchObject({ email: email.toLowerCase(), emailVerified: false, providerIds: ["password"] });
       expect(a.currentUser()?.uid).toBe(user.uid);
       // Addresses compare lower-cased.
-      expect(await failure(h.adapter(h.device()).createAccount(email.toUpperCase(), "another1"))).toBe("auth/email-already-in-use");
+      expect(await failure(h.adapter(h.device()).createAccount(email.toUpperCase(), "another1"))).toBe(
+        "auth/email-already-in-use",
+      );
     });
 
     it.each([
@@ -116,6 +118,17 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       expect(await failure(a.signInWithPassword(email, "right-one"))).toBe("auth/too-many-requests");
       h.advanceClock(HOUR);
       expect(await failure(a.signInWithPassword(email, "right-one"))).toBe("resolved");
+    });
+
+    it("counts guesses sent all at once: only as many as the limit are checked", async () => {
+      const email = uniqueEmail("burst");
+      await h.adapter(h.device()).createAccount(email, "right-one");
+      const codes = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => failure(h.adapter(h.device()).signInWithPassword(email, `wrong-${i}`))),
+      );
+      expect(codes.filter((c) => c === "auth/invalid-credential")).toHaveLength(5);
+      expect(codes.filter((c) => c === "auth/too-many-requests")).toHaveLength(3);
+      expect(await failure(h.adapter(h.device()).signInWithPassword(email, "right-one"))).toBe("auth/too-many-requests");
     });
 
     it("verifies an e-mail through the single-use outbox link", async () => {
@@ -214,41 +227,86 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       h.nextPick("google.com", { email, displayName: "Rina Akter", photoURL: "https://example.com/rina.png" });
       const a = h.adapter(h.device());
       const user = await a.signInWithPopup("google.com");
-      expect(user).toMatchObject({ email: email.toLowerCase(), emailVerified: true, displayName: "Rina Akter", photoURL: "https://example.com/rina.png" });
+      expect(user).toMatchObject({
+        email: email.toLowerCase(),
+        emailVerified: true,
+        displayName: "Rina Akter",
+        photoURL: "https://example.com/rina.png",
+      });
       expect(user.providerIds).toEqual(["google.com"]);
       expect(a.currentUser()?.uid).toBe(user.uid);
-      expect(await h.verifyIdToken((await a.getIdToken())!)).toMatchObject({ uid: user.uid, emailVerified: true });
+      // The stand-in provider takes any typed e-mail, so its accounts' tokens do not vouch for the address.
+      expect(await h.verifyIdToken((await a.getIdToken())!)).toEqual({
+        uid: user.uid,
+        email: email.toLowerCase(),
+        emailVerified: false,
+      });
 
       h.nextPick("google.com", { email });
       expect((await h.adapter(h.device()).signInWithPopup("google.com")).uid).toBe(user.uid);
-      h.nextPick("facebook.com", { email });
-      const viaFacebook = await h.adapter(h.device()).signInWithPopup("facebook.com");
-      expect(viaFacebook.uid).toBe(user.uid);
-      expect([...viaFacebook.providerIds].sort()).toEqual(["facebook.com", "google.com"]);
     });
 
-    it("links a provider identity to the password account with that e-mail", async () => {
-      const email = uniqueEmail("link");
-      const owner = h.adapter(h.device());
-      const { uid } = await owner.createAccount(email, "secret1");
-      await owner.sendEmailVerification();
-      expect(await h.openLink((await h.verificationLink(email))!)).toBe(true);
-      h.nextPick("google.com", { email });
-      const linked = await h.adapter(h.device()).signInWithPopup("google.com");
-      expect(linked.uid).toBe(uid);
-      expect([...linked.providerIds].sort()).toEqual(["google.com", "password"]);
-      expect((await h.adapter(h.device()).signInWithPassword(email, "secret1")).uid).toBe(uid);
-    });
+    describe("an e-mail that has an account made another way", () => {
+      const ways = {
+        popup: async (provider: ProviderId, email: string) => {
+          h.nextPick(provider, { email });
+          return h.adapter(h.device()).signInWithPopup(provider);
+        },
+        redirect: async (provider: ProviderId, email: string) => {
+          const device = h.device();
+          h.nextPick(provider, { email });
+          await h.adapter(device).signInWithRedirect(provider);
+          await h.completeRedirect(device);
+          return h.adapter(device).getRedirectResult();
+        },
+        credential: async (provider: ProviderId, email: string) => {
+          const token = await h.providerToken(provider, { email });
+          const credential =
+            provider === "google.com" ? { providerId: provider, idToken: token } : { providerId: provider, accessToken: token };
+          return h.adapter(h.device()).signInWithCredential(credential);
+        },
+      };
 
-    it("gives an unverified password account to the provider's identity and drops the unproven password", async () => {
-      const email = uniqueEmail("squat");
-      const squatter = h.adapter(h.device());
-      const { uid } = await squatter.createAccount(email, "squatter1");
-      h.nextPick("google.com", { email });
-      const owner = await h.adapter(h.device()).signInWithPopup("google.com");
-      expect(owner).toMatchObject({ uid, emailVerified: true, providerIds: ["google.com"] });
-      expect(await failure(h.adapter(h.device()).signInWithPassword(email, "squatter1"))).toBe("auth/invalid-credential");
-      expect(await failure(squatter.getIdToken(true))).toBe("auth/user-token-expired");
+      it.each([
+        ["an unverified password account", false],
+        ["a verified password account", true],
+      ])(
+        "is refused for %s by every provider way in, and the account keeps its password and sessions",
+        async (_label, verified) => {
+          const email = uniqueEmail("taken");
+          const owner = h.adapter(h.device());
+          const { uid } = await owner.createAccount(email, "owner-pass");
+          if (verified) {
+            await owner.sendEmailVerification();
+            expect(await h.openLink((await h.verificationLink(email))!)).toBe(true);
+          }
+          for (const provider of ["google.com", "facebook.com"] as const) {
+            for (const [way, signIn] of Object.entries(ways)) {
+              expect(await failure(signIn(provider, email)), `${provider} ${way}`).toBe(
+                "auth/account-exists-with-different-credential",
+              );
+            }
+          }
+          expect(await h.verifyIdToken((await owner.getIdToken(true))!)).toEqual({
+            uid,
+            email: email.toLowerCase(),
+            emailVerified: verified,
+          });
+          const again = await h.adapter(h.device()).signInWithPassword(email, "owner-pass");
+          expect(again).toMatchObject({ uid, emailVerified: verified, providerIds: ["password"] });
+        },
+      );
+
+      it("is refused for the account the other provider made", async () => {
+        const email = uniqueEmail("other-provider");
+        h.nextPick("google.com", { email });
+        const { uid } = await h.adapter(h.device()).signInWithPopup("google.com");
+        for (const [way, signIn] of Object.entries(ways)) {
+          expect(await failure(signIn("facebook.com", email)), way).toBe("auth/account-exists-with-different-credential");
+        }
+        h.nextPick("google.com", { email });
+        expect(await h.adapter(h.device()).signInWithPopup("google.com")).toMatchObject({ uid, providerIds: ["google.com"] });
+      });
     });
 
     it.each([
@@ -301,8 +359,9 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
       const a = h.adapter(h.device());
       const user = await a.signInWithCredential({ providerId: "google.com", idToken });
       expect(user).toMatchObject({ email: email.toLowerCase(), emailVerified: true, providerIds: ["google.com"] });
-      const accessToken = await h.providerToken("facebook.com", { email });
-      expect((await h.adapter(h.device()).signInWithCredential({ providerId: "facebook.com", accessToken })).uid).toBe(user.uid);
+      const again = await h.providerToken("google.com", { email });
+      expect((await h.adapter(h.device()).signInWithCredential({ providerId: "google.com", idToken: again })).uid).toBe(user.uid);
+      const accessToken = await h.providerToken("facebook.com", { email: uniqueEmail("native-fb") });
 
       const b = h.adapter(h.device());
       const cases = [
@@ -316,4 +375,3 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthCont
     });
   });
 }
-

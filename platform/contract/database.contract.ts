@@ -15,7 +15,10 @@ export interface DatabaseContractSetup {
   cleanup(): Promise<void> | void;
 }
 
-export function describeDatabaseContract(name: string, setup: () => Promise<DatabaseContractSetup> | DatabaseContractSetup): void {
+export function describeDatabaseContract(
+  name: string,
+  setup: () => Promise<DatabaseContractSetup> | DatabaseContractSetup,
+): void {
   describe(`document database contract: ${name}`, () => {
     const ctx = createContractContext();
     let env: DatabaseContractSetup | undefined;

@@ -113,3 +113,25 @@ export function identicalData(a: DocData, b: DocData): boolean {
   if (ka.length !== Object.keys(b).length) return false;
   return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && identicalValues(a[k], b[k]));
 }
+
+/**
+ * A string that two values share exactly when valuesEqual holds for them, so
+ * that array transforms can find equal elements with a Set instead of
+ * comparing every pair.
+ */
+export function equalityKey(v: DocValue): string {
+  if (v === null) return "n";
+  switch (typeof v) {
+    case "boolean":
+      return v ? "T" : "F";
+    case "number":
+      // String() tells every double apart except 0 and -0, which are equal here.
+      return Number.isNaN(v) ? "#NaN" : `#${String(v)}`;
+    case "string":
+      return JSON.stringify(v);
+  }
+  if (v instanceof Timestamp) return `@${v.seconds}.${v.nanoseconds}`;
+  if (Array.isArray(v)) return `[${v.map(equalityKey).join(",")}]`;
+  const keys = Object.keys(v).sort();
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${equalityKey(v[k])}`).join(",")}}`;
+}

@@ -1,6 +1,7 @@
 // Live listeners over one store: after each commit only the listeners a change
 // can affect are recomputed, and they hear of it only when their result really
-// differs from what they last received.
+// differs from what they last received. Listeners that would compute the same
+// result (the same caller and target) share one computation per notification.
 
 import { DbError, asDbError } from "./errors";
 import { parentPath } from "./paths";
@@ -11,6 +12,12 @@ export type ListenValue = StoredDoc | null | StoredDoc[];
 
 export interface HubListener<R extends ListenValue = ListenValue> {
   target: ListenTarget;
+  /**
+   * Listeners with the same key are computed once per notification and given the
+   * same result: it must stand for everything `compute` depends on (the caller
+   * as well as the target).
+   */
+  key?: string;
   /** The current result (possibly projected for the listener); a DbError ends the listener. */
   compute(): R;
   emit(result: R): void;
@@ -29,23 +36,20 @@ export interface ListenerHub {
 }
 
 function sameDoc(a: StoredDoc | null, b: StoredDoc | null): boolean {
+  if (a === b) return true;
   if (a === null || b === null) return a === b;
   return a.path === b.path && identicalData(a.data, b.data);
 }
 
 /** Whether two results would look the same to the listener (paths and data, not versions). */
 export function sameListenValue(a: ListenValue, b: ListenValue): boolean {
+  if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((doc, i) => sameDoc(doc, b[i]));
   }
   return sameDoc(a, b);
 }
-
-function affects(target: ListenTarget, change: DocChange): boolean {
-  return target.kind === "doc" ? target.path === change.path : target.spec.collection === parentPath(change.path);
-}
-
 
 interface Entry {
   listener: HubListener;
@@ -95,17 +99,30 @@ export function createListenerHub(opts: { onCallbackError?: (err: unknown) => vo
 
     notify(changes) {
       if (changes.length === 0) return;
+      const docPaths = new Set<string>();
+      const collections = new Set<string>();
+      for (const c of changes) {
+        docPaths.add(c.path);
+        collections.add(parentPath(c.path));
+      }
+      const affected = (target: ListenTarget) =>
+        target.kind === "doc" ? docPaths.has(target.path) : collections.has(target.spec.collection);
+      const shared = new Map<string, { value: ListenValue } | { error: unknown }>();
       for (const entry of [...entries]) {
         if (!entries.has(entry)) continue; // released by an earlier callback
-        if (!changes.some((c) => affects(entry.listener.target, c))) continue;
-        let value: ListenValue;
-        try {
-          value = entry.listener.compute();
-        } catch (err) {
-          fail(entry, err);
-          continue;
+        const { listener } = entry;
+        if (!affected(listener.target)) continue;
+        let outcome = listener.key === undefined ? undefined : shared.get(listener.key);
+        if (!outcome) {
+          try {
+            outcome = { value: listener.compute() };
+          } catch (error) {
+            outcome = { error };
+          }
+          if (listener.key !== undefined) shared.set(listener.key, outcome);
         }
-        if (!sameListenValue(entry.last, value)) deliver(entry, value);
+        if ("error" in outcome) fail(entry, outcome.error);
+        else if (!sameListenValue(entry.last, outcome.value)) deliver(entry, outcome.value);
       }
     },
 

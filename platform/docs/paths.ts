@@ -10,10 +10,15 @@ const AUTO_ID_LENGTH = 20;
 
 /** Refuses a segment that would make the path ambiguous or unsafe. */
 export function validateSegment(segment: unknown): string {
-  if (typeof segment !== "string") throw new DbError("invalid-argument", `A path segment must be a string, got ${typeof segment}`);
+  if (typeof segment !== "string") {
+    throw new DbError("invalid-argument", `A path segment must be a string, got ${typeof segment}`);
+  }
   if (segment === "") throw new DbError("invalid-argument", "A path segment may not be empty");
   if (segment === "." || segment === "..") throw new DbError("invalid-argument", `A path segment may not be "${segment}"`);
   if (segment.includes("/")) throw new DbError("invalid-argument", `A path segment may not contain "/": "${segment}"`);
+  if (/^__.*__$/.test(segment)) {
+    throw new DbError("invalid-argument", `"${segment}" is a reserved name and may not be a path segment`);
+  }
   if (utf8Length(segment) > MAX_SEGMENT_BYTES) {
     throw new DbError("invalid-argument", `A path segment may not be longer than ${MAX_SEGMENT_BYTES} bytes`);
   }

@@ -3,11 +3,16 @@
 import { DbError } from "./errors";
 import { checkCollectionPath, lastSegment, parentPath } from "./paths";
 import type { DocValue, QuerySpec, StoredDoc } from "./types";
-import { checkFieldName, compareStrings, compareValues, decodeValue, valuesEqual } from "./values";
+import { checkFieldName, checkFieldPathSize, compareStrings, compareValues, decodeValue, valuesEqual } from "./values";
 import { getField } from "./writes";
 
 /** Most values an "in" filter may list. */
 export const MAX_IN_VALUES = 30;
+/**
+ * Most filters and orderings one query may have together: the hosted database
+ * serves a query from one index, which holds at most 100 fields.
+ */
+export const MAX_QUERY_CLAUSES = 100;
 
 /** The field path that stands for a document's own id in filters and ordering. */
 export const DOCUMENT_ID_FIELD = "__name__";
@@ -30,6 +35,7 @@ function checkField(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0) throw new DbError("invalid-argument", "A query field path may not be empty");
   if (isDocumentId(field)) return field;
   for (const seg of field) checkFieldName(seg, "a query field path");
+  checkFieldPathSize(field);
   return field as string[];
 }
 
@@ -62,6 +68,9 @@ function compileQuery(spec: QuerySpec) {
   if (typeof spec !== "object" || spec === null) throw new DbError("invalid-argument", "Malformed query");
   checkCollectionPath(spec.collection);
   if (!Array.isArray(spec.filters) || !Array.isArray(spec.orderBy)) throw new DbError("invalid-argument", "Malformed query");
+  if (spec.filters.length + spec.orderBy.length > MAX_QUERY_CLAUSES) {
+    throw new DbError("invalid-argument", `A query may have at most ${MAX_QUERY_CLAUSES} filters and orderings together`);
+  }
   const filters = spec.filters.map(compileFilter);
   const orders = spec.orderBy.map((o) => {
     if (typeof o !== "object" || o === null || (o.direction !== "asc" && o.direction !== "desc")) {
@@ -78,7 +87,8 @@ function compileQuery(spec: QuerySpec) {
 /**
  * The query's result over `docs` (the stored documents; only direct children of
  * the query's collection count). Equal sort values fall back to document id
- * order; a document lacking an ordered field is left out.
+ * order in the direction of the last ordering (ascending without one), as on
+ * the hosted database; a document lacking an ordered field is left out.
  */
 export function evaluateQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): StoredDoc[] {
   const { filters, orders, limit } = compileQuery(spec);
@@ -102,12 +112,13 @@ export function evaluateQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): Store
     }
     if (complete) matched.push({ doc, id: lastSegment(doc.path), keys });
   }
+  const tieSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
   matched.sort((a, b) => {
     for (let i = 0; i < orders.length; i++) {
       const c = compareValues(a.keys[i], b.keys[i]);
       if (c !== 0) return c * orders[i].sign;
     }
-    return compareStrings(a.id, b.id);
+    return compareStrings(a.id, b.id) * tieSign;
   });
   const limited = limit === undefined ? matched : matched.slice(0, limit);
   return limited.map((m) => m.doc);

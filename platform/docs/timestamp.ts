@@ -6,6 +6,8 @@ const NANOS_PER_SECOND = 1_000_000_000;
 // The hosted database accepts 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z.
 const MIN_SECONDS = -62_135_596_800;
 const MAX_SECONDS = 253_402_300_799;
+/** Digits of the largest offset from MIN_SECONDS. */
+const SECONDS_DIGITS = String(MAX_SECONDS - MIN_SECONDS).length;
 
 /** A point in time with nanosecond precision. Immutable. */
 export class Timestamp {
@@ -53,6 +55,17 @@ export class Timestamp {
 
   toJSON(): { seconds: number; nanoseconds: number } {
     return { seconds: this.seconds, nanoseconds: this.nanoseconds };
+  }
+
+  /**
+   * A string that sorts like the points in time, so that `<`, `<=`, `>` and
+   * `>=` compare Timestamps (`==` still compares identity; use isEqual): the
+   * seconds since the earliest allowed time, then the nanoseconds, both
+   * zero-padded to a fixed width.
+   */
+  valueOf(): string {
+    const seconds = String(this.seconds - MIN_SECONDS).padStart(SECONDS_DIGITS, "0");
+    return `${seconds}.${String(this.nanoseconds).padStart(9, "0")}`;
   }
 
   toString(): string {

@@ -26,13 +26,7 @@ export type DbErrorCode =
  * `Date` written by a client is stored as a Timestamp and read back as one.
  */
 export type DocValue =
-  | null
-  | boolean
-  | number
-  | string
-  | DocValue[]
-  | { [field: string]: DocValue }
-  | import("./timestamp").Timestamp;
+  null | boolean | number | string | DocValue[] | { [field: string]: DocValue } | import("./timestamp").Timestamp;
 
 export type DocData = { [field: string]: DocValue };
 

@@ -3,16 +3,21 @@
 // order and limits live beside it and are re-exported here.
 
 import { DbError } from "./errors";
-import { MAX_DEPTH } from "./limits";
+import { MAX_DEPTH, MAX_FIELD_PATH_BYTES, checkNewList, utf8Length } from "./limits";
 import { Timestamp } from "./timestamp";
 import type { DocData, DocValue, WireData, WireValue } from "./types";
 
 export { Timestamp } from "./timestamp";
-export { compareStrings, compareValues, identicalData, identicalValues, valuesEqual } from "./compare";
+export { compareStrings, compareValues, equalityKey, identicalData, identicalValues, valuesEqual } from "./compare";
 export {
+  MAX_ARRAY_ELEMENTS,
   MAX_DEPTH,
   MAX_DOCUMENT_BYTES,
+  MAX_FIELD_PATH_BYTES,
+  MAX_WRITES_PER_COMMIT,
   checkDocumentLimits,
+  checkFieldPathSize,
+  checkNewList,
   documentSize,
   utf8Length,
   valueDepth,
@@ -43,6 +48,13 @@ export function checkFieldName(name: unknown, where = "document"): string {
   return name;
 }
 
+/** Refuses a field name a client sends that is longer than the database allows. */
+function checkNewFieldName(name: string, where: string): void {
+  if (utf8Length(name) > MAX_FIELD_PATH_BYTES) {
+    throw new DbError("invalid-argument", `A field name in ${where} is longer than ${MAX_FIELD_PATH_BYTES} bytes`);
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Encoding (client -> wire)
 
@@ -51,6 +63,15 @@ export interface EncodeOptions {
   transforms?: boolean;
   /** Whether deleteField() may appear (update and merging set only). */
   deletes?: boolean;
+}
+
+interface EncodeMode extends EncodeOptions {
+  /**
+   * Stored data on its way out: taken as it is. Only what a client sends is
+   * held to the array and name limits, so data stored before a limit existed
+   * can still be read.
+   */
+  stored?: boolean;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -66,7 +87,7 @@ function describe(v: unknown): string {
   return typeof v;
 }
 
-function encodeAt(v: unknown, opts: EncodeOptions, depth: number, where: string, inList: boolean): WireValue {
+function encodeAt(v: unknown, opts: EncodeMode, depth: number, where: string, inList: boolean): WireValue {
   if (v === null || typeof v === "boolean" || typeof v === "string") return v;
   if (typeof v === "number") {
     if (Number.isNaN(v)) return { d: "NaN" };
@@ -90,6 +111,7 @@ function encodeAt(v: unknown, opts: EncodeOptions, depth: number, where: string,
   }
   if (Array.isArray(v)) {
     if (depth >= MAX_DEPTH) throw new DbError("invalid-argument", `Value nested deeper than ${MAX_DEPTH} at ${where}`);
+    if (!opts.stored) checkNewList(v, where);
     return v.map((item, i) => encodeAt(item, opts, depth + 1, `${where}[${i}]`, true));
   }
   if (isPlainObject(v)) {
@@ -99,16 +121,11 @@ function encodeAt(v: unknown, opts: EncodeOptions, depth: number, where: string,
   throw new DbError("invalid-argument", `Unsupported field value ${describe(v)} at ${where}`);
 }
 
-function encodeFields(
-  obj: Record<string, unknown>,
-  opts: EncodeOptions,
-  depth: number,
-  where: string,
-  inList: boolean,
-): WireData {
+function encodeFields(obj: Record<string, unknown>, opts: EncodeMode, depth: number, where: string, inList: boolean): WireData {
   const out: WireData = {};
   for (const key of Object.keys(obj)) {
     checkFieldName(key, where || "document root");
+    if (!opts.stored) checkNewFieldName(key, where || "document root");
     const path = where ? `${where}.${key}` : key;
     out[key] = encodeAt(obj[key], opts, depth, path, inList);
   }
@@ -131,10 +148,7 @@ export function encodeData(data: unknown, opts: EncodeOptions = {}): WireData {
 // shape is checked.
 
 export type DecodedTransform =
-  | { f: "serverTimestamp" }
-  | { f: "delete" }
-  | { f: "increment"; v: number }
-  | { f: "arrayUnion" | "arrayRemove"; v: DocValue[] };
+  { f: "serverTimestamp" } | { f: "delete" } | { f: "increment"; v: number } | { f: "arrayUnion" | "arrayRemove"; v: DocValue[] };
 
 function bad(msg: string): never {
   throw new DbError("invalid-argument", msg);
@@ -155,12 +169,14 @@ function decodeNumberSpecial(d: unknown): number {
   }
 }
 
-function decodeAt(w: unknown, depth: number): DocValue {
+/** `sent`: the value comes in a client's write and is held to the array and name limits. */
+function decodeAt(w: unknown, depth: number, sent: boolean): DocValue {
   if (w === null || typeof w === "boolean" || typeof w === "string") return w;
   if (typeof w === "number") return Number.isFinite(w) ? w : bad("Non-finite raw number");
   if (Array.isArray(w)) {
     if (depth >= MAX_DEPTH) bad(`Value nested deeper than ${MAX_DEPTH}`);
-    return w.map((item) => decodeAt(item, depth + 1));
+    if (sent) checkNewList(w, "a written value");
+    return w.map((item) => decodeAt(item, depth + 1, sent));
   }
   if (!isPlainObject(w)) return bad("Malformed wire value");
   const keys = Object.keys(w);
@@ -168,7 +184,7 @@ function decodeAt(w: unknown, depth: number): DocValue {
   switch (keys[0]) {
     case "m": {
       if (depth >= MAX_DEPTH) bad(`Value nested deeper than ${MAX_DEPTH}`);
-      return decodeFieldsAt(w.m, depth + 1);
+      return decodeFieldsAt(w.m, depth + 1, sent);
     }
     case "t": {
       const t = w.t;
@@ -186,29 +202,30 @@ function decodeAt(w: unknown, depth: number): DocValue {
   }
 }
 
-function decodeFieldsAt(m: unknown, depth: number): DocData {
+function decodeFieldsAt(m: unknown, depth: number, sent: boolean): DocData {
   if (!isPlainObject(m)) return bad("Malformed map");
   const out: DocData = {};
   for (const key of Object.keys(m)) {
     checkFieldName(key);
-    out[key] = decodeAt(m[key], depth);
+    if (sent) checkNewFieldName(key, "a written map");
+    out[key] = decodeAt(m[key], depth, sent);
   }
   return out;
 }
 
-/** Decodes a transform-free wire value found `depth` containers below the document root. */
-export function decodeValueAtDepth(w: unknown, depth: number): DocValue {
-  return decodeAt(w, depth);
+/** Decodes a transform-free value a write brings, found `depth` containers below the document root. */
+export function decodeWrittenValue(w: unknown, depth: number): DocValue {
+  return decodeAt(w, depth, true);
 }
 
 /** Decodes a stored (transform-free) wire value. */
 export function decodeValue(w: WireValue | unknown): DocValue {
-  return decodeAt(w, 0);
+  return decodeAt(w, 0, false);
 }
 
 /** Decodes stored (transform-free) wire document data. */
 export function decodeData(w: WireData | unknown): DocData {
-  return decodeFieldsAt(w, 0);
+  return decodeFieldsAt(w, 0, false);
 }
 
 /** Whether a wire value is a transform marker ({ f: ... }). */
@@ -233,7 +250,8 @@ export function decodeTransform(w: unknown): DecodedTransform {
     case "arrayUnion":
     case "arrayRemove": {
       if (keys !== "f,v" || !Array.isArray(w.v)) bad("Malformed transform");
-      return { f: w.f, v: w.v.map((item) => decodeAt(item, 1)) };
+      checkNewList(w.v, `${w.f}()`);
+      return { f: w.f, v: w.v.map((item) => decodeAt(item, 1, true)) };
     }
     default:
       return bad(`Unknown transform ${String(w.f)}`);
@@ -242,12 +260,12 @@ export function decodeTransform(w: unknown): DecodedTransform {
 
 /** Wire form of a stored value (no transforms). */
 export function toWire(v: DocValue): WireValue {
-  return encodeAt(v, {}, 0, "value", false);
+  return encodeAt(v, { stored: true }, 0, "value", false);
 }
 
 /** Wire form of stored document data. */
 export function toWireData(data: DocData): WireData {
-  return encodeFields(data, {}, 0, "", false);
+  return encodeFields(data, { stored: true }, 0, "", false);
 }
 
 /** A deep copy; Timestamps are immutable and shared. */

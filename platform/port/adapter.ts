@@ -9,8 +9,7 @@ import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc } from "../docs/
 export type { ListenTarget };
 
 export type ListenResult =
-  | { kind: "doc"; doc: StoredDoc | null; fromCache: boolean }
-  | { kind: "query"; docs: StoredDoc[]; fromCache: boolean };
+  { kind: "doc"; doc: StoredDoc | null; fromCache: boolean } | { kind: "query"; docs: StoredDoc[]; fromCache: boolean };
 
 export interface ListenObserver {
   next(result: ListenResult): void;

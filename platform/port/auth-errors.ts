@@ -6,6 +6,7 @@ export type AuthErrorCode =
   | "auth/email-already-in-use"
   | "auth/weak-password"
   | "auth/invalid-credential"
+  | "auth/account-exists-with-different-credential"
   | "auth/missing-password"
   | "auth/too-many-requests"
   | "auth/user-token-expired"
@@ -28,5 +29,7 @@ export class AuthError extends Error {
 }
 
 export function isAuthError(err: unknown): err is AuthError {
-  return err instanceof AuthError || (typeof err === "object" && err !== null && (err as { name?: unknown }).name === "AuthError");
+  return (
+    err instanceof AuthError || (typeof err === "object" && err !== null && (err as { name?: unknown }).name === "AuthError")
+  );
 }

@@ -96,6 +96,8 @@ describe("auth port", () => {
     const next = createAuth(createMemoryAuthAdapter(world, { storage }));
     expect((await getRedirectResult(next))?.user.email).toBe("r@example.com");
     expect(await getRedirectResult(next)).toBeNull();
-    await expect(signInWithEmailAndPassword(next, "r@example.com", "whatever")).rejects.toMatchObject({ code: "auth/invalid-credential" });
+    await expect(signInWithEmailAndPassword(next, "r@example.com", "whatever")).rejects.toMatchObject({
+      code: "auth/invalid-credential",
+    });
   });
 });

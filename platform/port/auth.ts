@@ -62,7 +62,8 @@ class UserHandle implements User {
 
   /** A handle kept from an earlier sign-in must not act for whoever is signed in now. */
   requireCurrent(): void {
-    if (this.adapter.currentUser()?.uid !== this.uid) throw new AuthError("auth/no-current-user", "This user is no longer signed in.");
+    if (this.adapter.currentUser()?.uid !== this.uid)
+      throw new AuthError("auth/no-current-user", "This user is no longer signed in.");
   }
 
   toJSON(): AuthUserRecord {
@@ -139,7 +140,8 @@ export class GoogleAuthProvider extends OAuthProvider {
   readonly providerId = GoogleAuthProvider.PROVIDER_ID;
   /** A credential from a Google ID token (the phone bridge supplies one). */
   static credential(idToken?: string | null, accessToken?: string | null): ProviderCredential {
-    if (!idToken && !accessToken) throw new AuthError("auth/invalid-argument", "A Google credential needs an ID token or access token.");
+    if (!idToken && !accessToken)
+      throw new AuthError("auth/invalid-argument", "A Google credential needs an ID token or access token.");
     return { providerId: "google.com", ...(idToken ? { idToken } : {}), ...(accessToken ? { accessToken } : {}) };
   }
 }

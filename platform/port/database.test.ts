@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { openRules } from "../adapters/local/db-harness";
 import { createMemoryDocumentAdapter, createMemoryWorld } from "../adapters/memory/database";
 import { DbError } from "../docs/errors";
 import type { DocumentAdapter, ListenObserver, ListenResult } from "./adapter";
-import {
-  createDatabase,
-  doc,
-  getDoc,
-  onSnapshot,
-  runTransaction,
-  setDoc,
-  writeBatch,
-  type DocumentSnapshot,
-} from "./database";
+import { createDatabase, doc, getDoc, onSnapshot, runTransaction, setDoc, writeBatch, type DocumentSnapshot } from "./database";
+import { runTransactionWith } from "./transactions";
 
 /** An adapter whose listener callbacks the test drives by hand. */
 function drivenAdapter() {
@@ -48,7 +41,10 @@ describe("onSnapshot", () => {
       observers[0].error(new DbError("permission-denied"));
       observers[0].next(missing);
       observers[0].error(new DbError("unavailable"));
-      expect(seen.map((s) => [s.exists(), s.metadata.fromCache]), form).toEqual([[false, true]]);
+      expect(
+        seen.map((s) => [s.exists(), s.metadata.fromCache]),
+        form,
+      ).toEqual([[false, true]]);
       expect(errors, form).toEqual(["permission-denied"]);
     }
   });
@@ -91,23 +87,29 @@ describe("onSnapshot", () => {
 
 describe("transactions and batches", () => {
   it("retry when a document read twice in one attempt has changed in between", async () => {
-    const world = createMemoryWorld();
+    const world = createMemoryWorld({ rules: openRules("c") });
     const [a, b] = [createDatabase(createMemoryDocumentAdapter(world)), createDatabase(createMemoryDocumentAdapter(world))];
     await setDoc(doc(a, "c", "x"), { n: 1 });
     let attempts = 0;
-    const seen = await runTransaction(a, async (tx) => {
-      attempts++;
-      const first = await tx.get(doc(a, "c", "x"));
-      if (attempts === 1) await setDoc(doc(b, "c", "x"), { n: 2 });
-      const second = await tx.get(doc(a, "c", "x"));
-      return [first.get("n"), second.get("n")];
-    });
+    const waits: number[] = [];
+    const seen = await runTransactionWith(
+      a,
+      async (tx) => {
+        attempts++;
+        const first = await tx.get(doc(a, "c", "x"));
+        if (attempts === 1) await setDoc(doc(b, "c", "x"), { n: 2 });
+        const second = await tx.get(doc(a, "c", "x"));
+        return [first.get("n"), second.get("n")];
+      },
+      { sleep: async (ms) => void waits.push(ms) },
+    );
     expect(attempts).toBe(2);
     expect(seen).toEqual([2, 2]);
+    expect(waits).toHaveLength(1);
   });
 
   it("refuse references from another database", async () => {
-    const world = createMemoryWorld();
+    const world = createMemoryWorld({ rules: openRules("c") });
     const [a, b] = [createDatabase(createMemoryDocumentAdapter(world)), createDatabase(createMemoryDocumentAdapter(world))];
     expect(() => writeBatch(a).set(doc(b, "c", "x"), { n: 1 })).toThrow(DbError);
     await expect(runTransaction(a, async (tx) => tx.get(doc(b, "c", "x")))).rejects.toMatchObject({ code: "invalid-argument" });

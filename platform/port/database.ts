@@ -4,15 +4,7 @@
 
 import { DbError, isDbError } from "../docs/errors";
 import type { ListenResult } from "./adapter";
-import {
-  CollectionReference,
-  DocumentReference,
-  DocumentSnapshot,
-  Query,
-  QuerySnapshot,
-  doc,
-  toQuerySpec,
-} from "./refs";
+import { CollectionReference, DocumentReference, DocumentSnapshot, Query, QuerySnapshot, doc, toQuerySpec } from "./refs";
 import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
 
 export {
@@ -64,7 +56,8 @@ export async function updateDoc(ref: DocumentReference, data: unknown): Promise<
 
 /** Stores a new document under an automatic 20-character id. */
 export async function addDoc(collectionRef: CollectionReference, data: unknown): Promise<DocumentReference> {
-  if (!(collectionRef instanceof CollectionReference)) throw new DbError("invalid-argument", "addDoc() needs a collection reference");
+  if (!(collectionRef instanceof CollectionReference))
+    throw new DbError("invalid-argument", "addDoc() needs a collection reference");
   const ref = doc(collectionRef);
   await setDoc(ref, data);
   return ref;
@@ -104,10 +97,13 @@ export function onSnapshot(
     typeof onNextOrObserver === "function"
       ? { next: onNextOrObserver as (s: DocumentSnapshot | QuerySnapshot) => void, error: onError }
       : (onNextOrObserver as SnapshotObserver<DocumentSnapshot | QuerySnapshot>);
-  if (typeof observer !== "object" || observer === null) throw new DbError("invalid-argument", "onSnapshot() needs a callback or observer");
+  if (typeof observer !== "object" || observer === null)
+    throw new DbError("invalid-argument", "onSnapshot() needs a callback or observer");
 
   const isDoc = target instanceof DocumentReference;
-  const listenTarget = isDoc ? { kind: "doc" as const, path: checkRef(target).path } : { kind: "query" as const, spec: toQuerySpec(target) };
+  const listenTarget = isDoc
+    ? { kind: "doc" as const, path: checkRef(target).path }
+    : { kind: "query" as const, spec: toQuerySpec(target) };
   let active = true;
   let release: (() => void) | null = null;
 

@@ -3,9 +3,9 @@
 // reaches an adapter.
 
 import { DbError } from "../docs/errors";
-import { autoId, validateSegment } from "../docs/paths";
+import { autoId, splitPath } from "../docs/paths";
 import type { DocValue, FilterOp, QuerySpec, StoredDoc, WireValue } from "../docs/types";
-import { checkFieldName, cloneData, cloneValue, encodeValue } from "../docs/values";
+import { checkFieldName, checkFieldPathSize, cloneData, cloneValue, encodeValue } from "../docs/values";
 import { DOCUMENT_ID_FIELD, MAX_IN_VALUES } from "../docs/query";
 import { getField } from "../docs/writes";
 import type { DocumentAdapter } from "./adapter";
@@ -69,14 +69,24 @@ export class CollectionReference {
 }
 
 function isDatabase(v: unknown): v is Database {
-  return typeof v === "object" && v !== null && "adapter" in v && !(v instanceof DocumentReference) && !(v instanceof CollectionReference);
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    "adapter" in v &&
+    !(v instanceof DocumentReference) &&
+    !(v instanceof CollectionReference)
+  );
 }
 
-function segmentsOf(parent: Database | DocumentReference | CollectionReference, more: unknown[]): { db: Database; segs: string[] } {
+/** The path below `parent`; each argument may itself be a slash-separated path, as "leagues/L". */
+function segmentsOf(
+  parent: Database | DocumentReference | CollectionReference,
+  more: unknown[],
+): { db: Database; segs: string[] } {
   const base = isDatabase(parent) ? [] : parent.path.split("/");
   const db = isDatabase(parent) ? parent : parent.db;
   if (!db || !isDatabase(db)) throw new DbError("invalid-argument", "Expected a database, document or collection reference");
-  return { db, segs: [...base, ...more.map(validateSegment)] };
+  return { db, segs: [...base, ...more.flatMap(splitPath)] };
 }
 
 export function doc(db: Database, path: string, ...pathSegments: string[]): DocumentReference;
@@ -86,9 +96,10 @@ export function doc(
   parent: Database | CollectionReference | DocumentReference,
   ...pathSegments: Array<string | undefined>
 ): DocumentReference {
-  const given = parent instanceof CollectionReference && (pathSegments.length === 0 || pathSegments[0] === undefined)
-    ? [autoId(), ...pathSegments.slice(1)]
-    : pathSegments;
+  const given =
+    parent instanceof CollectionReference && (pathSegments.length === 0 || pathSegments[0] === undefined)
+      ? [autoId(), ...pathSegments.slice(1)]
+      : pathSegments;
   const { db, segs } = segmentsOf(parent, given);
   if (segs.length === 0 || segs.length % 2 !== 0) {
     throw new DbError("invalid-argument", `"${segs.join("/")}" is not a document path (it needs an even number of segments)`);
@@ -97,8 +108,15 @@ export function doc(
 }
 
 export function collection(db: Database, path: string, ...pathSegments: string[]): CollectionReference;
-export function collection(parent: DocumentReference | CollectionReference, path: string, ...pathSegments: string[]): CollectionReference;
-export function collection(parent: Database | DocumentReference | CollectionReference, ...pathSegments: string[]): CollectionReference {
+export function collection(
+  parent: DocumentReference | CollectionReference,
+  path: string,
+  ...pathSegments: string[]
+): CollectionReference;
+export function collection(
+  parent: Database | DocumentReference | CollectionReference,
+  ...pathSegments: string[]
+): CollectionReference {
   const { db, segs } = segmentsOf(parent, pathSegments);
   if (segs.length % 2 !== 1) {
     throw new DbError("invalid-argument", `"${segs.join("/")}" is not a collection path (it needs an odd number of segments)`);
@@ -152,6 +170,7 @@ export function parseFieldPath(path: unknown): string[] {
   const segs = path.split(".");
   if (segs.some((s) => s === "")) throw new DbError("invalid-argument", `Invalid field path "${path}"`);
   for (const seg of segs) checkFieldName(seg, `field path "${path}"`);
+  checkFieldPathSize(segs);
   return segs;
 }
 

@@ -3,6 +3,7 @@
 
 import { DbError, isDbError } from "../docs/errors";
 import type { Precondition, WireWrite } from "../docs/types";
+import { MAX_WRITES_PER_COMMIT } from "../docs/values";
 import { DocumentSnapshot, type Database, type DocumentReference } from "./refs";
 import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
 
@@ -12,6 +13,21 @@ export const MAX_TRANSACTION_ATTEMPTS = 5;
 // a 20 ms start let about one transaction in a hundred lose all its attempts to
 // a luckier client's streak; from 100 ms none did.
 const BACKOFF_BASE_MS = 100;
+
+/** Waits `ms` milliseconds. */
+export type Sleep = (ms: number) => Promise<void>;
+
+const sleepFor: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Refuses more writes than one commit may carry, before anything is sent. */
+function checkWriteCount(writes: readonly WireWrite[]): void {
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw new DbError(
+      "invalid-argument",
+      `A batch or transaction may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`,
+    );
+  }
+}
 
 /** Thrown inside an attempt when a document read twice came back changed. */
 class ReadConflict extends DbError {
@@ -70,15 +86,16 @@ export class Transaction {
   /** @internal */
   async commit(): Promise<void> {
     if (this.#writes.length === 0) return;
+    checkWriteCount(this.#writes);
     const preconditions: Precondition[] = [...this.#reads].map(([path, version]) => ({ path, version }));
     await this.#db.adapter.commit({ writes: [...this.#writes], preconditions });
   }
 }
 
-function backoff(attempt: number): Promise<void> {
+/** The wait before retry number `attempt` (0 for the first): doubling, with jitter of half either way. */
+function backoffMs(attempt: number): number {
   const base = BACKOFF_BASE_MS * 2 ** attempt;
-  const ms = base / 2 + Math.random() * base;
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return base / 2 + Math.random() * base;
 }
 
 function isAborted(err: unknown): boolean {
@@ -91,10 +108,19 @@ function isAborted(err: unknown): boolean {
  * all, waiting longer each time). Errors from the function itself are passed
  * on at once.
  */
-export async function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
+export function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
+  return runTransactionWith(db, updateFunction, { sleep: sleepFor });
+}
+
+/** runTransaction with the wait between attempts supplied, so that a test need not sit through it. */
+export async function runTransactionWith<T>(
+  db: Database,
+  updateFunction: (tx: Transaction) => Promise<T>,
+  { sleep }: { sleep: Sleep },
+): Promise<T> {
   let lastError: unknown;
   for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
-    if (attempt > 0) await backoff(attempt - 1);
+    if (attempt > 0) await sleep(backoffMs(attempt - 1));
     const tx = new Transaction(db);
     let result: T;
     try {
@@ -153,6 +179,7 @@ export class WriteBatch {
     this.#open();
     this.#committed = true;
     if (this.#writes.length === 0) return;
+    checkWriteCount(this.#writes);
     await this.#db.adapter.commit({ writes: [...this.#writes] });
   }
 }

@@ -3,7 +3,7 @@
 
 import { DbError } from "../docs/errors";
 import type { WireWrite } from "../docs/types";
-import { FieldTransform, encodeData, encodeValue } from "../docs/values";
+import { FieldTransform, checkNewList, encodeData, encodeValue } from "../docs/values";
 import { DocumentReference, parseFieldPath, type Database } from "./refs";
 
 export type FieldValue = FieldTransform;
@@ -17,12 +17,18 @@ export function increment(n: number): FieldValue {
   return new FieldTransform({ f: "increment", v: n === 0 ? 0 : n });
 }
 
+/** The elements of an array transform: each one becomes an element of the stored array. */
+function arrayElements(name: string, elements: unknown[]) {
+  checkNewList(elements, `${name}()`);
+  return elements.map((e, i) => encodeValue(e, {}, `${name}()[${i}]`));
+}
+
 export function arrayUnion(...elements: unknown[]): FieldValue {
-  return new FieldTransform({ f: "arrayUnion", v: elements.map((e, i) => encodeValue(e, {}, `arrayUnion()[${i}]`)) });
+  return new FieldTransform({ f: "arrayUnion", v: arrayElements("arrayUnion", elements) });
 }
 
 export function arrayRemove(...elements: unknown[]): FieldValue {
-  return new FieldTransform({ f: "arrayRemove", v: elements.map((e, i) => encodeValue(e, {}, `arrayRemove()[${i}]`)) });
+  return new FieldTransform({ f: "arrayRemove", v: arrayElements("arrayRemove", elements) });
 }
 
 export function deleteField(): FieldValue {
@@ -47,7 +53,9 @@ export function setWrite(ref: DocumentReference, data: unknown, options?: SetOpt
     if (!Array.isArray(options.mergeFields)) throw new DbError("invalid-argument", "mergeFields must be a list of field paths");
     return { kind: "set", path: ref.path, data: wire, mergeFields: options.mergeFields.map(parseFieldPath) };
   }
-  return options?.merge === true ? { kind: "set", path: ref.path, data: wire, merge: true } : { kind: "set", path: ref.path, data: wire };
+  return options?.merge === true
+    ? { kind: "set", path: ref.path, data: wire, merge: true }
+    : { kind: "set", path: ref.path, data: wire };
 }
 
 export function updateWrite(ref: DocumentReference, data: unknown): WireWrite {
@@ -55,7 +63,11 @@ export function updateWrite(ref: DocumentReference, data: unknown): WireWrite {
     throw new DbError("invalid-argument", "updateDoc() needs an object of field paths and values");
   }
   const fields = Object.entries(data as Record<string, unknown>).map(
-    ([key, value]) => [parseFieldPath(key), encodeValue(value, { transforms: true, deletes: true }, key)] as [string[], ReturnType<typeof encodeValue>],
+    ([key, value]) =>
+      [parseFieldPath(key), encodeValue(value, { transforms: true, deletes: true }, key)] as [
+        string[],
+        ReturnType<typeof encodeValue>,
+      ],
   );
   return { kind: "update", path: ref.path, fields };
 }

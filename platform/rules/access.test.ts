@@ -1,71 +1,113 @@
-// The rule evaluator on its own: matching, deny by default, projections and the
-// query checks, over a small in-memory set of documents.
+// The rule evaluator with a rule block of its own: matching, deny by default,
+// projections, the query checks and the administrator identities.
 
-import { describe, expect, it } from "vitest";
-import { DbError } from "../docs/errors";
-import { evaluateQuery } from "../docs/query";
-import type { QuerySpec, StoredDoc } from "../docs/types";
-import { Timestamp } from "../docs/values";
+import { describe, expect, it, vi } from "vitest";
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  where,
+  writeBatch,
+  type Database,
+  type QueryConstraint,
+} from "../port/database";
 import { createAccessControl } from "./access";
-import type { CollectionRules } from "./types";
-
-const t = Timestamp.fromMillis(1_800_000_000_000);
-const stored = (path: string, data: StoredDoc["data"]): StoredDoc => ({ path, data, version: 1, createTime: t, updateTime: t });
-const docs = [stored("notes/a", { owner: "u1", title: "A", secret: 1 }), stored("notes/b", { owner: "u2", title: "B", secret: 2 }), stored("notes/hidden", { owner: "u2", title: "H", hidden: true })];
-const lookup = { get: (p: string) => docs.find((d) => d.path === p) ?? null };
+import type { Claims, CollectionRules } from "./types";
+import { codeOf } from "../../test/codes";
+import { createRulesHarness } from "../../test/rules-harness";
 
 const notes: CollectionRules = {
   match: "notes/{id}",
   read: (ctx, data) => (data?.hidden ? "none" : data?.owner === ctx.auth?.uid ? "all" : { fields: ["owner", "title"] }),
-  write: (ctx, before, after) => ctx.auth !== null && (after ?? before)?.owner === ctx.auth.uid && ctx.getAfter("notes/log") !== null,
+  write: (ctx, before, after) =>
+    ctx.auth !== null && (after ?? before)?.owner === ctx.auth.uid && ctx.getAfter("notes/log") !== null,
 };
-const access = createAccessControl([notes], { emails: [], uids: [] }, () => {});
-const req = { auth: { uid: "u1", email: null, emailVerified: false }, time: t };
 
-function outcome(fn: () => unknown): unknown {
-  try {
-    return fn();
-  } catch (err) {
-    return err instanceof DbError ? err.code : String(err);
-  }
+function setUp(blocks: CollectionRules[] = [notes]) {
+  const env = createRulesHarness({ rules: blocks });
+  env.seed({
+    "notes/a": { owner: "u1", title: "A", secret: 1 },
+    "notes/b": { owner: "u2", title: "B", secret: 2 },
+    "notes/hidden": { owner: "u2", title: "H", hidden: true },
+  });
+  return env;
 }
 
-function runQuery(spec: Partial<QuerySpec>) {
-  const full: QuerySpec = { collection: "notes", filters: [], orderBy: [], ...spec };
-  return outcome(() =>
-    access.readQuery(req, full, docs, evaluateQuery(full, docs), lookup).map((d) => [d.path, Object.keys(d.data).sort().join(",")]),
-  );
+async function outcome<T>(p: Promise<T>): Promise<T | string> {
+  const code = await codeOf(p);
+  return code === "no error" ? p : code;
 }
 
 describe("access rules evaluation", () => {
-  it("projects reads and refuses documents and paths no rule allows", () => {
-    expect(outcome(() => access.readDoc(req, "notes/a", lookup.get("notes/a"), lookup)?.data)).toEqual({ owner: "u1", title: "A", secret: 1 });
-    expect(outcome(() => access.readDoc(req, "notes/b", lookup.get("notes/b"), lookup)?.data)).toEqual({ owner: "u2", title: "B" });
-    expect(outcome(() => access.readDoc(req, "notes/hidden", lookup.get("notes/hidden"), lookup))).toBe("permission-denied");
-    expect(outcome(() => access.readDoc(req, "other/a", null, lookup))).toBe("permission-denied");
-    expect(outcome(() => access.readDoc(req, "notes/a/sub/x", null, lookup))).toBe("permission-denied");
+  it("projects reads and refuses documents and paths no rule allows", async () => {
+    const db = setUp().client("u1");
+    const read = (...path: [string, ...string[]]) => outcome(getDoc(doc(db, ...path)).then((s) => s.data()));
+    expect(await read("notes", "a")).toEqual({ owner: "u1", title: "A", secret: 1 });
+    expect(await read("notes", "b")).toEqual({ owner: "u2", title: "B" });
+    expect(await read("notes", "hidden")).toBe("permission-denied");
+    expect(await read("other", "a")).toBe("permission-denied");
+    expect(await read("notes", "a", "sub", "x")).toBe("permission-denied");
   });
 
-  it("refuses queries that touch a hidden field anywhere in the collection, or whose result holds an unreadable document", () => {
-    const table: Array<[string, Partial<QuerySpec>, unknown]> = [
-      ["visible filter", { filters: [{ field: ["title"], op: "==", value: "B" }] }, [["notes/b", "owner,title"]]],
-      ["result without the hidden one", { filters: [{ field: ["owner"], op: "==", value: "u1" }] }, [["notes/a", "owner,secret,title"]]],
+  it("refuses queries that touch a hidden field anywhere in the collection, or whose result holds an unreadable document", async () => {
+    const db = setUp().client("u1");
+    const run = (name: string, ...constraints: QueryConstraint[]) =>
+      outcome(
+        getDocs(query(collection(db, name), ...constraints)).then((s) =>
+          s.docs.map((d) => [d.ref.path, Object.keys(d.data()).sort().join(",")]),
+        ),
+      );
+    const table: Array<[string, Promise<unknown>, unknown]> = [
+      ["visible filter", run("notes", where("title", "==", "B")), [["notes/b", "owner,title"]]],
+      ["result without the hidden one", run("notes", where("owner", "==", "u1")), [["notes/a", "owner,secret,title"]]],
       // Matches nothing, yet refused: the answer must not depend on values the reader cannot see.
-      ["filter on a hidden field", { filters: [{ field: ["secret"], op: "==", value: 99 }] }, "permission-denied"],
-      ["order by a hidden field", { orderBy: [{ field: ["secret", "x"], direction: "asc" }] }, "permission-denied"],
-      ["result holds an unreadable document", {}, "permission-denied"],
-      ["collection without rules", { collection: "other" }, "permission-denied"],
+      ["filter on a hidden field", run("notes", where("secret", "==", 99)), "permission-denied"],
+      ["order by a hidden field", run("notes", orderBy("secret.x")), "permission-denied"],
+      ["result holds an unreadable document", run("notes"), "permission-denied"],
+      ["collection without rules", run("other"), "permission-denied"],
     ];
-    for (const [label, spec, expected] of table) expect(runQuery(spec), label).toEqual(expected);
+    for (const [label, result, expected] of table) expect(await result, label).toEqual(expected);
   });
 
-  it("checks every write of a request, sees the other writes' results, and refuses rules that throw", () => {
-    const write = (path: string, owner: string, extra: Array<[string, object | null]> = [["notes/log", {}]]) =>
-      outcome(() => access.authorizeWrites(req, [{ path, before: null, after: { owner } }, ...extra.map(([p, after]) => ({ path: p, before: null, after: after as never }))], lookup));
-    expect(write("notes/c", "u1", [["notes/log", { owner: "u1" }]])).toBeUndefined();
-    expect(write("notes/c", "u1", [])).toBe("permission-denied");
-    expect(write("notes/c", "u2", [["notes/log", { owner: "u1" }]])).toBe("permission-denied");
-    const throwing = createAccessControl([{ ...notes, write: () => { throw new Error("bug"); } }], { emails: [], uids: [] }, () => {});
-    expect(outcome(() => throwing.authorizeWrites(req, [{ path: "notes/c", before: null, after: { owner: "u1" } }], lookup))).toBe("permission-denied");
+  it("checks every write of a request, sees the other writes' results, and refuses rules that throw", async () => {
+    const write = (db: Database, owner: string, log: object | null) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, "notes", "c"), { owner });
+      if (log) batch.set(doc(db, "notes", "log"), log);
+      return codeOf(batch.commit());
+    };
+    const env = setUp();
+    expect(await write(env.client("u1"), "u2", { owner: "u1" })).toBe("permission-denied");
+    expect(await write(env.client("u1"), "u1", null)).toBe("permission-denied");
+    expect(env.stored("notes/c")).toBeUndefined();
+    expect(await write(env.client("u1"), "u1", { owner: "u1" })).toBe("no error");
+
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    const throwing = setUp([
+      {
+        ...notes,
+        write: () => {
+          throw new Error("bug");
+        },
+      },
+    ]);
+    expect(await write(throwing.client("u1"), "u1", { owner: "u1" })).toBe("permission-denied");
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("bug"));
+    log.mockRestore();
+  });
+
+  it("counts a listed id, or a listed e-mail only once verified and in any case, as an administrator", () => {
+    const access = createAccessControl([], { emails: ["Boss@Example.com"], uids: ["u-admin"] });
+    const table: Array<[Claims | null, boolean]> = [
+      [{ uid: "u-admin", email: null, emailVerified: false }, true],
+      [{ uid: "u1", email: "boss@example.COM", emailVerified: true }, true],
+      [{ uid: "u1", email: "boss@example.com", emailVerified: false }, false],
+      [{ uid: "u1", email: "other@example.com", emailVerified: true }, false],
+      [null, false],
+    ];
+    for (const [claims, expected] of table) expect(access.isAdmin(claims), JSON.stringify(claims)).toBe(expected);
   });
 });

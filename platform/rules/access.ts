@@ -35,7 +35,13 @@ export interface AccessControl {
    * collection's documents: a filter or ordering on a field hidden in any of them
    * is refused, so that the answer never depends on a value the caller cannot see.
    */
-  readQuery(req: RequestInfo, spec: QuerySpec, candidates: readonly StoredDoc[], result: readonly StoredDoc[], lookup: StoredLookup): StoredDoc[];
+  readQuery(
+    req: RequestInfo,
+    spec: QuerySpec,
+    candidates: readonly StoredDoc[],
+    result: readonly StoredDoc[],
+    lookup: StoredLookup,
+  ): StoredDoc[];
   /** Refuses the whole request unless every written document is allowed. */
   authorizeWrites(req: RequestInfo, writes: readonly WriteCheck[], lookup: StoredLookup): void;
 }
@@ -87,7 +93,11 @@ function sees(access: ReadAccess, field: string): boolean {
   return access === "all" || (access !== "none" && access.fields.includes(field));
 }
 
-export function createAccessControl(blocks: readonly CollectionRules[], admins: Admins, log: (line: string) => void = console.error): AccessControl {
+export function createAccessControl(
+  blocks: readonly CollectionRules[],
+  admins: Admins,
+  log: (line: string) => void = console.error,
+): AccessControl {
   const compiled: CompiledBlock[] = blocks.map((block) => ({ block, pattern: compilePattern(block.match) }));
   const adminUids = new Set(admins.uids);
   const adminEmails = new Set(admins.emails.map((e) => e.trim().toLowerCase()));
@@ -117,7 +127,12 @@ export function createAccessControl(blocks: readonly CollectionRules[], admins: 
     });
   }
 
-  function context(req: RequestInfo, params: Record<string, string>, lookup: StoredLookup, after?: Map<string, DocData | null>): RuleContext {
+  function context(
+    req: RequestInfo,
+    params: Record<string, string>,
+    lookup: StoredLookup,
+    after?: Map<string, DocData | null>,
+  ): RuleContext {
     const get = (p: string) => lookup.get(p)?.data ?? null;
     return {
       auth: req.auth,
@@ -182,7 +197,8 @@ export function createAccessControl(blocks: readonly CollectionRules[], admins: 
       for (const w of writes) {
         const found = find(w.path);
         const allowed =
-          found !== null && guarded(w.path, () => found.block.write(context(req, found.params, lookup, after), w.before, w.after) === true, false);
+          found !== null &&
+          guarded(w.path, () => found.block.write(context(req, found.params, lookup, after), w.before, w.after) === true, false);
         if (!allowed) throw denied(`Writing ${w.path} is not allowed`);
       }
     },

@@ -1,18 +1,16 @@
 // Weekly leagues, `leagues/{leagueId}` with one `members/{uid}` entry per learner.
 // Signed-in learners read them. A learner creates a league only as an empty league
 // of the current week (by the server's clock), joins by writing their own entry
-// together with a count raised by exactly one, and rewrites the best three; nothing
-// else of a league changes, and nothing is deleted.
+// together with a count raised by exactly one, and, as a member, rewrites the best
+// three from the members' entries; nothing else of a league changes, and nothing
+// is deleted.
 
 import type { DocData, DocValue } from "../docs/types";
 import { Timestamp } from "../docs/values";
-import { weekIdAt } from "../../core/progress/leagueWeek";
+import { weekIdAt } from "../../domain/leagueWeek";
+import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT } from "../../domain/leagues";
 import { changedFields } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
-
-const ASSIGNED_TIER = "Bronze";
-const CAPACITY = 50;
-const TOP_ENTRIES = 3;
 
 const CREATION_FIELDS = ["leagueId", "tier", "weekId", "memberCount", "maxMembers", "isActive", "isFull", "topMembers", "createdAt"];
 /** What a learner's update may touch. */
@@ -33,10 +31,10 @@ function validCreate(ctx: RuleContext, after: DocData): boolean {
   if (keys.length !== CREATION_FIELDS.length || !CREATION_FIELDS.every((f) => Object.prototype.hasOwnProperty.call(after, f))) return false;
   return (
     after.leagueId === ctx.params.leagueId &&
-    after.tier === ASSIGNED_TIER &&
+    after.tier === DEFAULT_TIER &&
     after.weekId === weekIdAt(ctx.time.toMillis()) &&
     after.memberCount === 0 &&
-    after.maxMembers === CAPACITY &&
+    after.maxMembers === LEAGUE_CAPACITY &&
     after.isActive === true &&
     after.isFull === false &&
     Array.isArray(after.topMembers) &&
@@ -46,25 +44,41 @@ function validCreate(ctx: RuleContext, after: DocData): boolean {
   );
 }
 
+function memberPath(ctx: RuleContext, uid: string): string {
+  return `${LEAGUES}/${ctx.params.leagueId}/${MEMBERS}/${uid}`;
+}
+
+/**
+ * The best three as a member writes them: each entry names a member of the league,
+ * once, and carries the weekly XP that member's entry holds after this request.
+ */
+function validTopMembers(ctx: RuleContext, uid: string, top: DocValue | undefined): boolean {
+  if (!Array.isArray(top) || top.length > TOP_MEMBER_COUNT) return false;
+  if (ctx.getAfter(memberPath(ctx, uid)) === null) return false;
+  const named = new Set<string>();
+  return top.every((entry) => {
+    if (!isMap(entry) || typeof entry.uid !== "string" || named.has(entry.uid)) return false;
+    named.add(entry.uid);
+    const member = ctx.getAfter(memberPath(ctx, entry.uid));
+    return member !== null && typeof member.weeklyXP === "number" && entry.weeklyXP === member.weeklyXP;
+  });
+}
+
 function validLearnerUpdate(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
   const changed = changedFields(before, after);
   if (!changed.every((f) => LEARNER_UPDATABLE.has(f))) return false;
-
-  if (changed.includes("topMembers")) {
-    const top = after.topMembers;
-    if (!Array.isArray(top) || top.length > TOP_ENTRIES || !top.every(isMap)) return false;
-  }
+  if (changed.includes("topMembers") && !validTopMembers(ctx, uid, after.topMembers)) return false;
 
   if (changed.includes("memberCount") || changed.includes("isFull")) {
     const old = countOf(before.memberCount, 0);
     const next = countOf(after.memberCount, 0);
-    const capacity = countOf(before.maxMembers, CAPACITY);
+    const capacity = countOf(before.maxMembers, LEAGUE_CAPACITY);
     if (old === null || next === null || capacity === null) return false;
     if (next !== old + 1 || next > capacity) return false;
     if (after.isFull !== next >= capacity) return false;
     // The count rises only with the caller's own new entry in the same request,
     // so it always equals the number of entries.
-    const entry = `leagues/${ctx.params.leagueId}/members/${uid}`;
+    const entry = memberPath(ctx, uid);
     if (ctx.get(entry) !== null || ctx.getAfter(entry) === null) return false;
   }
   return true;
@@ -72,7 +86,7 @@ function validLearnerUpdate(ctx: RuleContext, uid: string, before: DocData, afte
 
 /** A new entry is written together with its league's count rising by one. */
 function joinsWithCount(ctx: RuleContext): boolean {
-  const path = `leagues/${ctx.params.leagueId}`;
+  const path = `${LEAGUES}/${ctx.params.leagueId}`;
   const league = ctx.get(path);
   const next = ctx.getAfter(path);
   if (league === null || next === null) return false;

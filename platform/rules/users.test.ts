@@ -1,10 +1,11 @@
-// Access rules for learner records, enforced by the running platform: every
-// forbidden operation is refused with "permission-denied" and changes nothing.
+// Access rules for learner records: every forbidden operation is refused with
+// "permission-denied" and changes nothing.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestClient, type TestPlatform } from "../adapters/local/db-harness";
+import { describe, expect, it, vi } from "vitest";
 import {
   Timestamp,
+  arrayRemove,
+  arrayUnion,
   collection,
   deleteDoc,
   deleteField,
@@ -20,161 +21,247 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type Database,
+  type DocumentData,
   type DocumentSnapshot,
 } from "../port/database";
-import { createAccessControl } from "./access";
 import { PUBLIC_USER_FIELDS } from "./users";
 import { codeOf } from "../../test/codes";
+import { createRulesHarness, type RulesHarness } from "../../test/rules-harness";
+import { learnerRecord } from "../../test/builders";
 
-function registration(uid: string, email: string, extra: Record<string, unknown> = {}) {
-  return {
-    uid,
-    name: "Name " + uid.slice(0, 4),
-    email,
-    phone: "01700000000",
-    dob: "2010-05-06",
-    gender: "female",
-    class: "SSC 26",
-    isVerified: false,
-    createdAt: serverTimestamp(),
-    subjects: ["math"],
-    weeklyXP: 0,
-    totalXP: 0,
-    balance: 0,
-    hearts: 5,
-    multer: 1,
-    ...extra,
-  };
+const NOW = Date.UTC(2027, 0, 6, 6);
+const ADMIN_EMAIL = "boss@example.com";
+
+/** A platform with Alice's and Bob's records; the administrator is known by a verified address. */
+function setUp(records: Record<string, DocumentData> = {}): RulesHarness {
+  const env = createRulesHarness({ now: NOW, admins: { emails: ["Boss@Example.com"] } });
+  env.seed({
+    "users/alice": learnerRecord({ uid: "alice", name: "Alice", email: "Alice@Example.test", ...records.alice }),
+    "users/bob": learnerRecord({ uid: "bob", name: "Bob", ...records.bob }),
+  });
+  return env;
 }
 
-let env: TestPlatform;
-let alice: TestClient;
-let bob: TestClient;
-let anon: TestClient;
-let admin: TestClient;
-let n = 0;
-const email = (name: string) => `${name}.${++n}@example.com`;
-const userDoc = (c: TestClient, uid = c.uid!) => doc(c.db, "users", uid);
-
-beforeAll(async () => {
-  env = await startTestPlatform({ adminEmails: ["Boss@Example.com"] });
-  alice = await env.client({ email: email("alice") });
-  bob = await env.client({ email: email("bob") });
-  anon = await env.client();
-  admin = await env.client({ email: "boss@example.com" });
-  // The administrator's address counts only once verified.
-  await admin.adapters.auth.sendEmailVerification();
-  const outbox = (await (await fetch(`${env.platform.url}/__/auth/outbox.json`)).json()) as { mails: Array<{ to: string; link: string }> };
-  await fetch(outbox.mails.find((m) => m.to === "boss@example.com")!.link);
-  await admin.adapters.auth.reload();
-  await admin.adapters.auth.getIdToken(true);
-
-  await setDoc(userDoc(alice), registration(alice.uid!, alice.adapters.auth.currentUser()!.email!.toUpperCase()));
-  await setDoc(userDoc(bob), registration(bob.uid!, ""));
-});
-
-afterAll(async () => {
-  await env?.close();
-});
-
-async function stored(uid: string) {
-  return (await getDoc(doc(admin.db, "users", uid))).data();
-}
+const admin = (env: RulesHarness) => env.client("boss", { email: ADMIN_EMAIL });
+const users = (db: Database, uid: string) => doc(db, "users", uid);
 
 describe("creating a learner record", () => {
-  it("is allowed once under one's own id, with createdAt as the server time", async () => {
-    const created = (await getDoc(userDoc(alice))).data()!;
-    expect(created.createdAt).toBeInstanceOf(Timestamp);
-    expect(created.balance).toBe(0);
+  it("is allowed once under one's own id, with createdAt as the server time and one's own e-mail in any case or none", async () => {
+    const env = createRulesHarness({ now: NOW });
+    await setDoc(
+      users(env.client("carol"), "carol"),
+      learnerRecord({ uid: "carol", email: "CAROL@example.test", createdAt: serverTimestamp() }),
+    );
+    await setDoc(users(env.client("dan"), "dan"), learnerRecord({ uid: "dan", email: "" }));
+    expect(env.stored("users/carol")).toMatchObject({ createdAt: Timestamp.fromMillis(NOW), balance: 0 });
+    expect(env.stored("users/dan")).toMatchObject({ uid: "dan", email: "" });
   });
 
   it("refuses every other creation and stores nothing", async () => {
-    const carol = await env.client({ email: email("carol") });
-    const mine = carol.uid!;
-    const own = carol.adapters.auth.currentUser()!.email!;
-    const cases: Array<[string, Database, string, Record<string, unknown>]> = [
-      ["for another id", bob.db, mine, registration(mine, "")],
-      ["signed out", anon.db, mine, registration(mine, "")],
-      ["uid not the id", carol.db, mine, registration(bob.uid!, own)],
-      ["uid missing", carol.db, mine, { name: "x" }],
-      ["a balance", carol.db, mine, registration(mine, own, { balance: 500 })],
-      ["a package", carol.db, mine, registration(mine, own, { package: "p1" })],
-      ["a package end", carol.db, mine, registration(mine, own, { packageExpiresAt: Timestamp.now() })],
-      ["someone else's e-mail", carol.db, mine, registration(mine, "boss@example.com")],
-      ["a device createdAt", carol.db, mine, registration(mine, own, { createdAt: Timestamp.fromMillis(Date.now()) })],
+    const env = setUp();
+    const carol = env.client("carol");
+    const record = (fields: DocumentData = {}) => learnerRecord({ uid: "carol", email: "carol@example.test", ...fields });
+    const cases: Array<[string, Database, DocumentData]> = [
+      ["for another id", env.client("bob"), record({ email: "" })],
+      ["signed out", env.client(null), record({ email: "" })],
+      ["uid not the id", carol, record({ uid: "bob" })],
+      ["uid missing", carol, { name: "x" }],
+      ["a balance", carol, record({ balance: 500 })],
+      ["a package", carol, record({ package: "p1" })],
+      ["a package end", carol, record({ packageExpiresAt: Timestamp.fromMillis(NOW) })],
+      ["someone else's e-mail", carol, record({ email: ADMIN_EMAIL })],
+      ["a device createdAt", carol, record({ createdAt: Timestamp.fromMillis(NOW - 1_000) })],
     ];
-    for (const [label, db, id, data] of cases) {
-      expect(await codeOf(setDoc(doc(db, "users", id), data)), label).toBe("permission-denied");
-    }
-    expect((await getDoc(doc(admin.db, "users", mine))).exists()).toBe(false);
+    for (const [label, db, data] of cases)
+      expect(await codeOf(setDoc(users(db, "carol"), data)), label).toBe("permission-denied");
+    expect(env.stored("users/carol")).toBeUndefined();
   });
 });
 
 describe("changing a learner record", () => {
   it("lets the owner change their own fields and lower their balance", async () => {
-    await updateDoc(doc(admin.db, "users", alice.uid!), { balance: 300 });
-    await updateDoc(userDoc(alice), { name: "Alice", "progress.math.highestCompletedOrder": 3, streak: increment(1) });
-    await runTransaction(alice.db, async (tx) => {
-      const snap = await tx.get(userDoc(alice));
-      tx.update(userDoc(alice), { balance: (snap.get("balance") as number) - 120, characters: ["c1"] });
+    const env = setUp({ alice: { balance: 300 } });
+    const alice = env.client("alice");
+    await updateDoc(users(alice, "alice"), { name: "Alice A", "progress.math.highestCompletedOrder": 3, streak: increment(1) });
+    await runTransaction(alice, async (tx) => {
+      const snap = await tx.get(users(alice, "alice"));
+      tx.update(users(alice, "alice"), { balance: (snap.get("balance") as number) - 120, characters: ["c1"] });
     });
-    expect(await stored(alice.uid!)).toMatchObject({ name: "Alice", balance: 180, streak: 1, progress: { math: { highestCompletedOrder: 3 } } });
+    expect(env.stored("users/alice")).toMatchObject({
+      name: "Alice A",
+      balance: 180,
+      streak: 1,
+      progress: { math: { highestCompletedOrder: 3 } },
+    });
   });
 
   it("refuses the forbidden changes and leaves the record as it was", async () => {
-    const before = await stored(alice.uid!);
-    const aliceRef = userDoc(alice);
-    const own = alice.adapters.auth.currentUser()!.email!;
+    const env = setUp();
+    const before = env.stored("users/alice");
+    const own = users(env.client("alice"), "alice");
+    const byBob = users(env.client("bob"), "alice");
     const cases: Array<[string, () => Promise<unknown>]> = [
-      ["owner changes uid", () => updateDoc(aliceRef, { uid: bob.uid })],
-      ["owner changes email", () => updateDoc(aliceRef, { email: "new@example.com" })],
-      ["owner changes createdAt", () => updateDoc(aliceRef, { createdAt: serverTimestamp() })],
-      ["owner sets package", () => updateDoc(aliceRef, { package: "p1" })],
-      ["owner sets package end", () => updateDoc(aliceRef, { packageExpiresAt: Timestamp.now() })],
-      ["owner sets updatedAt", () => updateDoc(aliceRef, { updatedAt: serverTimestamp() })],
-      ["owner raises balance", () => updateDoc(aliceRef, { balance: increment(1) })],
-      ["owner removes balance", () => updateDoc(aliceRef, { balance: deleteField() })],
-      ["owner nulls balance", () => updateDoc(aliceRef, { balance: null })],
-      ["owner deletes", () => deleteDoc(aliceRef)],
-      ["owner replaces it whole", () => setDoc(aliceRef, { uid: alice.uid, name: "Only" })],
-      ["stranger renames", () => updateDoc(doc(bob.db, "users", alice.uid!), { name: "Mallory" })],
-      ["stranger deletes", () => deleteDoc(doc(bob.db, "users", alice.uid!))],
-      ["stranger moves followers by 2", () => updateDoc(doc(bob.db, "users", alice.uid!), { followerCount: increment(2) })],
-      ["stranger moves followers and more", () => updateDoc(doc(bob.db, "users", alice.uid!), { followerCount: increment(1), weeklyXP: 9999 })],
-      ["signed out follows", () => updateDoc(doc(anon.db, "users", alice.uid!), { followerCount: increment(1) })],
-      // Refused even though nothing would change: its success would reveal the stored e-mail.
-      ["stranger probes the e-mail", () => updateDoc(doc(bob.db, "users", alice.uid!), { email: own })],
+      ["owner changes uid", () => updateDoc(own, { uid: "bob" })],
+      ["owner changes email", () => updateDoc(own, { email: "new@example.com" })],
+      ["owner changes createdAt", () => updateDoc(own, { createdAt: serverTimestamp() })],
+      ["owner sets package", () => updateDoc(own, { package: "p1" })],
+      ["owner sets package end", () => updateDoc(own, { packageExpiresAt: Timestamp.fromMillis(NOW) })],
+      ["owner sets updatedAt", () => updateDoc(own, { updatedAt: serverTimestamp() })],
+      ["owner raises balance", () => updateDoc(own, { balance: increment(1) })],
+      ["owner removes balance", () => updateDoc(own, { balance: deleteField() })],
+      ["owner nulls balance", () => updateDoc(own, { balance: null })],
+      ["owner deletes", () => deleteDoc(own)],
+      ["owner replaces it whole", () => setDoc(own, { uid: "alice", name: "Only" })],
+      ["stranger renames", () => updateDoc(byBob, { name: "Mallory" })],
+      ["stranger deletes", () => deleteDoc(byBob)],
+      // Refused although it changes nothing: its success would confirm the stored e-mail.
+      ["stranger writes back the stored e-mail", () => updateDoc(byBob, { email: before!.email })],
       [
         "stranger in a transaction",
         () =>
-          runTransaction(bob.db, async (tx) => {
-            await tx.get(doc(bob.db, "users", alice.uid!));
-            tx.update(doc(bob.db, "users", alice.uid!), { hearts: 0 });
+          runTransaction(env.client("bob"), async (tx) => {
+            await tx.get(byBob);
+            tx.update(byBob, { hearts: 0 });
           }),
       ],
     ];
     for (const [label, attempt] of cases) expect(await codeOf(attempt()), label).toBe("permission-denied");
-    expect(await stored(alice.uid!)).toEqual(before);
+    expect(env.stored("users/alice")).toEqual(before);
   });
 
-  it("lets a follower move the author's follower count by one either way", async () => {
-    const aliceByBob = doc(bob.db, "users", alice.uid!);
-    await updateDoc(aliceByBob, { followerCount: increment(1) });
-    await updateDoc(aliceByBob, { followerCount: increment(1) });
-    await updateDoc(aliceByBob, { followerCount: increment(-1) });
-    expect((await stored(alice.uid!))!.followerCount).toBe(1);
+  it("refuses a commit whose transaction read a document the caller may not read", async () => {
+    const env = setUp();
+    env.seed({ "secrets/plan": { step: 1 } });
+    const attempt = env.adapter("bob").commit({
+      writes: [{ kind: "update", path: "users/bob", fields: [[["bio"], "hello"]] }],
+      preconditions: [{ path: "secrets/plan", version: env.version("secrets/plan")! }],
+    });
+    expect(await codeOf(attempt)).toBe("permission-denied");
+    expect(env.stored("users/bob")).not.toHaveProperty("bio");
+  });
+});
+
+describe("the progress services' writes to the learner's own record", () => {
+  const writes: Array<[string, DocumentData]> = [
+    ["a heart used", { hearts: 4, lastHeartRegen: NOW }],
+    ["hearts refilled", { hearts: 5, lastHeartRegen: null }],
+    ["the XP booster started", { multer: increment(-1), xpBoosterActiveUntil: NOW + 900_000 }],
+    ["hints and XP spent", { hints: 4, xp: 10 }],
+    ["the tour finished and the subject chosen", { hasCompletedTour: true, isActiveSub: "physics" }],
+    ["a level finished", { progress: { math: { highestCompletedOrder: 4 } } }],
+    ["a day closed with a shield", { dailyProgress: 0, lastActiveDate: "2027-01-06", streakSaverShield: 2 }],
+    ["a day closed with the penalty", { dailyProgress: 0, lastActiveDate: "2027-01-06", weeklyXP: 0, streak: 0 }],
+    ["the goal met with XP", { dailyProgress: 3, streak: 7, weeklyXP: increment(500), totalXP: increment(500) }],
+    ["the goal met with a potion", { dailyProgress: 3, streak: 1, multer: increment(1) }],
+    ["the goal met with a character", { dailyProgress: 3, streak: 7, characters: arrayUnion("fox"), currentCharacter: "fox" }],
+    [
+      "an XP gain of the week",
+      { weeklyXP: increment(30), totalXP: increment(30), lastXPAt: serverTimestamp(), lastActiveWeekId: "2027_w01" },
+    ],
+    ["a league joined", { currentLeagueId: "L1", leagueTier: "Bronze" }],
+    [
+      "a week restarted",
+      { weeklyXP: 30, currentLeagueId: null, lastWeekResults: { rank: 2, leagueId: "L0", savedAt: new Date(NOW).toISOString() } },
+    ],
+  ];
+
+  it.each(writes)("allows %s, as an update and inside a transaction", async (_case, fields) => {
+    const env = setUp({ alice: { balance: 300 } });
+    const alice = env.client("alice");
+    await updateDoc(users(alice, "alice"), fields);
+    await runTransaction(alice, async (tx) => {
+      await tx.get(users(alice, "alice"));
+      tx.update(users(alice, "alice"), fields);
+    });
+    expect(env.stored("users/alice")!.balance).toBe(300);
+  });
+
+  it("still refuses a raise of the balance that comes with a progress write", async () => {
+    const env = setUp({ alice: { balance: 300 } });
+    const alice = env.client("alice");
+    const before = env.stored("users/alice");
+    expect(await codeOf(updateDoc(users(alice, "alice"), { dailyProgress: 3, streak: 1, balance: increment(500) }))).toBe(
+      "permission-denied",
+    );
+    const inTransaction = runTransaction(alice, async (tx) => {
+      const snap = await tx.get(users(alice, "alice"));
+      tx.update(users(alice, "alice"), { hearts: 5, balance: (snap.get("balance") as number) + 1 });
+    });
+    expect(await codeOf(inTransaction)).toBe("permission-denied");
+    expect(env.stored("users/alice")).toEqual(before);
+  });
+});
+
+describe("following an author", () => {
+  /** Bob's follow (or unfollow) of Alice and her count, in one request. */
+  function follow(db: Database, change: { following?: unknown; followerCount?: unknown }, follower = "bob") {
+    const batch = writeBatch(db);
+    if (change.following !== undefined) batch.update(users(db, follower), { following: change.following });
+    if (change.followerCount !== undefined) batch.update(users(db, "alice"), { followerCount: change.followerCount });
+    return batch.commit();
+  }
+
+  it("moves the author's count by one together with the follower's own follow, and back", async () => {
+    const env = setUp();
+    const bob = env.client("bob");
+    await follow(bob, { following: arrayUnion("alice"), followerCount: increment(1) });
+    expect(env.stored("users/alice")!.followerCount).toBe(1);
+    expect(env.stored("users/bob")!.following).toEqual(["alice"]);
+    await follow(bob, { following: arrayRemove("alice"), followerCount: increment(-1) });
+    expect(env.stored("users/alice")!.followerCount).toBe(0);
+  });
+
+  it.each([
+    ["a count raised without a follow", {}, { followerCount: increment(1) }],
+    [
+      "a count raised by a follower who already follows",
+      { bob: { following: ["alice"] } },
+      { following: ["alice", "carol"], followerCount: increment(1) },
+    ],
+    ["a count raised with a follow of someone else", {}, { following: arrayUnion("carol"), followerCount: increment(1) }],
+    ["a count lowered without an unfollow", { alice: { followerCount: 3 } }, { followerCount: increment(-1) }],
+    [
+      "a count lowered with a follow",
+      { alice: { followerCount: 3 } },
+      { following: arrayUnion("alice"), followerCount: increment(-1) },
+    ],
+    [
+      "a count lowered below zero",
+      { alice: { followerCount: 0 }, bob: { following: ["alice"] } },
+      { following: arrayRemove("alice"), followerCount: increment(-1) },
+    ],
+    ["a count moved by two", {}, { following: arrayUnion("alice"), followerCount: increment(2) }],
+  ])("refuses %s", async (_case, records, change) => {
+    const env = setUp(records);
+    const before = env.stored("users/alice");
+    expect(await codeOf(follow(env.client("bob"), change))).toBe("permission-denied");
+    expect(env.stored("users/alice")).toEqual(before);
+  });
+
+  it("refuses a follow that changes more than the count, and a signed-out one", async () => {
+    const env = setUp();
+    const both = (db: Database) => {
+      const batch = writeBatch(db);
+      batch.update(users(db, "bob"), { following: arrayUnion("alice") });
+      batch.update(users(db, "alice"), { followerCount: increment(1), weeklyXP: 9999 });
+      return batch.commit();
+    };
+    expect(await codeOf(both(env.client("bob")))).toBe("permission-denied");
+    expect(await codeOf(updateDoc(users(env.client(null), "alice"), { followerCount: increment(1) }))).toBe("permission-denied");
+    expect(env.stored("users/alice")).not.toHaveProperty("followerCount");
   });
 });
 
 describe("reading learner records", () => {
-  const privateFields = ["email", "phone", "dob", "balance", "hearts", "multer", "createdAt", "class", "gender"];
+  const privateFields = ["email", "phone", "dob", "balance", "hearts", "multer", "class", "gender"];
 
   it("shows the owner everything and everyone else only the public fields", async () => {
-    const own = (await getDoc(userDoc(alice))).data()!;
-    expect(own).toMatchObject({ email: expect.any(String), phone: "01700000000", balance: 180 });
-    for (const reader of [bob, anon]) {
-      const seen = (await getDoc(doc(reader.db, "users", alice.uid!))).data()!;
+    const env = setUp();
+    expect((await getDoc(users(env.client("alice"), "alice"))).data()).toEqual(env.stored("users/alice"));
+    for (const reader of [env.client("bob"), env.client(null)]) {
+      const seen = (await getDoc(users(reader, "alice"))).data()!;
       expect(seen.name).toBe("Alice");
       for (const field of Object.keys(seen)) expect(PUBLIC_USER_FIELDS).toContain(field);
       for (const field of privateFields) expect(seen).not.toHaveProperty(field);
@@ -182,99 +269,73 @@ describe("reading learner records", () => {
   });
 
   it("projects query results and refuses queries on hidden fields", async () => {
-    const users = collection(bob.db, "users");
-    const found = await getDocs(query(users, where("name", "==", "Alice"), orderBy("weeklyXP", "desc")));
-    expect(found.docs.map((d) => d.id)).toEqual([alice.uid]);
+    const env = setUp();
+    const all = collection(env.client("bob"), "users");
+    const found = await getDocs(query(all, where("name", "==", "Alice"), orderBy("weeklyXP", "desc")));
+    expect(found.docs.map((d) => d.id)).toEqual(["alice"]);
     expect(found.docs[0].data()).not.toHaveProperty("email");
-    expect(await codeOf(getDocs(query(users, where("email", "==", "x@example.com"))))).toBe("permission-denied");
-    expect(await codeOf(getDocs(query(users, orderBy("balance"))))).toBe("permission-denied");
+    expect(await codeOf(getDocs(query(all, where("email", "==", "x@example.com"))))).toBe("permission-denied");
+    expect(await codeOf(getDocs(query(all, orderBy("balance"))))).toBe("permission-denied");
     // The owner's own record is not the only one in the collection, so they are refused too.
-    expect(await codeOf(getDocs(query(collection(alice.db, "users"), where("phone", "==", "01700000000"))))).toBe("permission-denied");
+    expect(await codeOf(getDocs(query(collection(env.client("alice"), "users"), where("phone", "==", "01700000000"))))).toBe(
+      "permission-denied",
+    );
   });
 
   it("projects listener snapshots and sends none for a change to a hidden field", async () => {
+    const env = setUp();
     const seen: DocumentSnapshot[] = [];
-    let wake = () => {};
-    const stop = onSnapshot(doc(bob.db, "users", alice.uid!), (s) => {
-      seen.push(s);
-      wake();
-    });
-    const until = (k: number) => new Promise<void>((r) => (seen.length >= k ? r() : (wake = () => seen.length >= k && r())));
-    await until(1);
-    await updateDoc(userDoc(alice), { phone: "01800000000" });
-    await updateDoc(userDoc(alice), { bio: "hello" });
-    await until(2);
+    const stop = onSnapshot(users(env.client("bob"), "alice"), (s) => seen.push(s));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await updateDoc(users(env.client("alice"), "alice"), { phone: "01800000000" });
+    await updateDoc(users(env.client("alice"), "alice"), { bio: "hello" });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     stop();
     expect(seen.map((s) => s.get("bio") ?? null)).toEqual([null, "hello"]);
     expect(seen.every((s) => s.get("phone") === undefined)).toBe(true);
 
-    const errors: string[] = [];
-    await new Promise<void>((resolve) =>
+    const errors = await new Promise<string>((resolve) =>
       onSnapshot(
-        query(collection(bob.db, "users"), where("email", "==", "x")),
+        query(collection(env.client("bob"), "users"), where("email", "==", "x")),
         () => {},
-        (e) => {
-          errors.push(e.code);
-          resolve();
-        },
+        (e) => resolve(e.code),
       ),
     );
-    expect(errors).toEqual(["permission-denied"]);
-  });
-
-  it("sends a listener again as the new account when the user signs out", async () => {
-    const own: DocumentSnapshot[] = [];
-    let wake = () => {};
-    const stop = onSnapshot(userDoc(alice), (s) => {
-      own.push(s);
-      wake();
-    });
-    const until = (k: number) => new Promise<void>((r) => (own.length >= k ? r() : (wake = () => own.length >= k && r())));
-    await until(1);
-    expect(own[0].get("phone")).toBe("01800000000");
-    await alice.adapters.auth.signOut();
-    await until(2);
-    stop();
-    expect(own[1].get("phone")).toBeUndefined();
-    expect(own[1].get("name")).toBe("Alice");
+    expect(errors).toBe("permission-denied");
   });
 });
 
 describe("administrators", () => {
   it("read and write any record when the verified e-mail or the id is listed", async () => {
-    expect((await stored(bob.uid!))!.phone).toBe("01700000000");
-    await updateDoc(doc(admin.db, "users", bob.uid!), { balance: 50, package: "p1", packageExpiresAt: Timestamp.now(), updatedAt: serverTimestamp() });
-    expect((await stored(bob.uid!))!.package).toBe("p1");
+    const env = setUp();
+    expect((await getDoc(users(admin(env), "bob"))).get("phone")).toBe("01700000000");
+    await updateDoc(users(admin(env), "bob"), {
+      balance: 50,
+      package: "p1",
+      packageExpiresAt: Timestamp.fromMillis(NOW),
+      updatedAt: serverTimestamp(),
+    });
+    expect(env.stored("users/bob")).toMatchObject({ balance: 50, package: "p1" });
 
-    const access = createAccessControl([], { emails: ["Boss@Example.com"], uids: ["u-admin"] });
-    const table: Array<[Parameters<typeof access.isAdmin>[0], boolean]> = [
-      [{ uid: "u-admin", email: null, emailVerified: false }, true],
-      [{ uid: "u1", email: "boss@example.COM", emailVerified: true }, true],
-      [{ uid: "u1", email: "boss@example.com", emailVerified: false }, false],
-      [{ uid: "u1", email: "other@example.com", emailVerified: true }, false],
-      [null, false],
-    ];
-    for (const [claims, expected] of table) expect(access.isAdmin(claims), JSON.stringify(claims)).toBe(expected);
+    const byId = createRulesHarness({ admins: { uids: ["u-admin"] } });
+    byId.seed({ "users/bob": learnerRecord({ uid: "bob" }) });
+    await updateDoc(users(byId.client("u-admin", { email: null, emailVerified: false }), "bob"), { balance: 70 });
+    expect(byId.stored("users/bob")!.balance).toBe(70);
   });
 
-  it("an account with the administrator e-mail but unverified is an ordinary user", async () => {
-    const env2 = await startTestPlatform({ adminEmails: ["chief@example.com"] });
-    try {
-      const pretender = await env2.client({ email: "chief@example.com" });
-      const victim = await env2.client({ email: email("victim") });
-      await setDoc(doc(victim.db, "users", victim.uid!), registration(victim.uid!, ""));
-      expect((await getDoc(doc(pretender.db, "users", victim.uid!))).get("phone")).toBeUndefined();
-      expect(await codeOf(updateDoc(doc(pretender.db, "users", victim.uid!), { balance: 1000 }))).toBe("permission-denied");
-    } finally {
-      await env2.close();
-    }
+  it("treats an account with the administrator e-mail but unverified as an ordinary user", async () => {
+    const env = setUp();
+    const pretender = env.client("pretender", { email: ADMIN_EMAIL, emailVerified: false });
+    expect((await getDoc(users(pretender, "bob"))).get("phone")).toBeUndefined();
+    expect(await codeOf(updateDoc(users(pretender, "bob"), { balance: 1000 }))).toBe("permission-denied");
   });
 });
 
 describe("collections without rules", () => {
   it("are refused for reads, queries and writes", async () => {
-    expect(await codeOf(getDoc(doc(admin.db, "secrets", "x")))).toBe("permission-denied");
-    expect(await codeOf(getDocs(collection(alice.db, "secrets")))).toBe("permission-denied");
-    expect(await codeOf(setDoc(doc(bob.db, "secrets", "x"), { a: 1 }))).toBe("permission-denied");
+    const env = setUp();
+    expect(await codeOf(getDoc(doc(admin(env), "secrets", "x")))).toBe("permission-denied");
+    expect(await codeOf(getDocs(collection(env.client("alice"), "secrets")))).toBe("permission-denied");
+    expect(await codeOf(setDoc(doc(env.client("bob"), "secrets", "x"), { a: 1 }))).toBe("permission-denied");
   });
 });

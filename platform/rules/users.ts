@@ -2,7 +2,8 @@
 // record, everyone else only the public profile fields. The owner creates the
 // record once under their own id and then changes their own fields, but never
 // their identity, their package, nor raises their own balance: those are
-// administrator writes. Nobody but an administrator deletes a record.
+// administrator writes. Another learner changes only the follower count, by one,
+// together with their own follow. Nobody but an administrator deletes a record.
 
 import type { DocData } from "../docs/types";
 import { Timestamp } from "../docs/values";
@@ -43,7 +44,6 @@ function has(data: DocData, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, field);
 }
 
-
 function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
   if (after.uid !== uid) return false;
   if (has(after, "balance") && after.balance !== 0) return false;
@@ -72,14 +72,29 @@ function validOwnUpdate(before: DocData, after: DocData): boolean {
   return true;
 }
 
-/** Following or unfollowing moves the author's follower count by one, and nothing else. */
-function validFollowerCountChange(before: DocData, after: DocData): boolean {
+function follows(record: DocData | null, author: string): boolean {
+  const list = record?.following;
+  return Array.isArray(list) && list.includes(author);
+}
+
+/**
+ * Following or unfollowing moves the author's follower count by one, and nothing
+ * else, never below zero, and only in the request that adds the author to (or
+ * removes them from) the caller's own `following`.
+ */
+function validFollowerCountChange(ctx: RuleContext, caller: string, author: string, before: DocData, after: DocData): boolean {
   const changed = changedFields(before, after);
   if (changed.length !== 1 || changed[0] !== "followerCount") return false;
   const old = before.followerCount ?? 0;
   const next = after.followerCount;
   if (typeof old !== "number" || typeof next !== "number") return false;
-  return Math.abs(next - old) === 1;
+  const own = `users/${caller}`;
+  const was = follows(ctx.get(own), author);
+  const is = follows(ctx.getAfter(own), author);
+  if (next === old + 1) return !was && is;
+  // A count that some older write left below zero may still climb back.
+  if (next === old - 1) return next >= 0 && was && !is;
+  return false;
 }
 
 export const usersRules: CollectionRules[] = [
@@ -95,7 +110,7 @@ export const usersRules: CollectionRules[] = [
       if (ctx.isAdmin) return true;
       if (!ctx.auth) return false;
       if (ctx.auth.uid !== ctx.params.uid) {
-        return before !== null && after !== null && validFollowerCountChange(before, after);
+        return before !== null && after !== null && validFollowerCountChange(ctx, ctx.auth.uid, ctx.params.uid, before, after);
       }
       if (after === null) return false;
       if (before === null) return validCreate(ctx, ctx.params.uid, after);

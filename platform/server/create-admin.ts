@@ -1,24 +1,44 @@
 // Makes a local administrator: a verified e-mail account in the data folder's
 // database whose uid and e-mail are added to <dataDir>/local-settings.json.
-//   npm run admin:create -- --email a@b.c [--password '...']   (prompts when no password is given)
+//   npm run admin:create -- --email a@b.c [--password '...'] [--take-over]   (prompts when no password is given)
+// An account someone else made first with that e-mail is refused unless
+// --take-over is given: then it gets the operator's password and loses every
+// earlier way in (sessions, provider identities, ID tokens).
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { pathToFileURL } from "node:url";
+import type { AuthUserRecord } from "../port/adapter";
 import { createAuthService } from "./auth";
-import { LOCAL_SETTINGS_FILE, loadPlatformSettings } from "./settings";
+import { LOCAL_SETTINGS_FILE, loadPlatformSettings, readLocalSettings } from "./settings";
 import { openPlatformDatabase } from "./storage";
 
 export interface CreateAdminResult {
   uid: string;
   email: string;
-  created: boolean;
+  /** "found": an administrator account an earlier run made, left as it was. */
+  outcome: "created" | "found" | "taken-over";
   settingsFile: string;
+}
+
+/** The account with the e-mail exists and was not made by admin:create; nothing was changed. */
+export class AccountTakenError extends Error {
+  constructor(
+    readonly email: string,
+    readonly uid: string,
+  ) {
+    super(
+      `An account with ${email} already exists (uid ${uid}) and was not made by admin:create: someone else may have registered it. ` +
+        "Nothing was changed. Run again with --take-over to set your password on it, end its sessions and make it an administrator.",
+    );
+    this.name = "AccountTakenError";
+  }
 }
 
 function mergeList(value: unknown, item: string, file: string, key: string): string[] {
   if (value === undefined) return [item];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) throw new Error(`${file}: "${key}" must be a list of texts.`);
+  if (!Array.isArray(value) || !value.every((v) => typeof v === "string"))
+    throw new Error(`${file}: "${key}" must be a list of texts.`);
   return value.includes(item) ? value : [...value, item];
 }
 
@@ -28,7 +48,8 @@ export function addToLocalSettings(dataDir: string, uid: string, email: string):
   let settings: Record<string, unknown> = {};
   if (existsSync(file)) {
     const parsed = JSON.parse(readFileSync(file, "utf8")) as unknown;
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error(`${file} must hold a JSON object.`);
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+      throw new Error(`${file} must hold a JSON object.`);
     settings = parsed as Record<string, unknown>;
   }
   settings.adminEmails = mergeList(settings.adminEmails, email, file, "adminEmails");
@@ -43,20 +64,39 @@ export function addToLocalSettings(dataDir: string, uid: string, email: string):
 export async function createAdmin(opts: {
   dataDir: string;
   email: string;
-  /** Asked for only when the account has to be made. */
+  /** Asked for only when the account is made or taken over. */
   password: () => Promise<string>;
+  /** Take over an account with the e-mail that admin:create did not make. */
+  takeOver?: boolean;
   publicUrl?: string;
 }): Promise<CreateAdminResult> {
+  const listed = readLocalSettings(opts.dataDir).adminUids;
   const sqlite = openPlatformDatabase(opts.dataDir);
   try {
-    const auth = createAuthService({ sqlite, dataDir: opts.dataDir, publicUrl: opts.publicUrl ?? "http://127.0.0.1:3000", log: () => {} });
-    let user = auth.findAccount(opts.email);
-    const created = user === null;
-    if (user) auth.markVerified(user.uid);
-    else user = await auth.createPasswordAccount(opts.email, await opts.password(), { verified: true });
+    const auth = createAuthService({
+      sqlite,
+      dataDir: opts.dataDir,
+      publicUrl: opts.publicUrl ?? "http://127.0.0.1:3000",
+      log: () => {},
+    });
+    const existing = auth.findAccount(opts.email);
+    let user: AuthUserRecord;
+    let outcome: CreateAdminResult["outcome"];
+    if (!existing) {
+      user = await auth.createPasswordAccount(opts.email, await opts.password(), { verified: true });
+      outcome = "created";
+    } else if (listed.includes(existing.uid) && existing.emailVerified && existing.providerIds.includes("password")) {
+      user = existing;
+      outcome = "found";
+    } else if (opts.takeOver) {
+      user = await auth.takeOverAccount(existing.uid, await opts.password());
+      outcome = "taken-over";
+    } else {
+      throw new AccountTakenError(existing.email ?? opts.email.toLowerCase(), existing.uid);
+    }
     const email = user.email ?? opts.email.toLowerCase();
     const settingsFile = addToLocalSettings(opts.dataDir, user.uid, email);
-    return { uid: user.uid, email, created, settingsFile };
+    return { uid: user.uid, email, outcome, settingsFile };
   } finally {
     sqlite.close();
   }
@@ -97,7 +137,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const email = argValue(args, "--email");
   if (!email) {
-    console.error("Usage: npm run admin:create -- --email <address> [--password <password>]");
+    console.error("Usage: npm run admin:create -- --email <address> [--password <password>] [--take-over]");
     process.exitCode = 2;
     return;
   }
@@ -108,13 +148,16 @@ async function main(): Promise<void> {
   const result = await createAdmin({
     dataDir,
     email,
+    takeOver: args.includes("--take-over"),
     publicUrl: `http://127.0.0.1:${settings.port}`,
     password: async () => given ?? (await promptPassword(`Password for ${email} (at least 6 characters): `)),
   });
   console.log(
-    result.created
-      ? `Created the verified account ${result.email} (uid ${result.uid}) in ${dataDir}.`
-      : `Found the account ${result.email} (uid ${result.uid}) in ${dataDir}; marked it verified and left its password unchanged.`,
+    {
+      created: `Created the verified account ${result.email} (uid ${result.uid}) in ${dataDir}.`,
+      found: `${result.email} (uid ${result.uid}) in ${dataDir} is already an administrator account made by admin:create; left it unchanged.`,
+      "taken-over": `Took over the account ${result.email} (uid ${result.uid}) in ${dataDir}: set your password, marked it verified, ended its sessions and unlinked its provider sign-ins.`,
+    }[result.outcome],
   );
   console.log(`Added it to adminEmails and adminUids in ${result.settingsFile}.`);
   console.log("Restart the platform to load the new administrator; rebuild the site (npm run build) for the client-side lists.");

@@ -36,6 +36,14 @@ export async function readJsonBody(req: IncomingMessage, limit = 2 * 1024 * 1024
   }
 }
 
+/** Refuses a request whose body is not declared as JSON (415); a cross-site form or plain-text post is one. */
+export function requireJsonContentType(req: IncomingMessage): void {
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/json") {
+    throw new HttpError(415, "invalid-argument", "Send the request body as JSON, with Content-Type: application/json.");
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {

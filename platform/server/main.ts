@@ -6,7 +6,9 @@ process.on("uncaughtException", (err) => console.error("[platform] uncaught:", e
 process.on("unhandledRejection", (err) => console.error("[platform] unhandled rejection:", err));
 
 const platform = await startPlatform();
-console.log(`Wendrake platform listening on ${platform.url}/ (data: ${platform.settings.dataDir}, site: ${platform.settings.siteDir})`);
+console.log(
+  `Wendrake platform listening on ${platform.url}/ (data: ${platform.settings.dataDir}, site: ${platform.settings.siteDir})`,
+);
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

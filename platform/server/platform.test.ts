@@ -71,10 +71,34 @@ describe("bad input", () => {
       ["deeply nested JSON", "commit", `{"writes":${"[".repeat(100_000)}${"]".repeat(100_000)}}`, 400, "invalid-argument"],
       ["malformed value", "commit", setWrite("contract/kept", { a: { x: 1, y: 2 } }), 400, "invalid-argument"],
       ["unknown transform", "commit", setWrite("contract/kept", { a: { f: "explode" } }), 400, "invalid-argument"],
-      ["prototype field path", "commit", { writes: [{ kind: "update", path: "contract/kept", fields: [[["__proto__", "polluted"], true]] }] }, 400, "invalid-argument"],
-      ["prototype field name", "commit", '{"writes":[{"kind":"set","path":"contract/kept","merge":true,"data":{"__proto__":{"m":{"polluted":true}}}}]}', 400, "invalid-argument"],
-      ["bad query", "query", { spec: { collection: "contract", filters: [{ field: ["a"], op: ">", value: 1 }], orderBy: [] } }, 400, "invalid-argument"],
-      ["precondition on a bad path", "commit", { writes: [], preconditions: [{ path: "contract/", version: 0 }] }, 400, "invalid-argument"],
+      [
+        "prototype field path",
+        "commit",
+        { writes: [{ kind: "update", path: "contract/kept", fields: [[["__proto__", "polluted"], true]] }] },
+        400,
+        "invalid-argument",
+      ],
+      [
+        "prototype field name",
+        "commit",
+        '{"writes":[{"kind":"set","path":"contract/kept","merge":true,"data":{"__proto__":{"m":{"polluted":true}}}}]}',
+        400,
+        "invalid-argument",
+      ],
+      [
+        "bad query",
+        "query",
+        { spec: { collection: "contract", filters: [{ field: ["a"], op: ">", value: 1 }], orderBy: [] } },
+        400,
+        "invalid-argument",
+      ],
+      [
+        "precondition on a bad path",
+        "commit",
+        { writes: [], preconditions: [{ path: "contract/", version: 0 }] },
+        400,
+        "invalid-argument",
+      ],
       ["invalid token", "get", { path: "contract/kept" }, 401, "unauthenticated"],
       ["unknown endpoint", "drop", {}, 404, "not-found"],
     ];
@@ -96,7 +120,8 @@ describe("bad input", () => {
       wake();
     });
     await new Promise((r) => ws.once("open", r));
-    const until = (k: number) => new Promise<void>((r) => (replies.length >= k ? r() : (wake = () => replies.length >= k && r())));
+    const until = (k: number) =>
+      new Promise<void>((r) => (replies.length >= k ? r() : (wake = () => replies.length >= k && r())));
     ws.send("not json");
     ws.send(JSON.stringify({ type: "listen" }));
     ws.send(JSON.stringify({ type: "listen", id: 1, target: { kind: "doc", path: "contract/../x" }, token: null }));
@@ -144,7 +169,12 @@ describe("the static site", () => {
   it("serves pages, redirects folders to their trailing slash and answers 404 with the not-found page", async () => {
     const get = async (p: string) => {
       const res = await fetch(`${url}${p}`, { redirect: "manual" });
-      return { status: res.status, type: res.headers.get("content-type"), location: res.headers.get("location"), body: await res.text() };
+      return {
+        status: res.status,
+        type: res.headers.get("content-type"),
+        location: res.headers.get("location"),
+        body: await res.text(),
+      };
     };
     expect(await get("/")).toMatchObject({ status: 200, body: "<p>home</p>", type: "text/html; charset=utf-8" });
     expect(await get("/join?x=1")).toMatchObject({ status: 308, location: "/join/?x=1" });
@@ -156,7 +186,14 @@ describe("the static site", () => {
 
   it("never serves a file outside the site folder", async () => {
     const secret = `${path.basename(siteDir)}-secret.txt`;
-    for (const p of [`/../${secret}`, `/%2e%2e/${secret}`, `/..%2f${secret}`, `/..%5c${secret}`, `/%00/../${secret}`, `/join/%2e%2e/%2e%2e/${secret}`]) {
+    for (const p of [
+      `/../${secret}`,
+      `/%2e%2e/${secret}`,
+      `/..%2f${secret}`,
+      `/..%5c${secret}`,
+      `/%00/../${secret}`,
+      `/join/%2e%2e/%2e%2e/${secret}`,
+    ]) {
       const res = await fetch(`${url}${p}`, { redirect: "manual" });
       const body = await res.text();
       expect(body, p).not.toContain("SECRET");
@@ -168,7 +205,11 @@ describe("the static site", () => {
 describe("world time and avatars", () => {
   it("gives the time in Dhaka with its +06:00 offset", async () => {
     expect(dhakaDateTime(Date.UTC(2026, 11, 31, 18, 0, 0, 123))).toBe("2027-01-01T00:00:00.123+06:00");
-    const body = (await (await fetch(`${url}/worldtime/api/timezone/Asia/Dhaka`)).json()) as { datetime: string; timezone: string; unixtime: number };
+    const body = (await (await fetch(`${url}/worldtime/api/timezone/Asia/Dhaka`)).json()) as {
+      datetime: string;
+      timezone: string;
+      unixtime: number;
+    };
     expect(body.timezone).toBe("Asia/Dhaka");
     expect(body.datetime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+06:00$/);
     expect(Math.floor(new Date(body.datetime).getTime() / 1000)).toBe(body.unixtime);

@@ -5,12 +5,13 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createAuthService } from "./auth";
+import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
-import { createListenEndpoint } from "./db/listen";
-import { DB_ROUTES } from "./db/protocol";
+import { createListenEndpoint, type ListenVerifier } from "./db/listen";
+import { DB_ROUTES } from "../wire/database";
 import { createDocumentRoutes, type TokenVerifier } from "./db/routes";
 import { createDocumentService, type DocumentService } from "./db/service";
+import { withExpiry } from "./db/tokens";
 import { sendError, type Handler } from "./http";
 import { loadPlatformSettings, type PlatformSettings } from "./settings";
 import { createStaticHandler } from "./static";
@@ -45,11 +46,16 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const settings = loadPlatformSettings(process.env, overrides);
   const sqlite = openPlatformDatabase(settings.dataDir);
   const storage = createSqliteStorage(sqlite);
-  const access = createAccessControl(rules ?? defaultRules, { emails: settings.adminEmails, uids: settings.adminUids }, log);
-  const documents = createDocumentService({ storage, access });
+  // A listed uid counts only for a verified password account: anyone can sign in to an account the stand-in provider made.
+  const adminUids = verifiedPasswordAccounts(sqlite, settings.adminUids);
+  for (const uid of settings.adminUids) if (!adminUids.includes(uid)) log(`[auth] administrator uid ${uid} is not a verified password account here; it does not count.`);
+  const access = createAccessControl(rules ?? defaultRules, { emails: settings.adminEmails, uids: adminUids }, log);
+  const documents = createDocumentService({ storage, access, coalesceListeners: true });
 
   // The sign-in service needs the final address, known only once listening.
   let verify: TokenVerifier | null = null;
+  let verifyListener: ListenVerifier | null = null;
+  let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
   const handlers: Handler[] = [
     createDocumentRoutes(documents, () => verify, log),
@@ -80,7 +86,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     }
   }
 
-  const listen = createListenEndpoint(documents, () => verify, log);
+  const listen = createListenEndpoint({
+    service: documents,
+    verify: () => verifyListener,
+    allowOrigin: (origin) => siteOrigins.has(origin),
+    log,
+  });
   const server = createServer((req, res) => void handle(req, res));
   server.on("clientError", (_err, socket) => {
     if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
@@ -116,6 +127,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const url = `http://${hostForUrl(settings.host)}:${port}`;
   const authService = createAuthService({ sqlite, dataDir: settings.dataDir, publicUrl: url, log });
   verify = (token) => authService.verifyIdToken(token);
+  verifyListener = withExpiry(verify);
+  // The site's own pages (under either loopback name) and the sites allowed to receive sign-ins.
+  siteOrigins = new Set([...authService.allowedOrigins, `http://127.0.0.1:${port}`, `http://localhost:${port}`]);
   auth = authService.handle;
 
   let closing: Promise<void> | null = null;

@@ -18,14 +18,28 @@ afterEach(() => {
 describe("platform settings", () => {
   it("default to 127.0.0.1:3000 and the site folder in the project; explicit options win over the environment", () => {
     const s = loadPlatformSettings({ WD_DATA_DIR: dataDir() });
-    expect([s.host, s.port, s.siteDir, s.adminEmails, s.adminUids]).toEqual(["127.0.0.1", 3000, path.join(REPO_ROOT, "out"), [], []]);
+    expect([s.host, s.port, s.siteDir, s.adminEmails, s.adminUids]).toEqual([
+      "127.0.0.1",
+      3000,
+      path.join(REPO_ROOT, "out"),
+      [],
+      [],
+    ]);
     const chosen = dataDir();
-    expect(loadPlatformSettings({ WD_DATA_DIR: dataDir(), WD_PORT: "4000" }, { dataDir: chosen, port: 0 })).toMatchObject({ dataDir: chosen, port: 0 });
+    expect(loadPlatformSettings({ WD_DATA_DIR: dataDir(), WD_PORT: "4000" }, { dataDir: chosen, port: 0 })).toMatchObject({
+      dataDir: chosen,
+      port: 0,
+    });
   });
 
   it("merge the administrator lists of the environment and the local settings file", () => {
     const dir = dataDir(JSON.stringify({ adminEmails: ["file@example.com", "both@example.com"], adminUids: ["u-file"] }));
-    const s = loadPlatformSettings({ WD_DATA_DIR: dir, WD_ADMIN_EMAILS: " env@example.com, both@example.com ,", WD_ADMIN_UIDS: "u-env", WD_PORT: "4100" });
+    const s = loadPlatformSettings({
+      WD_DATA_DIR: dir,
+      WD_ADMIN_EMAILS: " env@example.com, both@example.com ,",
+      WD_ADMIN_UIDS: "u-env",
+      WD_PORT: "4100",
+    });
     expect(s.adminEmails.sort()).toEqual(["both@example.com", "env@example.com", "file@example.com"]);
     expect(s.adminUids.sort()).toEqual(["u-env", "u-file"]);
     expect(s.port).toBe(4100);

@@ -66,7 +66,10 @@ function union(a: string[], b: string[]): string[] {
 }
 
 /** Settings from `env`; `overrides` (tests, scripts) win over the environment. */
-export function loadPlatformSettings(env: Readonly<Record<string, string | undefined>> = process.env, overrides: Partial<PlatformSettings> = {}): PlatformSettings {
+export function loadPlatformSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  overrides: Partial<PlatformSettings> = {},
+): PlatformSettings {
   const dataDir = path.resolve(overrides.dataDir ?? (env.WD_DATA_DIR?.trim() || path.join(REPO_ROOT, ".data")));
   const local = readLocalSettings(dataDir);
   return {

@@ -75,7 +75,13 @@ async function fileAt(root: string, file: string): Promise<{ file: string; size:
   }
 }
 
-function sendFile(res: ServerResponse, method: string, file: { file: string; size: number }, status: number, cacheControl: string): void {
+function sendFile(
+  res: ServerResponse,
+  method: string,
+  file: { file: string; size: number },
+  status: number,
+  cacheControl: string,
+): void {
   res.writeHead(status, {
     "content-type": contentTypeOf(file.file),
     "content-length": file.size,

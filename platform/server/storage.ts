@@ -19,6 +19,9 @@ export function openPlatformDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new Database(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma("journal_mode = WAL");
+  // Said outright: the library's build default for WAL is NORMAL, which may lose
+  // the last acknowledged commits when the machine (not only the process) stops.
+  sqlite.pragma("synchronous = FULL");
   // Another process (the administrator script) may hold the file for a moment.
   sqlite.pragma("busy_timeout = 5000");
   return sqlite;

@@ -10,7 +10,7 @@ import path from "node:path";
 import { vi } from "vitest";
 import type { AuthContractHarness, ContractDevice, ContractPick } from "../../contract/auth.contract";
 import type { ProviderId } from "../../port/adapter";
-import { createAuthService, type AuthService, type IdClaims } from "../../server/auth";
+import { createAuthService, readOutbox, type AuthService, type IdClaims } from "../../server/auth";
 import { startPlatform } from "../../server/platform";
 import { memoryStorage, type StorageLike } from "../auth-client";
 import { createLocalAuthAdapter, type PageMessage, type PopupWindow } from "./auth";
@@ -95,6 +95,8 @@ interface Device extends ContractDevice {
 /** What the harness needs of a running sign-in service. */
 export interface AuthBackend {
   baseUrl: string;
+  /** The data folder, where the outbox file is. */
+  dataDir: string;
   verifyIdToken(token: string): Promise<IdClaims | null>;
   advanceClock(ms: number): void;
   now(): number;
@@ -116,6 +118,7 @@ export async function startPlatformBackend(): Promise<AuthBackend> {
   const checker = createAuthService({ sqlite: keyReader, dataDir, publicUrl: platform.url, log: () => {} });
   return {
     baseUrl: platform.url,
+    dataDir,
     verifyIdToken: (t) => checker.verifyIdToken(t),
     advanceClock: (ms) => void (offset += ms),
     now: () => Date.now(),
@@ -131,6 +134,7 @@ export async function startPlatformBackend(): Promise<AuthBackend> {
 function bareBackend(server: LocalAuthServer): AuthBackend {
   return {
     baseUrl: server.baseUrl,
+    dataDir: server.dataDir,
     verifyIdToken: (t) => server.service.verifyIdToken(t),
     advanceClock: (ms) => server.advanceClock(ms),
     now: () => server.now(),
@@ -161,9 +165,13 @@ export async function localAuthHarness(opts: { bare?: boolean } = {}): Promise<A
     }
     void (async () => {
       const page = await fetch(url);
-      const done = await postForm(`${server.baseUrl}/__/auth/provider/pick`, identityFields(pick, requestIdOf(await page.text())));
+      const done = await postForm(
+        `${server.baseUrl}/__/auth/provider/pick`,
+        identityFields(pick, requestIdOf(await page.text())),
+      );
       const { targetOrigin, message } = popupResultOf(await done.text());
-      if (targetOrigin === device.origin) for (const l of [...device.listeners]) l({ origin: new URL(server.baseUrl).origin, data: message, source: win });
+      if (targetOrigin === device.origin)
+        for (const l of [...device.listeners]) l({ origin: new URL(server.baseUrl).origin, data: message, source: win });
       win.closed = true;
     })();
     return win;
@@ -173,7 +181,14 @@ export async function localAuthHarness(opts: { bare?: boolean } = {}): Promise<A
     server,
     device(opts) {
       const origin = opts?.origin ?? new URL(server.baseUrl).origin;
-      const d: Device = { label: `device ${++n}`, storage: memoryStorage(), origin, href: `${origin}/login/?source=x`, pending: null, listeners: new Set() };
+      const d: Device = {
+        label: `device ${++n}`,
+        storage: memoryStorage(),
+        origin,
+        href: `${origin}/login/?source=x`,
+        pending: null,
+        listeners: new Set(),
+      };
       return d;
     },
     adapter(dev) {
@@ -197,9 +212,11 @@ export async function localAuthHarness(opts: { bare?: boolean } = {}): Promise<A
     },
     verifyIdToken: (t) => server.verifyIdToken(t),
     async verificationLink(email) {
-      const res = await fetch(`${server.baseUrl}/__/auth/outbox.json`);
-      const { mails } = (await res.json()) as { mails: { to: string; link: string }[] };
-      return mails.find((m) => m.to === email.toLowerCase())?.link ?? null;
+      return (
+        readOutbox(server.dataDir)
+          .filter((m) => m.to === email.toLowerCase())
+          .at(-1)?.link ?? null
+      );
     },
     async openLink(link) {
       return (await fetch(link)).status === 200;
@@ -227,7 +244,10 @@ export async function localAuthHarness(opts: { bare?: boolean } = {}): Promise<A
     pageUrl: (d) => (d as Device).href,
     async providerToken(provider, identity) {
       const page = await fetch(`${server.baseUrl}/__/auth/provider?providerId=${provider}&mode=credential`);
-      const res = await postForm(`${server.baseUrl}/__/auth/provider/pick`, identityFields(identity, requestIdOf(await page.text())));
+      const res = await postForm(
+        `${server.baseUrl}/__/auth/provider/pick`,
+        identityFields(identity, requestIdOf(await page.text())),
+      );
       const token = /<textarea id="wd-provider-token"[^>]*>([^<]+)<\/textarea>/.exec(await res.text())?.[1];
       if (!token) throw new Error("The provider page showed no token.");
       return token;

@@ -2,8 +2,9 @@
 // popup or redirect sign-in through the platform's stand-in provider page.
 import type { AuthAdapter, ProviderId } from "../../port/adapter";
 import { AuthError, type AuthErrorCode } from "../../port/auth-errors";
-import { POPUP_MESSAGE_TYPE, REDIRECT_CODE_PARAM, REDIRECT_STATE_PARAM, type SessionReply } from "../../server/auth/protocol";
+import { POPUP_MESSAGE_TYPE, REDIRECT_CODE_PARAM, REDIRECT_STATE_PARAM, type SessionReply } from "../../wire/auth";
 import { createAuthClient, memoryStorage, type AuthTransport, type StorageLike } from "../auth-client";
+import { DEFAULT_REQUEST_TIMEOUT_MS, withTimeout } from "./transport";
 
 export { SESSION_STORAGE_KEY, type StorageLike } from "../auth-client";
 export const REDIRECT_STATE_STORAGE_KEY = "wd-auth-redirect-state";
@@ -38,6 +39,8 @@ export interface LocalAuthOptions {
   now?: () => number;
   /** How often an open popup is checked for having been closed. */
   popupPollMs?: number;
+  /** How long one call to the sign-in service may take, answer included. */
+  requestTimeoutMs?: number;
 }
 
 function defaultStorage(): StorageLike {
@@ -79,30 +82,46 @@ export function createLocalAuthAdapter(options: LocalAuthOptions): AuthAdapter {
   const fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args));
   const openWindow = options.openWindow ?? browserOpen;
   const pollMs = options.popupPollMs ?? 500;
+  const timeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   let pageHooks: PageHooks | null = options.page ?? null;
   const page = () => (pageHooks ??= browserPage());
 
-  async function call<T>(path: string, body: unknown, idToken?: string): Promise<T> {
-    let res: Response;
-    try {
-      res = await fetchFn(`${base}/__/auth/${path}`, {
-        method: "POST",
-        headers: { "content-type": "application/json", ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
-        body: JSON.stringify(body),
-      });
-    } catch {
-      throw new AuthError("auth/network-request-failed", "The sign-in service could not be reached.");
-    }
-    let json: unknown = null;
-    try {
-      json = await res.json();
-    } catch {
-      // Not the service's answer (a proxy page, a cut connection): handled below.
-    }
-    if (res.ok && json !== null) return json as T;
-    const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code = typeof error?.code === "string" && error.code.startsWith("auth/") ? (error.code as AuthErrorCode) : "auth/internal-error";
-    throw new AuthError(code, typeof error?.message === "string" ? error.message : `The sign-in service answered ${res.status}.`);
+  // A service that takes the connection and never answers must not keep a
+  // sign-in, or a token refresh that a document request waits for, open.
+  function call<T>(path: string, body: unknown, idToken?: string): Promise<T> {
+    return withTimeout(
+      timeoutMs,
+      async (signal) => {
+        let res: Response;
+        try {
+          res = await fetchFn(`${base}/__/auth/${path}`, {
+            method: "POST",
+            headers: { "content-type": "application/json", ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+            body: JSON.stringify(body),
+            signal,
+          });
+        } catch {
+          throw new AuthError("auth/network-request-failed", "The sign-in service could not be reached.");
+        }
+        let json: unknown = null;
+        try {
+          json = await res.json();
+        } catch {
+          // Not the service's answer (a proxy page, a cut connection): handled below.
+        }
+        if (res.ok && json !== null) return json as T;
+        const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+        const code =
+          typeof error?.code === "string" && error.code.startsWith("auth/")
+            ? (error.code as AuthErrorCode)
+            : "auth/internal-error";
+        throw new AuthError(
+          code,
+          typeof error?.message === "string" ? error.message : `The sign-in service answered ${res.status}.`,
+        );
+      },
+      () => new AuthError("auth/network-request-failed", "The sign-in service did not answer in time."),
+    );
   }
 
   const exchange = (code: string) => call<SessionReply>("exchange", { code });
@@ -150,7 +169,8 @@ export function createLocalAuthAdapter(options: LocalAuthOptions): AuthAdapter {
     async redirect(provider) {
       const state = randomState();
       const { url } = await call<{ url: string }>("redirect/start", { providerId: provider, returnUrl: page().href(), state });
-      if (new URL(url).origin !== platformOrigin) throw new AuthError("auth/internal-error", "The sign-in service sent a foreign address.");
+      if (new URL(url).origin !== platformOrigin)
+        throw new AuthError("auth/internal-error", "The sign-in service sent a foreign address.");
       try {
         storage.setItem(REDIRECT_STATE_STORAGE_KEY, state);
       } catch {
@@ -175,7 +195,8 @@ export function createLocalAuthAdapter(options: LocalAuthOptions): AuthAdapter {
         expected = null;
       }
       // A code this device did not ask for could sign the visitor in as someone else.
-      if (!expected || expected !== state) throw new AuthError("auth/invalid-credential", "This sign-in was not started on this device.");
+      if (!expected || expected !== state)
+        throw new AuthError("auth/invalid-credential", "This sign-in was not started on this device.");
       return exchange(code);
     },
   };

@@ -3,7 +3,7 @@
 // another's reads on a shared device. IndexedDB when the browser allows it,
 // otherwise (or when it fails to open) memory for the page's life.
 
-import type { WireDoc } from "../../server/db/protocol";
+import type { WireDoc } from "../../wire/database";
 
 export interface DocumentCache {
   /** undefined: never seen; { doc: null }: seen missing. */

@@ -8,7 +8,7 @@ import { DbError } from "../../docs/errors";
 import { evaluateQuery } from "../../docs/query";
 import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc } from "../../docs/types";
 import type { DocumentAdapter } from "../../port/adapter";
-import { DB_ROUTES, docFromWire, type CommitReply, type GetReply, type QueryReply, type WireDoc } from "../../server/db/protocol";
+import { DB_ROUTES, docFromWire, type CommitReply, type GetReply, type QueryReply, type WireDoc } from "../../wire/database";
 import { createIndexedDbDocumentCache, type DocumentCache } from "./cache";
 import { createListenerChannel, type WebSocketConstructor } from "./listeners";
 import { createTransport, isUnavailable } from "./transport";
@@ -62,7 +62,13 @@ export function createLocalDocumentAdapter(options: LocalDocumentOptions): Local
       s,
       docs.map((doc) => ({ path: doc.path, doc })),
     );
-    remember(() => cache.putQuery(s, queryKey(spec), docs.map((d) => d.path)));
+    remember(() =>
+      cache.putQuery(
+        s,
+        queryKey(spec),
+        docs.map((d) => d.path),
+      ),
+    );
   }
 
   async function cachedDoc(s: string, path: string): Promise<{ doc: StoredDoc | null } | undefined> {
@@ -88,6 +94,7 @@ export function createLocalDocumentAdapter(options: LocalDocumentOptions): Local
     baseUrl: options.baseUrl,
     getIdToken: options.getIdToken,
     WebSocketImpl: options.WebSocketImpl ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket,
+    timeoutMs: options.requestTimeoutMs,
     remember(target: ListenTarget, value) {
       const s = scope();
       if (target.kind === "doc") rememberDocs(s, [{ path: target.path, doc: value as WireDoc | null }]);

@@ -71,7 +71,13 @@ export async function startTestPlatform(
       });
       let uid: string | null = null;
       if (c.email) uid = (await adapters.auth.createAccount(c.email, c.password ?? "secret-password")).uid;
-      const client: TestClient = { db: createDatabase(adapters.documents), adapters, cache, uid, close: () => adapters.documents.close() };
+      const client: TestClient = {
+        db: createDatabase(adapters.documents),
+        adapters,
+        cache,
+        uid,
+        close: () => adapters.documents.close(),
+      };
       clients.push(client);
       return client;
     },

@@ -28,7 +28,12 @@ export interface LocalAdapters {
 }
 
 export function createLocalAdapters(options: LocalAdaptersOptions): LocalAdapters {
-  const auth = createLocalAuthAdapter({ fetch: options.fetch, ...options.auth, baseUrl: options.baseUrl, storage: options.storage });
+  const auth = createLocalAuthAdapter({
+    fetch: options.fetch,
+    ...options.auth,
+    baseUrl: options.baseUrl,
+    storage: options.storage,
+  });
   const documents = createLocalDocumentAdapter({
     baseUrl: options.baseUrl,
     getIdToken: (force) => auth.getIdToken(force),

@@ -4,7 +4,18 @@
 
 import { createServer, type Server } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collection, doc, getDoc, getDocs, onSnapshot, query, runTransaction, setDoc, where, type DocumentSnapshot } from "../../port/database";
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  runTransaction,
+  setDoc,
+  where,
+  type DocumentSnapshot,
+} from "../../port/database";
 import { createDatabase } from "../../port/database";
 import { createIndexedDbDocumentCache } from "./cache";
 import { createLocalDocumentAdapter } from "./database";
@@ -86,7 +97,12 @@ describe("the offline cache", () => {
     const shared = createIndexedDbDocumentCache("wd-docs-cache-scope-test");
     const env2 = await startTestPlatform({ rules: openRules("contract") });
     const mk = (uid: string) =>
-      createLocalDocumentAdapter({ baseUrl: env2.platform.url, getIdToken: async () => null, currentUid: () => uid, cache: shared });
+      createLocalDocumentAdapter({
+        baseUrl: env2.platform.url,
+        getIdToken: async () => null,
+        currentUid: () => uid,
+        cache: shared,
+      });
     const first = createDatabase(mk("u1"));
     const second = createDatabase(mk("u2"));
     await setDoc(doc(first, "contract", "private"), { a: 1 });

@@ -3,7 +3,7 @@
 // Runs in a browser bundle too, so it uses Web Crypto only.
 import type { AuthUserRecord, ProviderCredential, ProviderId } from "../../port/adapter";
 import { AuthError } from "../../port/auth-errors";
-import type { SessionReply } from "../../server/auth/protocol";
+import type { SessionReply } from "../../wire/auth";
 import { memoryStorage, type StorageLike } from "../auth-client";
 
 export interface ProviderIdentityInput {
@@ -42,6 +42,9 @@ interface Identity {
   providerUid: string;
   uid: string;
 }
+
+// "signin-refused": exchanged, it answers that the e-mail has an account made another way.
+type CodeKind = "signin" | "signin-refused" | "verify";
 
 const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -83,10 +86,10 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
   const identities = new Map<string, Identity>();
   const sessions = new Map<string, string>();
   const idTokens = new Map<string, { uid: string; email: string | null; emailVerified: boolean; exp: number }>();
-  const codes = new Map<string, { kind: "signin" | "verify"; uid: string; email: string | null; exp: number }>();
-  const providerTokens = new Map<string, { providerId: ProviderId; providerUid: string; exp: number }>();
+  const codes = new Map<string, { kind: CodeKind; uid: string; email: string | null; exp: number }>();
+  const providerTokens = new Map<string, { providerId: ProviderId; providerUid: string; email: string; exp: number }>();
   const picks = new Map<ProviderId, ProviderPick[]>();
-  const failures = new Map<string, number[]>();
+  const signInAttempts = new Map<string, number[]>();
   const mails: MemoryMail[] = [];
   const deviceStorage = memoryStorage();
 
@@ -110,7 +113,8 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
   function idToken(a: Account): { idToken: string; expiresAt: number } {
     const token = `mem.${random(16)}`;
     const exp = now() + ID_TOKEN_TTL_MS;
-    idTokens.set(token, { uid: a.uid, email: a.email, emailVerified: a.emailVerified, exp });
+    // As on the platform: only a verified password account's address counts as proven.
+    idTokens.set(token, { uid: a.uid, email: a.email, emailVerified: a.emailVerified && a.password !== null, exp });
     return { idToken: token, expiresAt: exp };
   }
 
@@ -128,49 +132,54 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
     return a;
   }
 
-  function identityFor(providerId: ProviderId, input: ProviderIdentityInput): Identity {
+  function differentCredential(): AuthError {
+    return new AuthError(
+      "auth/account-exists-with-different-credential",
+      "An account with this e-mail already exists; sign in the way it was made.",
+    );
+  }
+
+  /**
+   * The provider's identity for the e-mail, made with a new account the first
+   * time; when the e-mail belongs to an account made another way, that
+   * account's uid (the account is left as it is).
+   */
+  function identityFor(providerId: ProviderId, input: ProviderIdentityInput): { identity: Identity } | { refusedFor: string } {
     const email = emailKey(input.email);
     const key = `${providerId}:${email}`;
     const known = identities.get(key);
-    if (known) return known;
-    const uid = byEmail.get(email);
-    let a: Account;
-    if (uid) {
-      a = account(uid);
-      // The provider vouches for the address; a password set by someone who never
-      // proved they own it must not keep working.
-      if (!a.emailVerified) {
-        a.password = null;
-        for (const [token, owner] of sessions) if (owner === a.uid) sessions.delete(token);
-      }
-      a.emailVerified = true;
-      a.displayName ??= input.displayName ?? null;
-      a.photoURL ??= input.photoURL ?? null;
-    } else {
-      a = newAccount({ email, emailVerified: true, displayName: input.displayName ?? null, photoURL: input.photoURL ?? null, password: null });
-    }
+    if (known) return { identity: known };
+    const other = byEmail.get(email);
+    if (other) return { refusedFor: other };
+    const a = newAccount({
+      email,
+      emailVerified: true,
+      displayName: input.displayName ?? null,
+      photoURL: input.photoURL ?? null,
+      password: null,
+    });
     a.providers.add(providerId);
     const identity: Identity = { providerId, providerUid: random(10), uid: a.uid };
     identities.set(key, identity);
-    return identity;
+    return { identity };
   }
 
-  function issueCode(kind: "signin" | "verify", uid: string, email: string | null, ttl: number): string {
+  function issueCode(kind: CodeKind, uid: string, email: string | null, ttl: number): string {
     const code = random();
     codes.set(code, { kind, uid, email, exp: now() + ttl });
     return code;
   }
 
-  function redeem(kind: "signin" | "verify", code: string): { uid: string; email: string | null } | null {
+  function redeem(kind: CodeKind, code: string): { uid: string; email: string | null } | null {
     const entry = codes.get(code);
     if (!entry || entry.kind !== kind) return null;
     codes.delete(code);
     return entry.exp > now() ? entry : null;
   }
 
-  function recentFailures(key: string): number[] {
-    const kept = (failures.get(key) ?? []).filter((t) => t > now() - THROTTLE.windowMs);
-    failures.set(key, kept);
+  function recentAttempts(key: string): number[] {
+    const kept = (signInAttempts.get(key) ?? []).filter((t) => t > now() - THROTTLE.windowMs);
+    signInAttempts.set(key, kept);
     return kept;
   }
 
@@ -203,14 +212,15 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
     async signIn(email: string, password: string): Promise<SessionReply> {
       const key = emailKey(email);
       const secret = passwordOf(password);
-      if (recentFailures(key).length >= THROTTLE.max) throw new AuthError("auth/too-many-requests");
+      // Counted before the check, so guesses sent at once cannot all pass it.
+      const recent = recentAttempts(key);
+      if (recent.length >= THROTTLE.max) throw new AuthError("auth/too-many-requests");
+      recent.push(now());
       const uid = byEmail.get(key);
       const a = uid ? accounts.get(uid) : undefined;
-      if (!a?.password || (await digest(a.password.salt, secret)) !== a.password.digest) {
-        recentFailures(key).push(now());
+      if (!a?.password || (await digest(a.password.salt, secret)) !== a.password.digest)
         throw new AuthError("auth/invalid-credential");
-      }
-      failures.delete(key);
+      signInAttempts.delete(key);
       return session(a.uid);
     },
 
@@ -236,17 +246,24 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
 
     async exchange(code: string): Promise<SessionReply> {
       const redeemed = redeem("signin", code);
-      if (!redeemed) throw new AuthError("auth/invalid-credential", "The sign-in code is unknown, used or expired.");
+      if (!redeemed) {
+        if (redeem("signin-refused", code)) throw differentCredential();
+        throw new AuthError("auth/invalid-credential", "The sign-in code is unknown, used or expired.");
+      }
       return session(redeemed.uid);
     },
 
     async credential(credential: ProviderCredential): Promise<SessionReply> {
       const token = credential.providerId === "google.com" ? credential.idToken : credential.accessToken;
       const entry = token ? providerTokens.get(token) : undefined;
-      if (!entry || entry.providerId !== credential.providerId || entry.exp <= now()) throw new AuthError("auth/invalid-credential");
-      const identity = [...identities.values()].find((i) => i.providerId === entry.providerId && i.providerUid === entry.providerUid);
-      if (!identity) throw new AuthError("auth/invalid-credential");
-      return session(identity.uid);
+      if (!entry || entry.providerId !== credential.providerId || entry.exp <= now())
+        throw new AuthError("auth/invalid-credential");
+      const identity = [...identities.values()].find(
+        (i) => i.providerId === entry.providerId && i.providerUid === entry.providerUid,
+      );
+      if (identity) return session(identity.uid);
+      if (byEmail.has(entry.email)) throw differentCredential();
+      throw new AuthError("auth/invalid-credential");
     },
 
     /** A popup that resolves per the programmed pick. */
@@ -254,7 +271,9 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
       const pick = takePick(providerId);
       if (pick === "blocked") throw new AuthError("auth/popup-blocked", "The browser blocked the sign-in window.");
       if (pick === "closed") throw new AuthError("auth/popup-closed-by-user", "The sign-in window was closed.");
-      return session(identityFor(providerId, pick).uid);
+      const found = identityFor(providerId, pick);
+      if (!("identity" in found)) throw differentCredential();
+      return session(found.identity.uid);
     },
 
     /** A one-time code for the identity the redirect picks, or null when the visitor came back without one. */
@@ -265,10 +284,14 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
       } catch {
         origin = null;
       }
-      if (!origin || !allowedOrigins.has(origin)) throw new AuthError("auth/unauthorized-domain", "This site may not receive sign-ins.");
+      if (!origin || !allowedOrigins.has(origin))
+        throw new AuthError("auth/unauthorized-domain", "This site may not receive sign-ins.");
       const pick = takePick(providerId);
       if (typeof pick === "string") return null;
-      return issueCode("signin", identityFor(providerId, pick).uid, null, CODE_TTL_MS);
+      const found = identityFor(providerId, pick);
+      return "identity" in found
+        ? issueCode("signin", found.identity.uid, null, CODE_TTL_MS)
+        : issueCode("signin-refused", found.refusedFor, null, CODE_TTL_MS);
     },
 
     // ---- test controls ----
@@ -280,9 +303,11 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
 
     /** A provider token ("Google ID token" / "Facebook access token") for `signInWithCredential`. */
     issueProviderToken(providerId: ProviderId, input: ProviderIdentityInput): string {
-      const identity = identityFor(providerId, input);
+      const found = identityFor(providerId, input);
       const token = `mem-${providerId}.${random(16)}`;
-      providerTokens.set(token, { providerId, providerUid: identity.providerUid, exp: now() + ID_TOKEN_TTL_MS });
+      // A refused e-mail gets a token for an identity that does not exist.
+      const providerUid = "identity" in found ? found.identity.providerUid : random(10);
+      providerTokens.set(token, { providerId, providerUid, email: emailKey(input.email), exp: now() + ID_TOKEN_TTL_MS });
       return token;
     },
 
@@ -314,7 +339,8 @@ export function createMemoryAuthWorld(options: MemoryAuthWorldOptions = {}) {
 
     /** Forgets every account, session and programmed pick (between tests on the shared world). */
     reset(): void {
-      for (const m of [accounts, byEmail, identities, sessions, idTokens, codes, providerTokens, picks, failures]) m.clear();
+      for (const m of [accounts, byEmail, identities, sessions, idTokens, codes, providerTokens, picks, signInAttempts])
+        m.clear();
       mails.length = 0;
       offset = 0;
       deviceStorage.removeItem("wd-auth-session");

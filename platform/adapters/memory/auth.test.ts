@@ -11,10 +11,15 @@ describeAuthContract("memory", async () => {
   const world = createMemoryAuthWorld();
   let n = 0;
   return {
-    device: (opts) => ({ label: `device ${++n}`, storage: memoryStorage(), href: `${opts?.origin ?? "http://localhost:3000"}/login/` }) as Device,
+    device: (opts) =>
+      ({ label: `device ${++n}`, storage: memoryStorage(), href: `${opts?.origin ?? "http://localhost:3000"}/login/` }) as Device,
     adapter: (d) => createMemoryAuthAdapter(world, { storage: (d as Device).storage, pageUrl: () => (d as Device).href }),
     verifyIdToken: (t) => world.verifyIdToken(t),
-    verificationLink: async (email) => world.outbox().filter((m) => m.to === email.toLowerCase()).at(-1)?.link ?? null,
+    verificationLink: async (email) =>
+      world
+        .outbox()
+        .filter((m) => m.to === email.toLowerCase())
+        .at(-1)?.link ?? null,
     openLink: async (link) => world.openVerificationLink(link),
     nextPick: (p, pick) => world.nextProviderPick(p, pick),
     completeRedirect: async () => {},

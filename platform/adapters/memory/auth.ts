@@ -1,9 +1,17 @@
 // The in-process sign-in adapter, backed by a memory world (see auth-world.ts).
+import { DbError } from "../../docs/errors";
 import type { AuthAdapter } from "../../port/adapter";
 import { createAuthClient, type AuthTransport, type StorageLike } from "../auth-client";
 import { sharedMemoryAuthWorld, type MemoryAuthWorld } from "./auth-world";
+import type { IdentitySource } from "./database";
 
-export { createMemoryAuthWorld, sharedMemoryAuthWorld, type MemoryAuthWorld, type ProviderPick, type ProviderIdentityInput } from "./auth-world";
+export {
+  createMemoryAuthWorld,
+  sharedMemoryAuthWorld,
+  type MemoryAuthWorld,
+  type ProviderPick,
+  type ProviderIdentityInput,
+} from "./auth-world";
 
 const REDIRECT_CODE_KEY = "wd-auth-redirect-code";
 
@@ -18,7 +26,10 @@ function defaultPageUrl(): string {
   return typeof location !== "undefined" && typeof location.href === "string" ? location.href : "http://localhost:3000/";
 }
 
-export function createMemoryAuthAdapter(world: MemoryAuthWorld = sharedMemoryAuthWorld(), options: MemoryAuthOptions = {}): AuthAdapter {
+export function createMemoryAuthAdapter(
+  world: MemoryAuthWorld = sharedMemoryAuthWorld(),
+  options: MemoryAuthOptions = {},
+): AuthAdapter {
   const storage = options.storage ?? world.deviceStorage;
   const pageUrl = options.pageUrl ?? defaultPageUrl;
   const transport: AuthTransport = {
@@ -44,3 +55,29 @@ export function createMemoryAuthAdapter(world: MemoryAuthWorld = sharedMemoryAut
   return createAuthClient("memory", transport, { storage, now: world.now });
 }
 
+/**
+ * The account signed in on `adapter`, for a memory document client: its current
+ * ID token, verified by the sign-in world as the platform verifies the token a
+ * request carries. No token means signed out; one that does not verify refuses
+ * the request "unauthenticated".
+ */
+export function signedInIdentity(adapter: AuthAdapter, world: MemoryAuthWorld): IdentitySource {
+  return {
+    async claims() {
+      const token = await adapter.getIdToken();
+      if (token === null) return null;
+      const claims = await world.verifyIdToken(token);
+      if (!claims) throw new DbError("unauthenticated", "The sign-in has expired or is not valid; sign in again.");
+      return claims;
+    },
+    onChange(cb) {
+      let uid = adapter.currentUser()?.uid ?? null;
+      return adapter.onAuthStateChanged((user) => {
+        const next = user?.uid ?? null;
+        if (next === uid) return;
+        uid = next;
+        cb();
+      });
+    },
+  };
+}

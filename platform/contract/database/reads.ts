@@ -31,7 +31,7 @@ export function describeReadContract(ctx: ContractContext): void {
     const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id.slice(ctx.run.length + 1));
     const mine = () => query(collection(ctx.clients[1], COLL), where("run", "==", ctx.run));
 
-    it("filter, order with ties by id, leave out documents missing an ordered field, and limit", async () => {
+    it("filter, order with ties by id in the last order's direction, leave out documents missing an ordered field, and limit", async () => {
       fresh();
       await seed([
         ["c", { tier: "Bronze", xp: 10 }],
@@ -45,14 +45,35 @@ export function describeReadContract(ctx: ContractContext): void {
       const cases: Array<[string, ReturnType<typeof mine>, string[]]> = [
         ["no order: id order", mine(), ["a", "b", "c", "d", "e", "f", "g"]],
         ["equality", query(mine(), where("tier", "==", "Bronze")), ["a", "b", "c", "d", "g"]],
-        ["asc, ties by id, missing left out, strings after numbers", query(mine(), orderBy("xp")), ["f", "b", "c", "a", "e", "g"]],
-        ["desc keeps ties in id order", query(mine(), where("tier", "==", "Bronze"), orderBy("xp", "desc")), ["g", "a", "b", "c"]],
-        ["two orders", query(mine(), orderBy("tier"), orderBy("xp", "desc")), ["g", "a", "b", "c", "f", "e"]],
+        [
+          "asc, ties by id, missing left out, strings after numbers",
+          query(mine(), orderBy("xp")),
+          ["f", "b", "c", "a", "e", "g"],
+        ],
+        [
+          "desc breaks ties by descending id",
+          query(mine(), where("tier", "==", "Bronze"), orderBy("xp", "desc")),
+          ["g", "a", "c", "b"],
+        ],
+        [
+          "two orders: ties follow the last",
+          query(mine(), orderBy("tier"), orderBy("xp", "desc")),
+          ["g", "a", "c", "b", "f", "e"],
+        ],
+        ["desc then asc: ties ascending", query(mine(), orderBy("xp", "desc"), orderBy("tier")), ["g", "a", "e", "b", "c", "f"]],
         ["in", query(mine(), where("tier", "in", ["Gold", "Silver", "Platinum"])), ["e", "f"]],
         ["nested field", query(mine(), where("group.n", "==", 2)), ["f"]],
-        ["limit", query(mine(), orderBy("xp", "desc"), limit(2)), ["g", "a"]],
-        ["ties stated by document id, descending", query(mine(), where("xp", "==", 10), orderBy(documentId(), "desc")), ["c", "b"]],
-        ["order by value then id", query(mine(), where("tier", "==", "Bronze"), orderBy("xp", "desc"), orderBy(documentId())), ["g", "a", "b", "c"]],
+        ["limit cuts after the tie order", query(mine(), orderBy("xp", "desc"), limit(2)), ["g", "e"]],
+        [
+          "ties stated by document id, descending",
+          query(mine(), where("xp", "==", 10), orderBy(documentId(), "desc")),
+          ["c", "b"],
+        ],
+        [
+          "order by value then id",
+          query(mine(), where("tier", "==", "Bronze"), orderBy("xp", "desc"), orderBy(documentId())),
+          ["g", "a", "b", "c"],
+        ],
         ["filter on the document id", query(mine(), where(documentId(), "in", [`${ctx.run}-b`, `${ctx.run}-f`])), ["b", "f"]],
         ["nothing matches", query(mine(), where("tier", "==", "Diamond")), []],
       ];
@@ -74,10 +95,20 @@ export function describeReadContract(ctx: ContractContext): void {
       expect(await codeOf(() => where("x", ">" as "==", 1))).toBe("invalid-argument");
       expect(await codeOf(() => limit(0))).toBe("invalid-argument");
       expect(await codeOf(() => orderBy(""))).toBe("invalid-argument");
-      await expect(getDocs(query(collection(ctx.clients[0], COLL), where("x", "in", values.slice(0, 30))))).resolves.toBeDefined();
+      await expect(
+        getDocs(query(collection(ctx.clients[0], COLL), where("x", "in", values.slice(0, 30)))),
+      ).resolves.toBeDefined();
       // The store checks too, whatever the client sent.
       const raw = { collection: COLL, filters: [{ field: ["x"], op: "in" as const, value: values }], orderBy: [] };
       expect(await codeOf(ctx.clients[0].adapter.runQuery(raw))).toBe("invalid-argument");
+      // At most 100 filters and orderings together, so a query's cost stays bounded.
+      const clauses = (n: number) => ({
+        collection: COLL,
+        filters: Array.from({ length: n - 1 }, () => ({ field: ["x"], op: "==" as const, value: 1 })),
+        orderBy: [{ field: ["x"], direction: "asc" as const }],
+      });
+      await expect(ctx.clients[0].adapter.runQuery(clauses(100))).resolves.toBeDefined();
+      expect(await codeOf(ctx.clients[0].adapter.runQuery(clauses(101)))).toBe("invalid-argument");
     });
   });
 
@@ -117,7 +148,12 @@ export function describeReadContract(ctx: ContractContext): void {
       fresh();
       await setDoc(ref("q1"), { run: ctx.run, tier: "Bronze", xp: 1 });
       const rec = recorder<QuerySnapshot>();
-      const q = query(collection(ctx.clients[2], COLL), where("run", "==", ctx.run), where("tier", "==", "Bronze"), orderBy("xp", "desc"));
+      const q = query(
+        collection(ctx.clients[2], COLL),
+        where("run", "==", ctx.run),
+        where("tier", "==", "Bronze"),
+        orderBy("xp", "desc"),
+      );
       const stop = onSnapshot(q, rec.next, rec.error);
       const idsOf = (s: QuerySnapshot) => s.docs.map((d) => `${d.id.slice(ctx.run.length + 1)}:${d.get("xp")}`);
       expect(idsOf(await rec.nth(0))).toEqual(["q1:1"]);
@@ -136,7 +172,11 @@ export function describeReadContract(ctx: ContractContext): void {
     it("a listener the store refuses ends with the error's code", async () => {
       const errors: string[] = [];
       let results = 0;
-      const spec = { collection: COLL, filters: [{ field: ["x"], op: "in" as const, value: Array.from({ length: 31 }, (_, i) => i) }], orderBy: [] };
+      const spec = {
+        collection: COLL,
+        filters: [{ field: ["x"], op: "in" as const, value: Array.from({ length: 31 }, (_, i) => i) }],
+        orderBy: [],
+      };
       await new Promise<void>((resolve) => {
         ctx.clients[0].adapter.listen(
           { kind: "query", spec },

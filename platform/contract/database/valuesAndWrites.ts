@@ -16,7 +16,9 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  runTransaction,
   writeBatch,
+  type DocumentReference,
 } from "../../port/database";
 import { COLL, codeOf, counting, type ContractContext } from "./context";
 
@@ -42,7 +44,7 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
         empty: "",
         when,
         date: new Date(Date.UTC(2026, 0, 31, 12, 30, 45, 678)),
-        list: [1, "দুই", [3, { four: 4 }], null, { five: [5] }],
+        list: [1, "দুই", { three: [3, { four: 4 }] }, null, { five: [5] }],
         emptyList: [],
         emptyMap: {},
         nested: { progress: { math: { highestCompletedOrder: 3, scores: [0.5, 1] } } },
@@ -86,11 +88,44 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
         ["field name taken for a prototype", JSON.parse('{"a": {"__proto__": {"x": 1}}}')],
         ["invalid Date", { a: new Date(NaN) }],
         ["not an object", [1, 2]],
+        ["array directly inside an array", { a: [1, [2]] }],
+        ["array inside an array inside a map", { a: { b: [[1]] } }],
+        ["array longer than 20,000 elements", { a: Array(20_001).fill(0) }],
+        ["field name over 1,500 bytes", { ["ক".repeat(501)]: 1 }],
       ];
       for (const [label, data] of bad) {
         expect(await codeOf(setDoc(doc(db, COLL, `${ctx.run}-x`), data)), label).toBe("invalid-argument");
       }
+      expect(await codeOf(() => arrayUnion(1, [2]))).toBe("invalid-argument");
+      expect(await codeOf(() => arrayRemove(...Array(20_001).fill(0)))).toBe("invalid-argument");
+      expect(await codeOf(() => updateDoc(doc(db, COLL, `${ctx.run}-x`), { ["a." + "b".repeat(1499)]: 1 }))).toBe(
+        "invalid-argument",
+      );
       expect(probe.calls()).toBe(0);
+
+      // A map inside an array may hold an array, and an array may have 20,000 elements.
+      await setDoc(ref("ok"), { a: [{ b: [1] }], long: Array.from({ length: 20_000 }, (_, i) => i) });
+      expect((await getDoc(ref("ok", 1))).get("long")).toHaveLength(20_000);
+    });
+
+    it("are checked by the store too, whatever the client sent", async () => {
+      fresh();
+      await setDoc(ref("s"), { list: Array.from({ length: 19_999 }, (_, i) => i) });
+      const path = `${COLL}/${ref("s").id}`;
+      const raw = ctx.clients[0].adapter;
+      const bad: Array<[string, unknown]> = [
+        ["array inside an array", { kind: "set", path, data: { a: [1, [2]] } }],
+        ["array in arrayUnion", { kind: "update", path, fields: [[["list"], { f: "arrayUnion", v: [[1]] }]] }],
+        [
+          "arrayUnion over 20,000 elements",
+          { kind: "update", path, fields: [[["x"], { f: "arrayUnion", v: Array(20_001).fill(0) }]] },
+        ],
+        ["union growing an array past 20,000", { kind: "update", path, fields: [[["list"], { f: "arrayUnion", v: [-1, -2] }]] }],
+      ];
+      for (const [label, write] of bad) {
+        expect(await codeOf(raw.commit({ writes: [write as never] })), label).toBe("invalid-argument");
+      }
+      expect((await getDoc(ref("s"))).get("list")).toHaveLength(19_999);
     });
   });
 
@@ -112,7 +147,16 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       const got = (await getDoc(ref("t", 2))).data()!;
       expect(got.at).toBeInstanceOf(Timestamp);
       delete got.at;
-      expect(got).toEqual({ n: 7, s: 3, absent: -1.5, list: [1, 2, { a: 1 }, 3], notList: ["a"], fresh: [1], removed: [], keep: 1 });
+      expect(got).toEqual({
+        n: 7,
+        s: 3,
+        absent: -1.5,
+        list: [1, 2, { a: 1 }, 3],
+        notList: ["a"],
+        fresh: [1],
+        removed: [],
+        keep: 1,
+      });
 
       await updateDoc(ref("t"), { list: arrayRemove(2, { a: 1 }), notList: arrayRemove("zzz") });
       expect((await getDoc(ref("t"))).get("list")).toEqual([1, 3]);
@@ -141,15 +185,23 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
         xp: 5,
       });
 
-      await setDoc(ref("m"), { name: "ignored", progress: { math: { order: 9 }, bangla: { order: 0 } } }, { mergeFields: ["progress.math"] });
-      expect((await getDoc(ref("m"))).data()).toEqual({ name: "Rahim", progress: { math: { order: 9 }, bangla: { order: 4 } }, xp: 5 });
+      await setDoc(
+        ref("m"),
+        { name: "ignored", progress: { math: { order: 9 }, bangla: { order: 0 } } },
+        { mergeFields: ["progress.math"] },
+      );
+      expect((await getDoc(ref("m"))).data()).toEqual({
+        name: "Rahim",
+        progress: { math: { order: 9 }, bangla: { order: 4 } },
+        xp: 5,
+      });
 
       expect(await codeOf(setDoc(ref("m"), { a: 1 }, { mergeFields: ["b"] }))).toBe("invalid-argument");
       await setDoc(ref("m-new"), { a: { b: 1 } }, { merge: true });
       expect((await getDoc(ref("m-new"))).data()).toEqual({ a: { b: 1 } });
     });
 
-    it("update sets nested field paths, creating maps, and fails not-found on a missing document", async () => {
+    it("update sets nested field paths, creating maps, and fails not-found on a missing document only for a caller who may write there", async () => {
       fresh();
       await setDoc(ref("u"), { progress: { bangla: { highestCompletedOrder: 1 } }, flat: 1 });
       await updateDoc(ref("u"), { "progress.math.highestCompletedOrder": 3, "flat.inner": true, top: "x" });
@@ -160,6 +212,8 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       });
       expect(await codeOf(updateDoc(ref("missing"), { a: 1 }))).toBe("not-found");
       expect((await getDoc(ref("missing"))).exists()).toBe(false);
+      // Outside the collection the suite may write, the refusal comes first and tells nothing.
+      expect(await codeOf(updateDoc(doc(ctx.clients[0], "elsewhere", ctx.run), { a: 1 }))).toBe("permission-denied");
       expect(await codeOf(updateDoc(ref("u"), { "a..b": 1 }))).toBe("invalid-argument");
       expect(await codeOf(updateDoc(ref("u"), { "progress.__proto__.x": 1 }))).toBe("invalid-argument");
     });
@@ -188,7 +242,10 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       await setDoc(ref("b1"), { n: 1 });
       await setDoc(ref("b3"), { n: 3 });
       const ok = writeBatch(ctx.clients[0]);
-      ok.set(ref("b2"), { n: 2 }).update(ref("b1"), { n: increment(10) }).delete(ref("b3")).update(ref("b2"), { m: 1 });
+      ok.set(ref("b2"), { n: 2 })
+        .update(ref("b1"), { n: increment(10) })
+        .delete(ref("b3"))
+        .update(ref("b2"), { m: 1 });
       await ok.commit();
       expect((await getDoc(ref("b1"))).data()).toEqual({ n: 11 });
       expect((await getDoc(ref("b2"))).data()).toEqual({ n: 2, m: 1 });
@@ -200,6 +257,35 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       expect(await codeOf(failing.commit())).toBe("not-found");
       expect((await getDoc(ref("b4"))).exists()).toBe(false);
       expect((await getDoc(ref("b1"))).data()).toEqual({ n: 11 });
+    });
+
+    it("a batch or transaction holds at most 500 writes", async () => {
+      fresh();
+      const probe = counting(ctx.clients[0].adapter);
+      const db = createDatabase(probe.adapter);
+      const fill = (writer: { set(ref: DocumentReference, data: object): unknown }, n: number) => {
+        for (let i = 0; i < n; i++) writer.set(doc(db, COLL, `${ctx.run}-w${i}`), { i });
+      };
+      const tooMany = writeBatch(db);
+      fill(tooMany, 501);
+      expect(await codeOf(tooMany.commit())).toBe("invalid-argument");
+      let attempts = 0;
+      const tx = runTransaction(db, async (t) => {
+        attempts++;
+        fill(t, 501);
+      });
+      expect(await codeOf(tx)).toBe("invalid-argument");
+      expect(attempts).toBe(1);
+      expect(probe.calls()).toBe(0);
+      // The store refuses what a client did not check.
+      const writes = Array.from({ length: 501 }, (_, i) => ({ kind: "delete" as const, path: `${COLL}/${ctx.run}-w${i}` }));
+      expect(await codeOf(ctx.clients[0].adapter.commit({ writes }))).toBe("invalid-argument");
+
+      const full = writeBatch(db);
+      fill(full, 500);
+      await full.commit();
+      expect((await getDoc(ref("w499"))).data()).toEqual({ i: 499 });
+      expect((await getDoc(ref("w500"))).exists()).toBe(false);
     });
 
     it("refuses a document over 1 MiB and stores nothing", async () => {
@@ -229,7 +315,7 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
     it("refuses bad segments with invalid-argument before any request", async () => {
       const probe = counting(ctx.clients[0].adapter);
       const db = createDatabase(probe.adapter);
-      const bad = ["", ".", "..", "a/b", "/", "x".repeat(1501)];
+      const bad = ["", ".", "..", "a/b", "/", "__x__", "x".repeat(1501)];
       for (const seg of bad) {
         for (const make of [
           () => doc(db, COLL, seg),
@@ -243,6 +329,11 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       }
       expect(await codeOf(() => doc(db, COLL))).toBe("invalid-argument");
       expect(await codeOf(() => collection(db, COLL, "id"))).toBe("invalid-argument");
+      // Slash-separated paths are split and every segment checked.
+      for (const path of ["users//abc", "/users/abc", "users/abc/", "users/./abc", "users/__abc__"]) {
+        expect(await codeOf(() => doc(db, path)), path).toBe("invalid-argument");
+      }
+      expect(await codeOf(() => collection(db, "leagues/L"))).toBe("invalid-argument");
       expect(probe.calls()).toBe(0);
       expect(doc(db, COLL, "x".repeat(1500)).id.length).toBe(1500);
     });
@@ -254,6 +345,15 @@ export function describeValueAndWriteContract(ctx: ContractContext): void {
       expect(member.parent.parent?.path).toBe(`${COLL}/lg`);
       expect(collection(ctx.clients[0], COLL).parent).toBeNull();
       expect(doc(collection(doc(ctx.clients[0], COLL, "lg"), "members"), "u2").path).toBe(`${COLL}/lg/members/u2`);
+
+      // Any argument may be a slash-separated path.
+      const db = ctx.clients[0];
+      expect(doc(db, "users/abc").path).toBe("users/abc");
+      expect(doc(db, "users/abc").id).toBe("abc");
+      expect(collection(db, "leagues/L/members").path).toBe("leagues/L/members");
+      expect(doc(db, "leagues/L", "members", "u").parent.path).toBe("leagues/L/members");
+      expect(doc(collection(db, "leagues"), "L/members/u").path).toBe("leagues/L/members/u");
+      expect(collection(doc(db, "leagues/L"), "members").parent?.id).toBe("L");
     });
   });
 }

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, readJsonBody } from "../http";
 import type { AuthUserRecord } from "../../port/adapter";
 import { deriveKey, randomToken, signJws } from "./crypto";
-import type { SessionReply } from "./protocol";
+import type { SessionReply } from "../../wire/auth";
 import type { AuthStore } from "./store";
 
 export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
@@ -14,7 +14,6 @@ export interface IdClaims {
   email: string | null;
   emailVerified: boolean;
 }
-
 
 export interface AuthContext {
   store: AuthStore;
@@ -42,11 +41,32 @@ export function authError(code: string, message?: string): HttpError {
   return new HttpError(status, code, message ?? code);
 }
 
+/**
+ * Whether the platform takes the account's address as proven: a password
+ * account verified through the outbox or made by admin:create. The stand-in
+ * provider pages take any typed e-mail, so their accounts' addresses prove
+ * nothing, however the account record shows them; this is what keeps them
+ * off the administrator e-mail list.
+ */
+export function addressProven(user: AuthUserRecord): boolean {
+  return user.emailVerified && user.providerIds.includes("password");
+}
+
 export function issueIdToken(ctx: AuthContext, user: AuthUserRecord): { idToken: string; expiresAt: number } {
   const iat = Math.floor(ctx.now() / 1000);
   const exp = iat + ID_TOKEN_TTL_MS / 1000;
   const idToken = signJws(
-    { typ: "id", iss: ctx.publicUrl, sub: user.uid, uid: user.uid, email: user.email, email_verified: user.emailVerified, iat, exp, jti: randomToken(12) },
+    {
+      typ: "id",
+      iss: ctx.publicUrl,
+      sub: user.uid,
+      uid: user.uid,
+      email: user.email,
+      email_verified: addressProven(user),
+      iat,
+      exp,
+      jti: randomToken(12),
+    },
     ctx.idKey,
   );
   return { idToken, expiresAt: exp * 1000 };
@@ -117,7 +137,10 @@ export function sendRedirect(res: ServerResponse, location: string): void {
  * not JSON, so no foreign page can make accounts or burn sign-in attempts.
  */
 export async function readAuthJson<T>(req: IncomingMessage): Promise<T> {
-  const type = String(req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  const type = String(req.headers["content-type"] ?? "")
+    .split(";")[0]
+    .trim()
+    .toLowerCase();
   if (type !== "application/json") {
     req.resume();
     throw new HttpError(415, "auth/invalid-argument", "Send the request as application/json.");

@@ -2,7 +2,7 @@
 // `esc`, and each page is sent with a strict content security policy.
 import type { ServerResponse } from "node:http";
 import { randomToken } from "./crypto";
-import type { IdentityRow, OutboxRow, ProviderRequestRow } from "./store";
+import type { ProviderRequestRow } from "./store";
 
 export function esc(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -17,8 +17,7 @@ const STYLE = `body{font-family:system-ui,"Noto Sans Bengali",sans-serif;max-wid
 .note{background:#fef3c7;border:1px solid #f59e0b;padding:.75rem;border-radius:.5rem}
 .err{background:#fee2e2;border:1px solid #ef4444;padding:.75rem;border-radius:.5rem}
 button{display:block;width:100%;margin:.4rem 0;padding:.6rem;font-size:1rem;cursor:pointer}
-label{display:block;margin:.5rem 0}input,textarea{width:100%;padding:.4rem;box-sizing:border-box}
-table{border-collapse:collapse;width:100%}td,th{border:1px solid #d1d5db;padding:.3rem;text-align:left;vertical-align:top}`;
+label{display:block;margin:.5rem 0}input,textarea{width:100%;padding:.4rem;box-sizing:border-box}`;
 
 export interface PageOptions {
   title: string;
@@ -56,15 +55,9 @@ ${opts.body}${opts.script ? `<script nonce="${nonce}">${opts.script}</script>` :
 
 export const PROVIDER_NAMES: Record<string, string> = { "google.com": "Google", "facebook.com": "Facebook" };
 
-export function providerPage(req: ProviderRequestRow, identities: IdentityRow[], message?: string): Omit<PageOptions, "formTargets"> {
+/** The stand-in sign-in page. It lists no identities: those are other visitors' e-mails. */
+export function providerPage(req: ProviderRequestRow, message?: string): Omit<PageOptions, "formTargets"> {
   const name = PROVIDER_NAMES[req.provider_id];
-  const pickButtons = identities
-    .map(
-      (id, i) => `<form method="post" action="/__/auth/provider/pick">
-<input type="hidden" name="request" value="${esc(req.id)}"><input type="hidden" name="identity" value="${esc(id.provider_uid)}">
-<button type="submit" id="wd-pick-${i}" data-email="${esc(id.email)}">${esc(id.display_name ?? id.email)} &lt;${esc(id.email)}&gt;</button></form>`,
-    )
-    .join("\n");
   const cancel =
     req.mode === "popup"
       ? `<button type="button" id="wd-provider-cancel">বাতিল / Cancel</button>`
@@ -77,9 +70,9 @@ export function providerPage(req: ProviderRequestRow, identities: IdentityRow[],
 This is the local stand-in for ${esc(name)} sign-in: no real ${esc(name)} account is used.</p>
 <h1>${esc(name)}</h1>
 ${message ? `<p class="err" id="wd-provider-error">${esc(message)}</p>` : ""}
-<h2>পরীক্ষার পরিচয় বেছে নিন / Pick a test identity</h2>
-${pickButtons || `<p id="wd-provider-empty">এখনও কোনো পরিচয় নেই / No identities yet.</p>`}
-<h2>নতুন পরিচয় / New identity</h2>
+<h2>পরীক্ষার পরিচয় / Test identity</h2>
+<p id="wd-provider-help">পরীক্ষার পরিচয়ের ইমেইল দিন; প্রথমবার নতুন পরিচয় তৈরি হয়। অন্যভাবে তৈরি অ্যাকাউন্টের ইমেইল এখানে চলে না।<br>
+Enter the e-mail of your test identity; the first time, a new one is made. The e-mail of an account made another way cannot be used here.</p>
 <form method="post" action="/__/auth/provider/pick" id="wd-provider-create">
 <input type="hidden" name="request" value="${esc(req.id)}">
 <label>ইমেইল / E-mail <input type="email" name="email" id="wd-provider-email" required></label>
@@ -88,7 +81,10 @@ ${pickButtons || `<p id="wd-provider-empty">এখনও কোনো পরি�
 <button type="submit" id="wd-provider-create-submit">তৈরি করে চালিয়ে যান / Create and continue</button>
 </form>
 ${cancel}`,
-    script: req.mode === "popup" ? `document.getElementById("wd-provider-cancel").addEventListener("click",function(){window.close();});` : undefined,
+    script:
+      req.mode === "popup"
+        ? `document.getElementById("wd-provider-cancel").addEventListener("click",function(){window.close();});`
+        : undefined,
   };
 }
 
@@ -114,18 +110,4 @@ export function credentialResultPage(providerId: string, tokenField: "idToken" |
 
 export function messagePage(title: string, text: string, status = 200, id = "wd-auth-message"): PageOptions {
   return { title, status, body: `<h1>${esc(title)}</h1><p id="${esc(id)}">${esc(text)}</p>` };
-}
-
-export function outboxPage(rows: OutboxRow[]): PageOptions {
-  const items = rows
-    .map(
-      (m) => `<tr><td>${esc(new Date(m.created_at).toISOString())}</td><td>${esc(m.to_email)}</td><td>${esc(m.subject)}</td>
-<td><a class="wd-outbox-link" href="${esc(m.link)}">${esc(m.link)}</a></td></tr>`,
-    )
-    .join("\n");
-  return {
-    title: "Local outbox",
-    body: `<h1>স্থানীয় আউটবক্স / Local outbox</h1><p class="note">এখান থেকে কোনো ইমেইল আসলে পাঠানো হয় না। / No mail leaves this machine.</p>
-<table id="wd-outbox"><tr><th>Time</th><th>To</th><th>Subject</th><th>Link</th></tr>${items}</table>`,
-  };
 }

@@ -1,8 +1,16 @@
 import { statSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { createLocalAuthAdapter } from "../../adapters/local/auth";
-import { localAuthHarness, popupResultOf, postForm, requestIdOf, startAuthServer, type LocalAuthServer } from "../../adapters/local/auth-harness";
+import {
+  localAuthHarness,
+  popupResultOf,
+  postForm,
+  requestIdOf,
+  startAuthServer,
+  type LocalAuthServer,
+} from "../../adapters/local/auth-harness";
 import { memoryStorage } from "../../adapters/auth-client";
+import { outboxPath, readOutbox } from "./outbox";
 
 const servers: LocalAuthServer[] = [];
 async function start(opts: Parameters<typeof startAuthServer>[0] = {}): Promise<LocalAuthServer> {
@@ -20,7 +28,9 @@ describe("sign-in service secrets", () => {
   it("keeps its signing key in the data folder, owner-only, so tokens outlive a restart but not another folder", async () => {
     const first = await start();
     const user = await first.service.createPasswordAccount("keep@example.com", "secret1");
-    const session = (await (await fetch(`${first.baseUrl}/__/auth/signIn`, json({ email: "keep@example.com", password: "secret1" }))).json()) as {
+    const session = (await (
+      await fetch(`${first.baseUrl}/__/auth/signIn`, json({ email: "keep@example.com", password: "secret1" }))
+    ).json()) as {
       idToken: string;
     };
     expect(statSync(`${first.dataDir}/auth-signing.key`).mode & 0o777).toBe(0o600);
@@ -36,11 +46,16 @@ describe("sign-in service secrets", () => {
   it("stores no password or refresh token in the clear and logs the verification link but never the password", async () => {
     const lines: string[] = [];
     const s = await start({ log: (l) => lines.push(l) });
-    const reply = (await (await fetch(`${s.baseUrl}/__/auth/signUp`, json({ email: "clear@example.com", password: "hunter22" }))).json()) as {
+    const reply = (await (
+      await fetch(`${s.baseUrl}/__/auth/signUp`, json({ email: "clear@example.com", password: "hunter22" }))
+    ).json()) as {
       idToken: string;
       refreshToken: string;
     };
-    await fetch(`${s.baseUrl}/__/auth/sendVerification`, { method: "POST", headers: { authorization: `Bearer ${reply.idToken}` } });
+    await fetch(`${s.baseUrl}/__/auth/sendVerification`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${reply.idToken}` },
+    });
     const dump = JSON.stringify([
       s.sqlite.prepare("SELECT * FROM auth_accounts").all(),
       s.sqlite.prepare("SELECT * FROM auth_sessions").all(),
@@ -74,7 +89,11 @@ describe("sign-in service secrets", () => {
 
   it("lets a one-time sign-in code be exchanged once only", async () => {
     const s = await start();
-    const page = await (await fetch(`${s.baseUrl}/__/auth/provider?providerId=google.com&mode=popup&origin=${encodeURIComponent(s.baseUrl)}&state=abcdefgh12`)).text();
+    const page = await (
+      await fetch(
+        `${s.baseUrl}/__/auth/provider?providerId=google.com&mode=popup&origin=${encodeURIComponent(s.baseUrl)}&state=abcdefgh12`,
+      )
+    ).text();
     const done = await postForm(`${s.baseUrl}/__/auth/provider/pick`, { request: requestIdOf(page), email: "once@example.com" });
     const { message, targetOrigin } = popupResultOf(await done.text());
     expect(targetOrigin).toBe(s.baseUrl);
@@ -82,7 +101,9 @@ describe("sign-in service secrets", () => {
     expect((await fetch(`${s.baseUrl}/__/auth/exchange`, json({ code }))).status).toBe(200);
     expect((await fetch(`${s.baseUrl}/__/auth/exchange`, json({ code }))).status).toBe(401);
     // The request behind the page is used up too.
-    expect((await postForm(`${s.baseUrl}/__/auth/provider/pick`, { request: requestIdOf(page), email: "again@example.com" })).status).toBe(400);
+    expect(
+      (await postForm(`${s.baseUrl}/__/auth/provider/pick`, { request: requestIdOf(page), email: "again@example.com" })).status,
+    ).toBe(400);
   });
 });
 
@@ -93,7 +114,11 @@ describe("requests a foreign web page can send without asking", () => {
       const s = await start();
       const body = JSON.stringify({ email: "drive-by@example.com", password: "secret1" });
       for (const route of ["signUp", "signIn"]) {
-        const res = await fetch(`${s.baseUrl}/__/auth/${route}`, { method: "POST", headers: type ? { "content-type": type } : {}, body });
+        const res = await fetch(`${s.baseUrl}/__/auth/${route}`, {
+          method: "POST",
+          headers: type ? { "content-type": type } : {},
+          body,
+        });
         expect(res.status).toBe(415);
       }
       expect(s.service.findAccount("drive-by@example.com")).toBeNull();
@@ -102,22 +127,27 @@ describe("requests a foreign web page can send without asking", () => {
 });
 
 describe("stand-in provider page", () => {
-  it("escapes identity fields, says it is a stand-in, and is sent with a strict content security policy", async () => {
+  it("lists nobody's e-mail, escapes what it shows, says it is a stand-in, and is sent with a strict content security policy", async () => {
     const s = await start();
-    const open = () => fetch(`${s.baseUrl}/__/auth/provider?providerId=facebook.com&mode=credential`);
-    const first = await open();
+    const first = await fetch(`${s.baseUrl}/__/auth/provider?providerId=facebook.com&mode=credential`);
     await postForm(`${s.baseUrl}/__/auth/provider/pick`, {
       request: requestIdOf(await first.text()),
-      email: "xss@example.com",
-      displayName: `<script>alert("x")</script><img src=x onerror=alert(1)>`,
+      email: "someone@example.com",
+      displayName: "Someone",
     });
-    const res = await open();
+    const returnUrl = `${s.baseUrl}/login/?q="><script>alert("x")</script>`;
+    const { url } = (await (
+      await fetch(`${s.baseUrl}/__/auth/redirect/start`, json({ providerId: "facebook.com", returnUrl, state: "abcdefgh12" }))
+    ).json()) as {
+      url: string;
+    };
+    const res = await fetch(url);
     const html = await res.text();
+    expect(html).not.toContain("someone@example.com");
+    expect(html).not.toContain("Someone");
     expect(html).not.toContain("<script>alert");
-    expect(html).not.toContain("<img src=x");
-    expect(html).toContain("&#60;script&#62;alert(&#34;x&#34;)");
+    expect(html).toContain("&#34;&#62;&#60;script&#62;alert(&#34;x&#34;)");
     expect(html).toMatch(/local stand-in for Facebook/);
-    expect(html).toContain('id="wd-pick-0"');
     const csp = res.headers.get("content-security-policy")!;
     expect(csp).toContain("default-src 'none'");
     expect(csp).toContain("script-src 'none'");
@@ -126,7 +156,10 @@ describe("stand-in provider page", () => {
 
   it("refuses to hand a popup's code to a site that is not allowed, and accepts one that is", async () => {
     const s = await start();
-    const popup = (origin: string) => fetch(`${s.baseUrl}/__/auth/provider?providerId=google.com&mode=popup&origin=${encodeURIComponent(origin)}&state=abcdefgh12`);
+    const popup = (origin: string) =>
+      fetch(
+        `${s.baseUrl}/__/auth/provider?providerId=google.com&mode=popup&origin=${encodeURIComponent(origin)}&state=abcdefgh12`,
+      );
     const refused = await popup("https://attacker.example");
     expect(refused.status).toBe(403);
     expect(await refused.text()).not.toContain('name="request"');
@@ -141,7 +174,10 @@ describe("stand-in provider page", () => {
     ["not a url", 403, "auth/unauthorized-domain"],
   ])("refuses the redirect return address %j", async (returnUrl, status, code) => {
     const s = await start();
-    const res = await fetch(`${s.baseUrl}/__/auth/redirect/start`, json({ providerId: "facebook.com", returnUrl, state: "abcdefgh12" }));
+    const res = await fetch(
+      `${s.baseUrl}/__/auth/redirect/start`,
+      json({ providerId: "facebook.com", returnUrl, state: "abcdefgh12" }),
+    );
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: { code: string } }).error.code).toBe(code);
   });
@@ -149,10 +185,15 @@ describe("stand-in provider page", () => {
   it("returns a redirect to the allowed site address it was given, code and state in the query", async () => {
     const s = await start();
     const returnUrl = `${s.baseUrl}/login/?source=x#top`;
-    const { url } = (await (await fetch(`${s.baseUrl}/__/auth/redirect/start`, json({ providerId: "facebook.com", returnUrl, state: "abcdefgh12" }))).json()) as {
+    const { url } = (await (
+      await fetch(`${s.baseUrl}/__/auth/redirect/start`, json({ providerId: "facebook.com", returnUrl, state: "abcdefgh12" }))
+    ).json()) as {
       url: string;
     };
-    const res = await postForm(`${s.baseUrl}/__/auth/provider/pick`, { request: requestIdOf(await (await fetch(url)).text()), email: "back@example.com" });
+    const res = await postForm(`${s.baseUrl}/__/auth/provider/pick`, {
+      request: requestIdOf(await (await fetch(url)).text()),
+      email: "back@example.com",
+    });
     expect(res.status).toBe(303);
     const back = new URL(res.headers.get("location")!);
     expect(`${back.origin}${back.pathname}`).toBe(`${s.baseUrl}/login/`);
@@ -163,16 +204,30 @@ describe("stand-in provider page", () => {
 });
 
 describe("outbox and verification pages", () => {
-  it("lists mails as HTML and JSON and answers an unknown link with an error page", async () => {
-    const s = await start();
-    const reply = (await (await fetch(`${s.baseUrl}/__/auth/signUp`, json({ email: "mail@example.com", password: "secret1" }))).json()) as { idToken: string };
-    await fetch(`${s.baseUrl}/__/auth/sendVerification`, { method: "POST", headers: { authorization: `Bearer ${reply.idToken}` } });
-    const { mails } = (await (await fetch(`${s.baseUrl}/__/auth/outbox.json`)).json()) as { mails: { to: string; link: string }[] };
-    expect(mails).toHaveLength(1);
-    const html = await (await fetch(`${s.baseUrl}/__/auth/outbox`)).text();
-    expect(html).toContain(mails[0].link.replace(/&/g, "&#38;"));
+  it("gives the verification link to the operator only: in the terminal and an owner-only file, never over HTTP", async () => {
+    const lines: string[] = [];
+    const s = await start({ log: (l) => lines.push(l) });
+    const reply = (await (
+      await fetch(`${s.baseUrl}/__/auth/signUp`, json({ email: "mail@example.com", password: "secret1" }))
+    ).json()) as { idToken: string };
+    await fetch(`${s.baseUrl}/__/auth/sendVerification`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${reply.idToken}` },
+    });
+    const mails = readOutbox(s.dataDir);
+    expect(mails).toMatchObject([{ to: "mail@example.com", link: expect.stringContaining("/__/auth/verify?code=") }]);
+    expect(lines.join("\n")).toContain(mails[0].link);
+    expect(statSync(outboxPath(s.dataDir)).mode & 0o777).toBe(0o600);
+    for (const route of ["/__/auth/outbox", "/__/auth/outbox.json"]) {
+      const res = await fetch(`${s.baseUrl}${route}`);
+      expect(res.status, route).toBe(404);
+      expect(await res.text()).not.toContain(mails[0].link);
+    }
     expect((await fetch(`${s.baseUrl}/__/auth/verify?code=nope`)).status).toBe(400);
-    const bad = await fetch(`${s.baseUrl}/__/auth/sendVerification`, { method: "POST", headers: { authorization: "Bearer forged" } });
+    const bad = await fetch(`${s.baseUrl}/__/auth/sendVerification`, {
+      method: "POST",
+      headers: { authorization: "Bearer forged" },
+    });
     expect(bad.status).toBe(401);
   });
 });
@@ -188,7 +243,12 @@ describe("local adapter against the browser", () => {
       storage: memoryStorage(),
       popupPollMs: 1,
       openWindow: (url) => ((opened = url), win),
-      page: { href: () => `${s.baseUrl}/login/`, assign() {}, replace() {}, onMessage: (l) => ((deliver = l), () => (deliver = () => {})) },
+      page: {
+        href: () => `${s.baseUrl}/login/`,
+        assign() {},
+        replace() {},
+        onMessage: (l) => ((deliver = l), () => (deliver = () => {})),
+      },
     });
     const result = adapter.signInWithPopup("google.com").catch((e: { code: string }) => e.code);
     const state = new URL(opened).searchParams.get("state");
@@ -208,7 +268,9 @@ describe("local adapter against the browser", () => {
     const { uid } = await adapter.createAccount("net@example.com", "secret1");
     const offline = createLocalAuthAdapter({ baseUrl: "http://127.0.0.1:9", storage });
     expect(await offline.getIdToken(true).catch((e: { code: string }) => e.code)).toBe("auth/network-request-failed");
-    expect(await offline.signInWithPassword("net@example.com", "secret1").catch((e: { code: string }) => e.code)).toBe("auth/network-request-failed");
+    expect(await offline.signInWithPassword("net@example.com", "secret1").catch((e: { code: string }) => e.code)).toBe(
+      "auth/network-request-failed",
+    );
     expect(offline.currentUser()?.uid).toBe(uid);
   });
 

@@ -1,5 +1,6 @@
 // The local sign-in service: e-mail and password accounts, ID and refresh tokens,
-// verification mail through a local outbox, and the stand-in social providers.
+// verification mail through the operator's local outbox, and the stand-in social
+// providers.
 import type Database from "better-sqlite3";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AuthUserRecord } from "../../port/adapter";
@@ -17,7 +18,8 @@ import {
   type AuthContext,
   type IdClaims,
 } from "./context";
-import { messagePage, outboxPage, sendPage } from "./pages";
+import { appendToOutbox } from "./outbox";
+import { messagePage, sendPage } from "./pages";
 import { handleProvider } from "./provider";
 import { createAuthStore } from "./store";
 import { createThrottle, type ThrottleLimit } from "./throttle";
@@ -35,7 +37,7 @@ export interface AuthServiceOptions {
 }
 
 export type { IdClaims } from "./context";
-export type { SessionReply } from "./protocol";
+export type { SessionReply } from "../../wire/auth";
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
@@ -48,6 +50,14 @@ function passwordOf(value: unknown): string {
   if (typeof value !== "string" || value.length === 0) throw authError("auth/missing-password");
   if (value.length > MAX_PASSWORD) throw authError("auth/invalid-argument", "The password is too long.");
   return value;
+}
+
+/** A password being set: long enough to be one. */
+function newPasswordOf(value: unknown): string {
+  const secret = passwordOf(value);
+  if (secret.length < MIN_PASSWORD)
+    throw authError("auth/weak-password", `Password should be at least ${MIN_PASSWORD} characters.`);
+  return secret;
 }
 
 export function createAuthService(options: AuthServiceOptions) {
@@ -71,11 +81,13 @@ export function createAuthService(options: AuthServiceOptions) {
   };
   const throttle = createThrottle(now);
 
-  async function createPasswordAccount(email: string, password: string, opts: { verified?: boolean } = {}): Promise<AuthUserRecord> {
+  async function createPasswordAccount(
+    email: string,
+    password: string,
+    opts: { verified?: boolean } = {},
+  ): Promise<AuthUserRecord> {
     const key = normaliseEmail(email);
-    const secret = passwordOf(password);
-    if (secret.length < MIN_PASSWORD) throw authError("auth/weak-password", `Password should be at least ${MIN_PASSWORD} characters.`);
-    const hash = await hashPassword(secret);
+    const hash = await hashPassword(newPasswordOf(password));
     if (ctx.store.accountByEmail(key)) throw authError("auth/email-already-in-use");
     try {
       return ctx.store.record(ctx.store.insertAccount({ email: key, passwordHash: hash, verified: opts.verified === true }));
@@ -91,14 +103,16 @@ export function createAuthService(options: AuthServiceOptions) {
     const secret = passwordOf(password);
     const accountKey = `account:${key}`;
     const addressKey = `address:${address}`;
-    if (throttle.blocked(accountKey, PER_ACCOUNT) || throttle.blocked(addressKey, PER_ADDRESS)) throw authError("auth/too-many-requests");
+    const attempt = throttle.attempt([
+      [accountKey, PER_ACCOUNT],
+      [addressKey, PER_ADDRESS],
+    ]);
+    if (attempt === null) throw authError("auth/too-many-requests");
     const row = ctx.store.accountByEmail(key);
-    if (!(await verifyPassword(secret, row?.password_hash ?? null)) || !row) {
-      throttle.fail(accountKey, PER_ACCOUNT);
-      throttle.fail(addressKey, PER_ADDRESS);
-      throw authError("auth/invalid-credential");
-    }
+    if (!(await verifyPassword(secret, row?.password_hash ?? null)) || !row) throw authError("auth/invalid-credential");
+    // A right password forgives the account's failures and does not count against the address.
     throttle.clear(accountKey);
+    throttle.forgive(addressKey, attempt);
     return row.uid;
   }
 
@@ -106,7 +120,14 @@ export function createAuthService(options: AuthServiceOptions) {
     const claims = verifyJws(token, ctx.idKey);
     if (!claims || claims.typ !== "id" || typeof claims.uid !== "string" || claims.sub !== claims.uid) return null;
     if (typeof claims.exp !== "number" || claims.exp * 1000 <= now()) return null;
-    return { uid: claims.uid, email: typeof claims.email === "string" ? claims.email : null, emailVerified: claims.email_verified === true };
+    // Tokens issued before the account was taken over belong to whoever had it before.
+    const revokedAt = ctx.store.revokedAt(claims.uid);
+    if (revokedAt !== null && (typeof claims.iat !== "number" || claims.iat * 1000 < revokedAt)) return null;
+    return {
+      uid: claims.uid,
+      email: typeof claims.email === "string" ? claims.email : null,
+      emailVerified: claims.email_verified === true,
+    };
   }
 
   function sendVerification(uid: string): void {
@@ -117,7 +138,7 @@ export function createAuthService(options: AuthServiceOptions) {
     const link = `${publicUrl}/__/auth/verify?code=${encodeURIComponent(code)}`;
     const subject = "আপনার ইমেইল ভেরিফাই করুন / Verify your e-mail";
     const body = `ইমেইল ভেরিফাই করতে এই লিঙ্কে যান / Open this link to verify your e-mail: ${link}`;
-    ctx.store.addMail(row.email, subject, body, link);
+    appendToOutbox(options.dataDir, { to: row.email, subject, body, link, createdAt: now() });
     ctx.log(`[auth] verification mail to ${row.email}: ${link}`);
   }
 
@@ -127,7 +148,10 @@ export function createAuthService(options: AuthServiceOptions) {
     switch (route) {
       case "POST /__/auth/signUp": {
         const body = await readAuthJson<{ email?: unknown; password?: unknown }>(req);
-        const user = await createPasswordAccount(String(body.email ?? ""), typeof body.password === "string" ? body.password : "");
+        const user = await createPasswordAccount(
+          String(body.email ?? ""),
+          typeof body.password === "string" ? body.password : "",
+        );
         sendJson(res, 200, startSession(ctx, user.uid), cors);
         return true;
       }
@@ -165,19 +189,26 @@ export function createAuthService(options: AuthServiceOptions) {
         const row = redeemed ? ctx.store.accountByUid(redeemed.uid) : null;
         // A link sent before the address changed proves nothing about the new one.
         if (!row || row.email !== redeemed?.email) {
-          sendPage(res, messagePage("লিঙ্কটি কাজ করছে না / Link not valid", "লিঙ্কটি অকার্যকর, আগে ব্যবহৃত বা মেয়াদোত্তীর্ণ। / The link is invalid, already used or expired.", 400));
+          sendPage(
+            res,
+            messagePage(
+              "লিঙ্কটি কাজ করছে না / Link not valid",
+              "লিঙ্কটি অকার্যকর, আগে ব্যবহৃত বা মেয়াদোত্তীর্ণ। / The link is invalid, already used or expired.",
+              400,
+            ),
+          );
         } else {
           ctx.store.markVerified(row.uid);
-          sendPage(res, messagePage("ইমেইল ভেরিফাই হয়েছে / E-mail verified", `${row.email}: ইমেইল ভেরিফাই হয়েছে, এখন লগইন করুন। / Your e-mail is verified; you can sign in now.`));
+          sendPage(
+            res,
+            messagePage(
+              "ইমেইল ভেরিফাই হয়েছে / E-mail verified",
+              `${row.email}: ইমেইল ভেরিফাই হয়েছে, এখন লগইন করুন। / Your e-mail is verified; you can sign in now.`,
+            ),
+          );
         }
         return true;
       }
-      case "GET /__/auth/outbox":
-        sendPage(res, outboxPage(ctx.store.outbox()));
-        return true;
-      case "GET /__/auth/outbox.json":
-        sendJson(res, 200, { mails: ctx.store.outbox().map((m) => ({ to: m.to_email, subject: m.subject, body: m.body, link: m.link, createdAt: m.created_at })) });
-        return true;
       default:
         if (req.method === "OPTIONS") {
           res.writeHead(204, cors);
@@ -214,8 +245,15 @@ export function createAuthService(options: AuthServiceOptions) {
       const row = ctx.store.accountByEmail(normaliseEmail(email));
       return row ? ctx.store.record(row) : null;
     },
-    markVerified(uid: string): void {
-      ctx.store.markVerified(uid);
+    /**
+     * Sets the operator's password on an account someone else made first and
+     * ends everything that signed in to it before (admin:create --take-over).
+     */
+    async takeOverAccount(uid: string, password: string): Promise<AuthUserRecord> {
+      const hash = await hashPassword(newPasswordOf(password));
+      if (!ctx.store.accountByUid(uid)) throw authError("auth/user-not-found");
+      ctx.store.takeOver(uid, hash);
+      return ctx.store.record(ctx.store.accountByUid(uid)!);
     },
     allowedOrigins: [...allowedOrigins],
   };

@@ -33,15 +33,6 @@ export interface ProviderRequestRow {
   expires_at: number;
 }
 
-export interface OutboxRow {
-  id: number;
-  to_email: string;
-  subject: string;
-  body: string;
-  link: string;
-  created_at: number;
-}
-
 export function migrate(db: Sqlite): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -82,13 +73,9 @@ export function migrate(db: Sqlite): void {
       state TEXT,
       expires_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS auth_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      to_email TEXT NOT NULL,
-      subject TEXT NOT NULL,
-      body TEXT NOT NULL,
-      link TEXT NOT NULL,
-      created_at INTEGER NOT NULL
+    CREATE TABLE IF NOT EXISTS auth_revocations (
+      uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+      revoked_at INTEGER NOT NULL
     );
   `);
 }
@@ -96,6 +83,19 @@ export function migrate(db: Sqlite): void {
 export function newUid(): string {
   // 28 characters of letters and digits, like the hosted service's ids.
   return randomToken(24).replace(/[-_]/g, "x").slice(0, 28);
+}
+
+/**
+ * Of `uids`, the accounts an administrator uid may name: password accounts with
+ * a verified address. Anyone can type any e-mail into the stand-in provider
+ * pages, so an account made there proves nothing about who signs in to it.
+ */
+export function verifiedPasswordAccounts(db: Sqlite, uids: readonly string[]): string[] {
+  migrate(db);
+  const row = db.prepare<[string], { ok: number }>(
+    "SELECT 1 AS ok FROM auth_accounts WHERE uid = ? AND password_hash IS NOT NULL AND email_verified = 1",
+  );
+  return uids.filter((uid) => row.get(uid) !== undefined);
 }
 
 export function createAuthStore(db: Sqlite, now: () => number) {
@@ -107,9 +107,12 @@ export function createAuthStore(db: Sqlite, now: () => number) {
       "INSERT INTO auth_accounts (uid, email, email_verified, display_name, photo_url, password_hash, created_at) VALUES (@uid, @email, @email_verified, @display_name, @photo_url, @password_hash, @created_at)",
     ),
     identitiesOf: db.prepare<[string], IdentityRow>("SELECT * FROM auth_identities WHERE uid = ?"),
-    identitiesFor: db.prepare<[string], IdentityRow>("SELECT * FROM auth_identities WHERE provider_id = ? ORDER BY email"),
-    identity: db.prepare<[string, string], IdentityRow>("SELECT * FROM auth_identities WHERE provider_id = ? AND provider_uid = ?"),
-    identityByEmail: db.prepare<[string, string], IdentityRow>("SELECT * FROM auth_identities WHERE provider_id = ? AND email = ?"),
+    identity: db.prepare<[string, string], IdentityRow>(
+      "SELECT * FROM auth_identities WHERE provider_id = ? AND provider_uid = ?",
+    ),
+    identityByEmail: db.prepare<[string, string], IdentityRow>(
+      "SELECT * FROM auth_identities WHERE provider_id = ? AND email = ?",
+    ),
     insertIdentity: db.prepare(
       "INSERT INTO auth_identities (provider_id, provider_uid, uid, email, display_name, photo_url) VALUES (@provider_id, @provider_uid, @uid, @email, @display_name, @photo_url)",
     ),
@@ -128,13 +131,13 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     request: db.prepare<[string], ProviderRequestRow>("SELECT * FROM auth_provider_requests WHERE id = ?"),
     deleteRequest: db.prepare("DELETE FROM auth_provider_requests WHERE id = ?"),
     deleteExpiredRequests: db.prepare("DELETE FROM auth_provider_requests WHERE expires_at <= ?"),
-    insertMail: db.prepare("INSERT INTO auth_outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)"),
-    outbox: db.prepare<[], OutboxRow>("SELECT * FROM auth_outbox ORDER BY id DESC LIMIT 200"),
+    revokedAt: db.prepare<[string], { revoked_at: number }>("SELECT revoked_at FROM auth_revocations WHERE uid = ?"),
   };
 
   function record(row: AccountRow): AuthUserRecord {
     const providerIds: string[] = row.password_hash !== null ? ["password"] : [];
-    for (const link of q.identitiesOf.all(row.uid)) if (!providerIds.includes(link.provider_id)) providerIds.push(link.provider_id);
+    for (const link of q.identitiesOf.all(row.uid))
+      if (!providerIds.includes(link.provider_id)) providerIds.push(link.provider_id);
     return {
       uid: row.uid,
       email: row.email,
@@ -150,7 +153,13 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     accountByUid: (uid: string) => q.accountByUid.get(uid) ?? null,
     accountByEmail: (email: string) => q.accountByEmail.get(email) ?? null,
 
-    insertAccount(fields: { email: string | null; passwordHash: string | null; verified: boolean; displayName?: string | null; photoURL?: string | null }): AccountRow {
+    insertAccount(fields: {
+      email: string | null;
+      passwordHash: string | null;
+      verified: boolean;
+      displayName?: string | null;
+      photoURL?: string | null;
+    }): AccountRow {
       const row: AccountRow = {
         uid: newUid(),
         email: fields.email,
@@ -169,29 +178,23 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     },
 
     /**
-     * A provider vouched for the e-mail of a password account that was never
-     * verified: whoever chose that password never proved they own the address,
-     * so the password goes and the provider's sign-in takes over the account.
+     * Gives the account to the operator (admin:create --take-over): their password,
+     * a verified address, and nothing left of whoever made it first: no session,
+     * no provider identity, no pending code, and no ID token issued before now.
      */
-    adoptUnverifiedAccount(uid: string): void {
+    takeOver(uid: string, passwordHash: string): void {
       db.transaction(() => {
-        const row = q.accountByUid.get(uid);
-        if (!row) return;
-        if (row.email_verified === 0) {
-          db.prepare("UPDATE auth_accounts SET password_hash = NULL WHERE uid = ?").run(uid);
-          db.prepare("DELETE FROM auth_sessions WHERE uid = ?").run(uid);
-        }
-        db.prepare("UPDATE auth_accounts SET email_verified = 1 WHERE uid = ?").run(uid);
+        db.prepare("UPDATE auth_accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?").run(passwordHash, uid);
+        for (const table of ["auth_sessions", "auth_identities", "auth_codes"])
+          db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
+        db.prepare(
+          "INSERT INTO auth_revocations (uid, revoked_at) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET revoked_at = excluded.revoked_at",
+        ).run(uid, now());
       })();
     },
+    /** When the account's earlier ID tokens stopped counting, or null. */
+    revokedAt: (uid: string) => q.revokedAt.get(uid)?.revoked_at ?? null,
 
-    fillProfile(uid: string, displayName: string | null, photoURL: string | null): void {
-      db.prepare(
-        "UPDATE auth_accounts SET display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?",
-      ).run(displayName, photoURL, uid);
-    },
-
-    identitiesFor: (providerId: ProviderId) => q.identitiesFor.all(providerId),
     identity: (providerId: ProviderId, providerUid: string) => q.identity.get(providerId, providerUid) ?? null,
     identityByEmail: (providerId: ProviderId, email: string) => q.identityByEmail.get(providerId, email) ?? null,
     insertIdentity(row: IdentityRow): void {
@@ -240,11 +243,6 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     closeRequest(id: string): void {
       q.deleteRequest.run(id);
     },
-
-    addMail(to: string, subject: string, body: string, link: string): void {
-      q.insertMail.run(to, subject, body, link, now());
-    },
-    outbox: () => q.outbox.all(),
   };
 }
 

@@ -1,5 +1,8 @@
-// Counts failed sign-ins per account and per address, so that guessing a password
-// is slowed to a crawl. Kept in memory: a restart forgives, which is fine locally.
+// Counts sign-in attempts per account and per address, so that guessing a
+// password is slowed to a crawl. An attempt is counted when it arrives, before
+// its password is checked: guesses sent at once cannot all pass while the
+// first ones are still being checked. Kept in memory: a restart forgives,
+// which is fine locally.
 
 export interface ThrottleLimit {
   max: number;
@@ -7,27 +10,36 @@ export interface ThrottleLimit {
 }
 
 export function createThrottle(now: () => number) {
-  const failures = new Map<string, number[]>();
+  const attempts = new Map<string, number[]>();
 
   function recent(key: string, windowMs: number): number[] {
     const since = now() - windowMs;
-    const kept = (failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length === 0) failures.delete(key);
-    else failures.set(key, kept);
+    const kept = (attempts.get(key) ?? []).filter((t) => t > since);
+    if (kept.length === 0) attempts.delete(key);
+    else attempts.set(key, kept);
     return kept;
   }
 
   return {
-    blocked(key: string, limit: ThrottleLimit): boolean {
-      return recent(key, limit.windowMs).length >= limit.max;
+    /**
+     * Counts one attempt under every key and returns its time, or null (and
+     * counts nothing) when a key has reached its limit. Synchronous on purpose:
+     * no other attempt can run between the check and the count.
+     */
+    attempt(keys: ReadonlyArray<readonly [string, ThrottleLimit]>): number | null {
+      if (keys.some(([key, limit]) => recent(key, limit.windowMs).length >= limit.max)) return null;
+      const at = now();
+      for (const [key] of keys) attempts.set(key, [...(attempts.get(key) ?? []), at]);
+      return at;
     },
-    fail(key: string, limit: ThrottleLimit): void {
-      const kept = recent(key, limit.windowMs);
-      kept.push(now());
-      failures.set(key, kept);
+    /** Takes back the attempt made at `at` under `key` (it turned out to be allowed). */
+    forgive(key: string, at: number): void {
+      const kept = attempts.get(key);
+      const i = kept?.indexOf(at) ?? -1;
+      if (i >= 0) kept!.splice(i, 1);
     },
     clear(key: string): void {
-      failures.delete(key);
+      attempts.delete(key);
     },
   };
 }

@@ -1,88 +1,241 @@
 // Live listeners over one WebSocket per client. Each "listen" carries the
-// client's current ID token, verified before the listener starts; sending
-// "listen" again with the same id replaces that listener (a new token after a
-// change of user). Everything a socket started ends when it closes.
+// client's current ID token, verified before the listener starts, and the
+// listener ends when that token expires: sending "listen" again with the same
+// id, target and a fresh token of the same caller renews it without a new
+// result; with another target or caller it replaces the listener. Everything a
+// socket started ends when it closes.
+//
+// Results reach the socket after the commits that changed them (the document
+// service gathers a burst of commits into one update); a query's later results
+// go out as changes against what the client last received.
 
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { DbError, asDbError } from "../../docs/errors";
 import type { StoredDoc } from "../../docs/types";
-import { docToWire, type ListenClientMessage, type ListenServerMessage } from "./protocol";
-import { identify, type TokenVerifier } from "./routes";
+import type { Claims } from "../../rules";
+import { diffQueryResult, docToWire, type ListenClientMessage, type ListenServerMessage } from "../../wire/database";
 import type { DocumentService } from "./service";
+import type { VerifiedToken } from "./tokens";
 
 /** One message holds at most a listen target; anything bigger is refused by the socket. */
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** Listeners one socket may hold at once. */
-const MAX_LISTENERS_PER_SOCKET = 1000;
+export const MAX_LISTENERS_PER_SOCKET = 100;
+/** Signed-out listeners all the sockets from one address may hold at once. */
+export const MAX_SIGNED_OUT_LISTENERS_PER_ADDRESS = 200;
+/** Longest timer Node keeps; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** Checks a token; null when it is not (or no longer) valid. */
+export type ListenVerifier = (token: string) => Promise<VerifiedToken | null>;
+
+export interface ListenEndpointOptions {
+  service: DocumentService;
+  verify: () => ListenVerifier | null;
+  /** Whether a page of this origin may open the socket; clients that send no Origin always may. */
+  allowOrigin: (origin: string) => boolean;
+  log: (line: string) => void;
+  now?: () => number;
+}
 
 export interface ListenEndpoint {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): void;
 }
 
+interface Running {
+  release(): void;
+  /** The target as the client sent it, to know a renewal from a new listener. */
+  targetKey: string;
+  claimsKey: string;
+  signedOut: boolean;
+  expiry: ReturnType<typeof setTimeout> | null;
+  /** The query result the client holds, to send the next one as changes. */
+  lastQuery: StoredDoc[] | null;
+}
 
-export function createListenEndpoint(service: DocumentService, verify: () => TokenVerifier | null, log: (line: string) => void): ListenEndpoint {
+const claimsKey = (auth: Claims | null) => (auth ? JSON.stringify(auth) : "-");
+
+async function identifyListener(token: unknown, verify: ListenVerifier | null): Promise<VerifiedToken | null> {
+  if (typeof token !== "string" || token === "") return null;
+  const verified = verify ? await verify(token) : null;
+  if (!verified) throw new DbError("unauthenticated", "The sign-in has expired or is not valid; sign in again.");
+  return verified;
+}
+
+interface Body {
+  type: "query" | "queryChanges";
+  /** The message's fields after the id. */
+  rest: string;
+}
+
+/**
+ * Message text built from pieces shared by every listener given the same
+ * documents (listeners alike get the same objects): each document is encoded
+ * once, and a result's text once for all the listeners that hold the same
+ * previous result.
+ */
+function createEncoder() {
+  const docTexts = new WeakMap<StoredDoc, string>();
+  // By the new result, then by the previous one; weakly both ways, so a result
+  // is let go once no listener holds it.
+  const bodies = new WeakMap<StoredDoc[], { whole?: Body; changes: WeakMap<StoredDoc[], Body> }>();
+  const docText = (doc: StoredDoc) => {
+    let text = docTexts.get(doc);
+    if (text === undefined) docTexts.set(doc, (text = JSON.stringify(docToWire(doc))));
+    return text;
+  };
+  const list = (docs: readonly StoredDoc[]) => `[${docs.map(docText).join(",")}]`;
+  return {
+    doc(id: number, doc: StoredDoc | null): string {
+      return `{"type":"doc","id":${id},"doc":${doc ? docText(doc) : "null"}}`;
+    },
+    query(id: number, prev: StoredDoc[] | null, next: StoredDoc[]): string {
+      let texts = bodies.get(next);
+      if (!texts) bodies.set(next, (texts = { changes: new WeakMap() }));
+      let body = prev ? texts.changes.get(prev) : texts.whole;
+      if (!body) {
+        const changes = prev ? diffQueryResult(prev, next) : null;
+        if (changes) {
+          const order = changes.order ? `,"order":${JSON.stringify(changes.order)}` : "";
+          texts.changes.set(prev!, (body = { type: "queryChanges", rest: `"docs":${list(changes.docs)}${order}` }));
+        } else {
+          body = texts.whole ??= { type: "query", rest: `"docs":${list(next)}` };
+        }
+      }
+      return `{"type":"${body.type}","id":${id},${body.rest}}`;
+    },
+  };
+}
+
+export function createListenEndpoint(options: ListenEndpointOptions): ListenEndpoint {
+  const { service, verify, log } = options;
+  const now = options.now ?? Date.now;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const signedOutByAddress = new Map<string, number>();
+  const encode = createEncoder();
 
-  wss.on("connection", (ws: WebSocket) => {
-    // id -> release of the running listener; a generation number lets a later
-    // "listen" or "unlisten" win over an earlier one still verifying its token.
-    const running = new Map<number, () => void>();
+  function countSignedOut(address: string, delta: number): void {
+    const n = (signedOutByAddress.get(address) ?? 0) + delta;
+    if (n > 0) signedOutByAddress.set(address, n);
+    else signedOutByAddress.delete(address);
+  }
+
+  wss.on("connection", (ws: WebSocket, req: IncomingMessage) => {
+    const address = req.socket.remoteAddress ?? "unknown";
+    const running = new Map<number, Running>();
+    // A generation number lets a later "listen" or "unlisten" win over an
+    // earlier one still verifying its token.
     const generation = new Map<number, number>();
     let nextGeneration = 1;
     let open = true;
 
-    const send = (msg: ListenServerMessage) => {
-      if (open && ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+    const sendText = (text: string) => {
+      if (open && ws.readyState === ws.OPEN) ws.send(text);
     };
+    const send = (msg: ListenServerMessage) => sendText(JSON.stringify(msg));
     const sendError = (id: number, err: DbError) => send({ type: "error", id, error: { code: err.code, message: err.message } });
 
     function stop(id: number): void {
-      running.get(id)?.();
+      const r = running.get(id);
+      if (!r) return;
       running.delete(id);
+      if (r.expiry) clearTimeout(r.expiry);
+      if (r.signedOut) countSignedOut(address, -1);
+      r.release();
     }
 
-    async function listen(msg: Extract<ListenClientMessage, { type: "listen" }>, gen: number): Promise<void> {
-      const { id } = msg;
-      let auth;
-      try {
-        auth = await identify(typeof msg.token === "string" ? msg.token : null, verify());
-      } catch (err) {
-        if (open && generation.get(id) === gen) {
-          generation.delete(id);
-          sendError(id, asDbError(err, "The listener failed"));
+    function end(id: number, err: DbError): void {
+      stop(id);
+      generation.delete(id);
+      sendError(id, err);
+    }
+
+    function expireAt(id: number, r: Running, expiresAt: number | null): void {
+      if (r.expiry) clearTimeout(r.expiry);
+      r.expiry = null;
+      if (expiresAt === null) return;
+      const check = () => {
+        if (running.get(id) !== r) return;
+        const left = expiresAt - now();
+        if (left > 0) {
+          r.expiry = setTimeout(check, Math.min(left, MAX_TIMER_MS));
+          return;
         }
+        r.expiry = null;
+        end(id, new DbError("unauthenticated", "The sign-in of this listener has expired; listen again with a fresh token."));
+      };
+      check();
+    }
+
+    async function listen(msg: Extract<ListenClientMessage, { type: "listen" }>, targetKey: string, gen: number): Promise<void> {
+      const { id } = msg;
+      let verified: VerifiedToken | null;
+      try {
+        verified = await identifyListener(msg.token, verify());
+      } catch (err) {
+        if (open && generation.get(id) === gen) end(id, asDbError(err, "The listener failed"));
         return;
       }
       if (!open || generation.get(id) !== gen) return;
+      const auth = verified?.claims ?? null;
+      const current = running.get(id);
+      if (current && current.targetKey === targetKey && current.claimsKey === claimsKey(auth)) {
+        expireAt(id, current, verified?.expiresAt ?? null);
+        return;
+      }
+      stop(id);
       if (running.size >= MAX_LISTENERS_PER_SOCKET) {
-        generation.delete(id);
-        sendError(id, new DbError("resource-exhausted", "Too many listeners on one connection"));
+        end(id, new DbError("resource-exhausted", "Too many listeners on one connection"));
+        return;
+      }
+      if (!auth && (signedOutByAddress.get(address) ?? 0) >= MAX_SIGNED_OUT_LISTENERS_PER_ADDRESS) {
+        end(id, new DbError("resource-exhausted", "Too many signed-out listeners from one address; sign in to listen to more"));
         return;
       }
       const kind = msg.target?.kind;
+      const r: Running = {
+        release: () => {},
+        targetKey,
+        claimsKey: claimsKey(auth),
+        signedOut: !auth,
+        expiry: null,
+        lastQuery: null,
+      };
+      let failed = false;
       try {
-        const release = service.listen(
+        r.release = service.listen(
           auth,
           msg.target,
           (value) => {
-            if (kind === "doc") send({ type: "doc", id, doc: value && !Array.isArray(value) ? docToWire(value) : null });
-            else send({ type: "query", id, docs: (value as StoredDoc[]).map(docToWire) });
+            if (kind === "doc") {
+              sendText(encode.doc(id, value && !Array.isArray(value) ? value : null));
+            } else {
+              const docs = value as StoredDoc[];
+              sendText(encode.query(id, r.lastQuery, docs));
+              r.lastQuery = docs;
+            }
           },
           (err) => {
-            running.delete(id);
-            generation.delete(id);
-            sendError(id, err);
+            failed = true;
+            if (running.get(id) === r) end(id, err);
+            else {
+              generation.delete(id);
+              sendError(id, err);
+            }
           },
         );
-        if (generation.get(id) === gen) running.set(id, release);
-        else release();
       } catch (err) {
         generation.delete(id);
         sendError(id, asDbError(err, "The listener failed"));
+        return;
       }
+      if (failed) return;
+      running.set(id, r);
+      if (r.signedOut) countSignedOut(address, 1);
+      expireAt(id, r, verified?.expiresAt ?? null);
     }
 
     ws.on("message", (raw, isBinary) => {
@@ -100,10 +253,13 @@ export function createListenEndpoint(service: DocumentService, verify: () => Tok
         return;
       }
       if (msg.type === "listen") {
-        stop(id);
+        const targetKey = JSON.stringify(msg.target ?? null);
+        // Another target replaces the listener at once; the same one may be a
+        // renewal and keeps running while the new token is checked.
+        if (running.get(id)?.targetKey !== targetKey) stop(id);
         const gen = nextGeneration++;
         generation.set(id, gen);
-        listen(msg, gen).catch((err) => log(`[db] listener ${id} failed: ${String(err)}`));
+        listen(msg, targetKey, gen).catch((err) => log(`[db] listener ${id} failed: ${String(err)}`));
       } else if (msg.type === "unlisten") {
         stop(id);
         generation.delete(id);
@@ -114,8 +270,7 @@ export function createListenEndpoint(service: DocumentService, verify: () => Tok
 
     const closeAll = () => {
       open = false;
-      for (const release of running.values()) release();
-      running.clear();
+      for (const id of [...running.keys()]) stop(id);
       generation.clear();
     };
     ws.on("close", closeAll);
@@ -124,6 +279,12 @@ export function createListenEndpoint(service: DocumentService, verify: () => Tok
 
   return {
     handleUpgrade(req, socket, head) {
+      const origin = req.headers.origin;
+      // A page of another site must not listen with the visitor's own sign-in.
+      if (origin !== undefined && !options.allowOrigin(origin)) {
+        socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
     },
     close() {

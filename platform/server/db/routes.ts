@@ -4,16 +4,16 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { DbError, isDbError } from "../../docs/errors";
 import type { CommitRequest, QuerySpec } from "../../docs/types";
 import type { Claims } from "../../rules";
-import { HttpError, bearerToken, readJsonBody, sendJson, type Handler } from "../http";
-import { DB_ROUTES, docToWire, httpStatusFor, type CommitReply, type GetReply, type QueryReply } from "./protocol";
+import { HttpError, bearerToken, readJsonBody, requireJsonContentType, sendJson, type Handler } from "../http";
+import { DB_ROUTES, docToWire, httpStatusFor, type CommitReply, type GetReply, type QueryReply } from "../../wire/database";
 import type { DocumentService } from "./service";
 
 /** Turns a token into claims; null when the token is not (or no longer) valid. */
 export type TokenVerifier = (token: string) => Promise<Claims | null>;
 
-/** Small requests; a commit may carry several documents of up to 1 MiB each. */
+/** Small requests; a commit may carry several documents of up to 1 MiB each, within the hosted database's 10 MiB a request. */
 const READ_BODY_LIMIT = 1024 * 1024;
-const COMMIT_BODY_LIMIT = 16 * 1024 * 1024;
+const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
 
 /** The caller's claims: none without a token, "unauthenticated" for a token that does not verify. */
 export async function identify(token: string | null, verify: TokenVerifier | null): Promise<Claims | null> {
@@ -23,7 +23,8 @@ export async function identify(token: string | null, verify: TokenVerifier | nul
   return claims;
 }
 
-export function sendDbError(res: ServerResponse, err: unknown, log: (line: string) => void): void {
+/** `unread`: the request's body was not read to its end. */
+export function sendDbError(res: ServerResponse, err: unknown, log: (line: string) => void, unread = false): void {
   let status: number;
   let code: string;
   let message: string;
@@ -45,18 +46,27 @@ export function sendDbError(res: ServerResponse, err: unknown, log: (line: strin
     res.destroy();
     return;
   }
-  // The rest of a refused oversize body is never read: this connection cannot carry another request.
-  sendJson(res, status, { error: { code, message } }, status === 413 ? { connection: "close" } : {});
+  // The rest of a refused body is never read, so this connection cannot carry another request.
+  sendJson(res, status, { error: { code, message } }, unread || status === 413 ? { connection: "close" } : {});
 }
 
-export function createDocumentRoutes(service: DocumentService, verify: () => TokenVerifier | null, log: (line: string) => void): Handler {
+export function createDocumentRoutes(
+  service: DocumentService,
+  verify: () => TokenVerifier | null,
+  log: (line: string) => void,
+): Handler {
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const known = pathname === DB_ROUTES.get || pathname === DB_ROUTES.query || pathname === DB_ROUTES.commit;
     if (!known) throw new DbError("not-found", `Unknown database endpoint ${pathname}`);
     if (req.method !== "POST") throw new HttpError(405, "invalid-argument", "Use POST.");
-    const body = (await readJsonBody(req, pathname === DB_ROUTES.commit ? COMMIT_BODY_LIMIT : READ_BODY_LIMIT)) as Record<string, unknown>;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) throw new DbError("invalid-argument", "The request must be a JSON object");
+    requireJsonContentType(req);
+    // Who is asking is settled before the body is read: a token that does not verify costs nothing more.
     const auth = await identify(bearerToken(req), verify());
+    const limit = pathname === DB_ROUTES.commit ? COMMIT_BODY_LIMIT : READ_BODY_LIMIT;
+    const body = (await readJsonBody(req, limit)) as Record<string, unknown>;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      throw new DbError("invalid-argument", "The request must be a JSON object");
+    }
     switch (pathname) {
       case DB_ROUTES.get: {
         const doc = service.get(auth, body.path as string);
@@ -69,7 +79,7 @@ export function createDocumentRoutes(service: DocumentService, verify: () => Tok
         return;
       }
       default: {
-        const changes = service.commit(auth, body as unknown as CommitRequest);
+        const changes = await service.submit(auth, body as unknown as CommitRequest);
         // The written documents as the caller may now see them, for the client's offline cache.
         const docs: CommitReply["docs"] = [];
         for (const c of changes) {
@@ -90,7 +100,7 @@ export function createDocumentRoutes(service: DocumentService, verify: () => Tok
     try {
       await route(req, res, url.pathname);
     } catch (err) {
-      sendDbError(res, err, log);
+      sendDbError(res, err, log, !req.complete);
     }
     return true;
   };

@@ -1,20 +1,26 @@
 // The platform's document database: storage, access rules and live listeners
 // behind three synchronous operations. Callers pass the verified claims of the
 // request's ID token; nothing in a request body ever says who the caller is.
+// `submit` commits like `commit`, but gathers the requests that arrive together
+// into one SQLite transaction (a savepoint each), so that they share one sync
+// to disk; each is answered only once that transaction is durable.
 
 import { commitWrites, type DocStorage } from "../../docs/commit";
 import { DbError } from "../../docs/errors";
 import { createListenerHub, type ListenerHub } from "../../docs/listeners";
 import { checkDocumentPath } from "../../docs/paths";
-import { evaluateQuery, validateQuery } from "../../docs/query";
+import { validateQuery } from "../../docs/query";
 import type { CommitRequest, DocChange, ListenTarget, QuerySpec, StoredDoc } from "../../docs/types";
 import { Timestamp } from "../../docs/values";
 import type { AccessControl, Claims, RequestInfo, WriteCheck } from "../../rules";
+import { createListenerUpdates } from "./updates";
 
 export interface DocumentService {
   get(auth: Claims | null, path: string): StoredDoc | null;
   query(auth: Claims | null, spec: QuerySpec): StoredDoc[];
   commit(auth: Claims | null, request: CommitRequest): DocChange[];
+  /** Commits with the other requests submitted in the same turn of the event loop; resolves once stored durably. */
+  submit(auth: Claims | null, request: CommitRequest): Promise<DocChange[]>;
   /** Emits the first result at once; `fail` ends the listener. Returns the release function. */
   listen(
     auth: Claims | null,
@@ -29,6 +35,27 @@ export interface DocumentServiceOptions {
   storage: DocStorage;
   access: AccessControl;
   now?: () => Timestamp;
+  /**
+   * Listeners hear of commits after the commit has returned, once for a burst
+   * of commits, instead of inside each commit. The platform process does so;
+   * in-process stores keep the simpler order.
+   */
+  coalesceListeners?: boolean;
+}
+
+/** Most requests one group transaction holds; the rest go into the next. */
+const MAX_GROUP = 256;
+
+interface Submitted {
+  auth: Claims | null;
+  body: CommitRequest;
+  resolve(changes: DocChange[]): void;
+  reject(err: unknown): void;
+}
+
+/** The caller and target a listener computes from: listeners alike share one computation. */
+function listenerKey(auth: Claims | null, target: ListenTarget): string {
+  return `${auth ? JSON.stringify(auth) : "-"}\n${JSON.stringify(target)}`;
 }
 
 function checkTarget(target: unknown): ListenTarget {
@@ -49,6 +76,48 @@ export function createDocumentService(options: DocumentServiceOptions): Document
   const { storage, access } = options;
   const now = options.now ?? (() => Timestamp.now());
   const hub = createListenerHub();
+  const updates = createListenerUpdates(hub, storage, { coalesce: options.coalesceListeners });
+
+  const queue: Submitted[] = [];
+
+  function submit(auth: Claims | null, body: CommitRequest): Promise<DocChange[]> {
+    return new Promise((resolve, reject) => {
+      queue.push({ auth, body, resolve, reject });
+      if (queue.length === 1) setImmediate(commitGroup);
+    });
+  }
+
+  function commitGroup(): void {
+    const group = queue.splice(0, MAX_GROUP);
+    if (queue.length > 0) setImmediate(commitGroup);
+    const outcomes: Array<{ changes: DocChange[] } | { error: unknown }> = [];
+    try {
+      // Listeners hear of the group only once its transaction has committed.
+      updates.holding(() =>
+        storage.atomically(() => {
+          for (const item of group) {
+            try {
+              outcomes.push({ changes: storage.atomically(() => commit(item.auth, item.body)) });
+            } catch (error) {
+              outcomes.push({ error });
+            }
+          }
+        }),
+      );
+    } catch (error) {
+      // The transaction did not commit: nothing of the group is stored.
+      group.forEach((item, i) => {
+        const outcome = outcomes[i];
+        item.reject(outcome && "error" in outcome ? outcome.error : error);
+      });
+      return;
+    }
+    group.forEach((item, i) => {
+      const outcome = outcomes[i];
+      if ("error" in outcome) item.reject(outcome.error);
+      else item.resolve(outcome.changes);
+    });
+  }
 
   function request(auth: Claims | null): RequestInfo {
     return { auth, time: now() };
@@ -56,13 +125,15 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
   function get(auth: Claims | null, path: string): StoredDoc | null {
     checkDocumentPath(path);
-    return access.readDoc(request(auth), path, storage.get(path), storage);
+    const reads = updates.reads();
+    return access.readDoc(request(auth), path, reads.get(path), reads);
   }
 
   function query(auth: Claims | null, spec: QuerySpec): StoredDoc[] {
     validateQuery(spec);
-    const candidates = storage.list(spec.collection);
-    return access.readQuery(request(auth), spec, candidates, evaluateQuery(spec, candidates), storage);
+    const reads = updates.reads();
+    const candidates = reads.list(spec.collection);
+    return access.readQuery(request(auth), spec, candidates, reads.evaluate(spec, candidates), reads);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {
@@ -76,22 +147,12 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       checkDocumentPath(p?.path);
       access.readDoc(req, p.path, storage.get(p.path), storage);
     }
-    const paths = [...new Set(body.writes.map((w) => w?.path))];
-    // A write that changes nothing is still checked: otherwise its silent
-    // success would tell a stranger what the document holds.
-    const authorize = (changes: DocChange[]) => {
-      const byPath = new Map(changes.map((c) => [c.path, c] as const));
-      const checks: WriteCheck[] = paths.map((path) => {
-        const c = byPath.get(path);
-        if (c) return { path, before: c.before?.data ?? null, after: c.after?.data ?? null };
-        const data = storage.get(path)?.data ?? null;
-        return { path, before: data, after: data };
-      });
-      access.authorizeWrites(req, checks, storage);
-    };
+    // The rules decide before any write is applied, on every written document:
+    // also one a write leaves as it was, whose silent success would otherwise
+    // tell a stranger what it holds.
+    const authorize = (writes: WriteCheck[]) => access.authorizeWrites(req, writes, storage);
     const changes = commitWrites(storage, body, { now: req.time, authorize });
-    if (changes.length === 0) authorize([]);
-    hub.notify(changes);
+    updates.announce(changes);
     return changes;
   }
 
@@ -99,10 +160,12 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     get,
     query,
     commit,
+    submit,
     listen(auth, target, emit, fail) {
       const t = checkTarget(target);
       return hub.add<StoredDoc | null | StoredDoc[]>({
         target: t,
+        key: listenerKey(auth, t),
         // Computed again for each change, so the read rules are applied to every emission.
         compute: () => (t.kind === "doc" ? get(auth, t.path) : query(auth, t.spec)),
         emit,

@@ -1,6 +1,6 @@
 // The sign-in service's wire names, shared by the service and the local adapter
 // (pure constants and types: safe in a browser bundle).
-import type { AuthUserRecord } from "../../port/adapter";
+import type { AuthUserRecord } from "../port/adapter";
 
 /** Query names the redirect sign-in returns to the site with. */
 export const REDIRECT_CODE_PARAM = "wd_auth_code";

@@ -1,0 +1,38 @@
+// Every key the site keeps on the device, in one list, so that two features never
+// share a key by accident and a renamed key is found in one place. Values already
+// stored on learners' devices are read under these names: never change one
+// without reading the old name too.
+
+/** Keys in the browser's local storage (small values, read synchronously). */
+export const LOCAL_KEYS = {
+  /** The signed-in user's id, in the user-id store's persisted envelope. */
+  userId: "wd-userId",
+  pendingSync: "pending_sync",
+  lastSubjects: "last_subjects",
+  pwaPromptSeen: "pwa_prompt_seen",
+  notificationPromptTracking: "wd_notification_prompt_tracking",
+  bookDraft: "zumi-book-draft",
+  /**
+   * Kept by the sign-in adapter (`platform/adapters/`), which cannot import this
+   * list; listed here so that nothing else takes the names.
+   */
+  authSession: "wd-auth-session",
+  authRedirectState: "wd-auth-redirect-state",
+} as const;
+
+/** The content version of a subject's downloaded lessons. */
+export const contentVersionKey = (subject: string) => `content-version-${subject}`;
+
+/** Keys in the device's key-value store (IndexedDB through idb-keyval; larger values). */
+export const KEY_VALUE_KEYS = {
+  pendingSyncData: "wd_pending_sync_data",
+  activeSubject: "active_subject",
+  authorsCache: "wd-authors-cache",
+  lastNotificationTime: "wd_last_notification_time",
+} as const;
+
+export const userDataBackupKey = (uid: string) => `user_data_backup_${uid}`;
+export const userBackupKey = (uid: string) => `user_backup_${uid}`;
+export const subjectDataKey = (subject: string) => `sbj-${subject}-data`;
+export const leagueDataKey = (uid: string) => `league_data_${uid}`;
+export const leagueMembersKey = (uid: string) => `league_members_${uid}`;
