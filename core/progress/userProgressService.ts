@@ -1,13 +1,22 @@
 // The progress service: the page's entry points for changing a learner's progress,
-// bound to the page's one backend handle. The league functions are created on first
-// use so that importing this module opens nothing.
+// bound to the page's one backend handle. The services are created on first use so
+// that importing this module opens nothing.
 import { backendSetup } from "@/core/backend";
 import { createLeagueService, type LeagueService } from "./leagues";
+import { createProgressService, type ProgressService } from "./progressService";
 
 let pageLeagues: LeagueService | null = null;
+let pageProgress: ProgressService | null = null;
 
 function leagues(): LeagueService {
   return (pageLeagues ??= createLeagueService(backendSetup.db));
+}
+
+function progress(): ProgressService {
+  return (pageProgress ??= createProgressService(backendSetup.db, {
+    leagues: leagues(),
+    currentUid: () => backendSetup.auth.currentUser?.uid ?? null,
+  }));
 }
 
 export const onLevelComplete: LeagueService["onLevelComplete"] = (...args) => leagues().onLevelComplete(...args);
@@ -18,7 +27,30 @@ export const findOpenLeague: LeagueService["findOpenLeague"] = (...args) => leag
 export const joinLeague: LeagueService["joinLeague"] = (...args) => leagues().joinLeague(...args);
 export const assignLeague: LeagueService["assignLeague"] = (...args) => leagues().assignLeague(...args);
 
+export const addXPUser: ProgressService["addXPUser"] = (...args) => progress().addXPUser(...args);
+export const consumeHeartUser: ProgressService["consumeHeartUser"] = (...args) => progress().consumeHeartUser(...args);
+export const checkAndRefillHearts: ProgressService["checkAndRefillHearts"] = (...args) =>
+  progress().checkAndRefillHearts(...args);
+export const activateXPBooster: ProgressService["activateXPBooster"] = (...args) => progress().activateXPBooster(...args);
+export const updateUserProgress: ProgressService["updateUserProgress"] = (...args) => progress().updateUserProgress(...args);
+export const completeOnboardingTour: ProgressService["completeOnboardingTour"] = (...args) =>
+  progress().completeOnboardingTour(...args);
+export const saveActiveSubject: ProgressService["saveActiveSubject"] = (...args) => progress().saveActiveSubject(...args);
+export const getActiveSubject: ProgressService["getActiveSubject"] = (...args) => progress().getActiveSubject(...args);
+export const getPendingData: ProgressService["getPendingData"] = (...args) => progress().getPendingData(...args);
+export const syncPendingData: ProgressService["syncPendingData"] = (...args) => progress().syncPendingData(...args);
+
 export { createLeagueService } from "./leagues";
 export type { LeagueService, LeagueServiceOptions } from "./leagues";
 export { LeagueError, LeagueStepError, isLeagueError, xpWasWritten, DEFAULT_TIER, LEAGUE_CAPACITY } from "./leagueRecords";
 export type { LeagueErrorCode, LeagueMemberRecord, LeagueRecord, MemberProfile, TopMemberEntry } from "./leagueRecords";
+
+export { createProgressService } from "./progressService";
+export type { ProgressService, ProgressServiceOptions } from "./progressService";
+export { XP_RACE_MS } from "./xpGain";
+export { HEARTS_MAX, HEART_REGEN_MS, heartRefill, type HeartRefill } from "./hearts";
+export { XP_BOOSTER_MS, BOOSTER_MESSAGES, type BoosterResult } from "./booster";
+export { isSubjectId } from "./activeSubject";
+export { LOCAL_USER_DATA_CHANGE, ACTIVE_SUBJECT_CHANGE } from "./progressContext";
+export { readLocalCopy, mergeIntoLocalCopy, changeLocalCopy, type LocalUserCopy } from "./localCopy";
+export type { PendingSyncRecord } from "./pendingSync";

@@ -12,11 +12,9 @@
 import type { CollectionRules } from "./types";
 import { usersRules } from "./users";
 import { leaguesRules } from "./leagues";
+import { storeRules } from "./store";
 
-export const rules: readonly CollectionRules[] = [
-  ...usersRules,
-  ...leaguesRules,
-];
+export const rules: readonly CollectionRules[] = [...usersRules, ...leaguesRules, ...storeRules];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";
 export type { Admins, Claims, CollectionRules, ReadAccess, RuleContext } from "./types";

@@ -1,0 +1,236 @@
+// The daily goal: three newly finished levels a Bangladesh day. The first load of
+// a new day closes the learner's last active day (a missed goal costs a streak
+// shield, or without one 100 weekly XP and the streak); the third level of a day
+// raises the streak and grants a drawn reward. Bound to one database so that
+// tests can run many clients side by side.
+//
+// Both writes are transactions that decide from the record as it is when they
+// commit: every mounted loader runs the day close, and a learner may finish
+// levels on two devices at once, so a decision made from a copy read earlier
+// would close a day twice or lose a count.
+import { arrayUnion, runTransaction, type Database } from "@/platform/port/database";
+import { learnerRecordRef } from "@/core/learner/readRecord";
+import {
+  ABSENT_COUNTS_AS,
+  readDailyProgress,
+  readLastActiveDate,
+  readMulter,
+  readStreak,
+  readStreakSaverShield,
+  readTotalXP,
+  readWeeklyXP,
+  type DayKey,
+  type LearnerRecord,
+} from "@/core/learner/record";
+import { dayKeyAt } from "./dayKey";
+import { browserLocks, type DeviceLocks } from "./deviceLock";
+import { changeLocalCopy, type LocalUserCopy } from "./localCopy";
+import { drawDailyReward, type DailyReward, type RandomSource, type RewardDrawContext } from "./dailyReward";
+
+/** Newly finished levels a day asks for. */
+export const DAILY_GOAL = 3;
+/** Weekly XP a missed day costs when no shield is left. */
+export const MISSED_DAY_PENALTY_XP = 100;
+export const STARTING_SHIELDS = ABSENT_COUNTS_AS.streakSaverShield;
+
+/** What the day close writes to the learner record. */
+export interface DayCloseChanges {
+  dailyProgress: number;
+  lastActiveDate: DayKey;
+  streak?: number;
+  streakSaverShield?: number;
+  weeklyXP?: number;
+}
+
+export type DailyCountResult = false | { success: true; alreadyCompleted: true } | { success: true; reward: DailyReward | null };
+
+export interface DailyProgressStatus {
+  progress: number;
+  goal: number;
+  isComplete: boolean;
+  streak: number;
+  shields: number;
+}
+
+export interface DailyProgressService {
+  /** Closes the last active day when the day has changed; the changes written, or null. Never rejects. */
+  checkDailyReset(uid: string | null | undefined, record: LearnerRecord | null | undefined): Promise<DayCloseChanges | null>;
+  /** Counts one newly finished level of today. Never rejects. */
+  incrementDailyProgress(uid: string | null | undefined): Promise<DailyCountResult>;
+}
+
+export interface DailyProgressOptions {
+  /** Device time in ms; the real clock by default. */
+  now?: () => number;
+  /** Uniform in [0, 1); Math.random by default. */
+  random?: RandomSource;
+  /** Whether the device is online; the browser's report by default. */
+  isOnline?: () => boolean;
+  /** Keeps changes of the local learner copy in line across tabs; the browser's lock manager by default. */
+  locks?: DeviceLocks | null;
+}
+
+function browserOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}
+
+/** The daily goal as the chest shows it. */
+export function getDailyProgressStatus(record?: LearnerRecord | null): DailyProgressStatus {
+  if (!record) return { progress: 0, goal: DAILY_GOAL, isComplete: false, streak: 0, shields: STARTING_SHIELDS };
+  const progress = readDailyProgress(record);
+  return {
+    progress,
+    goal: DAILY_GOAL,
+    isComplete: progress >= DAILY_GOAL,
+    streak: readStreak(record),
+    shields: readStreakSaverShield(record),
+  };
+}
+
+interface DayClose {
+  /** The record had no day yet: it gets the daily fields, and nothing is judged. */
+  first: boolean;
+  changes: DayCloseChanges;
+}
+
+/** How `record` enters `today`, or null when its day already is today. Only the last active day is judged. */
+function closeDay(record: LearnerRecord, today: DayKey): DayClose | null {
+  const last = readLastActiveDate(record);
+  if (last === today) return null;
+  if (last === null) {
+    return {
+      first: true,
+      changes: {
+        dailyProgress: 0,
+        lastActiveDate: today,
+        streak: readStreak(record),
+        streakSaverShield: readStreakSaverShield(record),
+      },
+    };
+  }
+  const changes: DayCloseChanges = { dailyProgress: 0, lastActiveDate: today };
+  if (readDailyProgress(record) >= DAILY_GOAL) return { first: false, changes };
+  const shields = readStreakSaverShield(record);
+  if (shields > 0) return { first: false, changes: { ...changes, streakSaverShield: shields - 1 } };
+  return {
+    first: false,
+    changes: { ...changes, weeklyXP: Math.max(0, readWeeklyXP(record) - MISSED_DAY_PENALTY_XP), streak: 0 },
+  };
+}
+
+type DayFields = Partial<LocalUserCopy>;
+
+/** Adds a reward's counters to the changes of a count, from the record as the transaction read it. */
+function grant(reward: DailyReward, day: LearnerRecord, changes: Record<string, unknown>): void {
+  if (reward.type === "XP") {
+    changes.weeklyXP = readWeeklyXP(day) + reward.val;
+    changes.totalXP = readTotalXP(day) + reward.val;
+  } else if (reward.type === "MULTER") {
+    changes.multer = readMulter(day) + reward.val;
+  } else if (reward.type === "CHARACTER" && reward.id) {
+    changes.characters = arrayUnion(reward.id);
+    changes.currentCharacter = reward.id;
+  }
+}
+
+type CountOutcome =
+  | { kind: "no-record" }
+  | { kind: "already-completed" }
+  | { kind: "counted"; count: number; close: DayClose | null; reward: DailyReward | null };
+
+export function createDailyProgressService(db: Database, options: DailyProgressOptions = {}): DailyProgressService {
+  const now = options.now ?? Date.now;
+  const rewards: RewardDrawContext = { db, random: options.random ?? Math.random, isOnline: options.isOnline ?? browserOnline };
+  const locks = options.locks === undefined ? browserLocks() : options.locks;
+
+  /** Merges the day's fields into the local learner copy, creating it when missing; a failure only warns. */
+  async function updateLocalCopy(uid: string, change: (copy: LocalUserCopy) => DayFields): Promise<void> {
+    try {
+      if (await changeLocalCopy(locks, uid, change, { create: true })) return;
+      console.warn(`⚠️ [DailyGoal] Local copy of ${uid} not updated`);
+    } catch (err) {
+      console.warn(`⚠️ [DailyGoal] Local copy of ${uid} not updated:`, err);
+    }
+  }
+
+  async function checkDailyReset(
+    uid: string | null | undefined,
+    record: LearnerRecord | null | undefined,
+  ): Promise<DayCloseChanges | null> {
+    if (!uid || !record) return null;
+    const today = dayKeyAt(now());
+    const expected = closeDay(record, today);
+    if (!expected) return null;
+    try {
+      const ref = learnerRecordRef(db, uid);
+      // Judged again from the record as it is now: another loader may have closed the day already.
+      const applied = await runTransaction(db, async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists()) return null;
+        const close = closeDay(snapshot.data() as LearnerRecord, today);
+        if (close) tx.update(ref, close.changes);
+        return close;
+      });
+      if (!applied) return null;
+      if (!applied.first) await updateLocalCopy(uid, () => ({ ...applied.changes }));
+      console.log(`📅 [DailyGoal] Day ${today} started for ${uid}:`, applied.changes);
+      return applied.changes;
+    } catch (err) {
+      console.error(`❌ [DailyGoal] Day close for ${uid} failed:`, err);
+      // The record waits for the next load; the device already holds the new day.
+      if (!expected.first) await updateLocalCopy(uid, () => ({ ...expected.changes }));
+      return null;
+    }
+  }
+
+  async function incrementDailyProgress(uid: string | null | undefined): Promise<DailyCountResult> {
+    if (!uid) return false;
+    try {
+      const ref = learnerRecordRef(db, uid);
+      const today = dayKeyAt(now());
+      const outcome = await runTransaction<CountOutcome>(db, async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists()) return { kind: "no-record" };
+        const stored = snapshot.data() as LearnerRecord;
+        // A page left open past midnight: the old day is judged before today counts.
+        const close = closeDay(stored, today);
+        const day: LearnerRecord = close ? { ...stored, ...close.changes } : stored;
+        const before = readDailyProgress(day);
+        if (before >= DAILY_GOAL) return { kind: "already-completed" };
+
+        const count = before + 1;
+        const changes: Record<string, unknown> = { ...close?.changes, dailyProgress: count, lastActiveDate: today };
+        let reward: DailyReward | null = null;
+        if (count === DAILY_GOAL) {
+          const streak = readStreak(day) + 1;
+          changes.streak = streak;
+          reward = await drawDailyReward(rewards, streak, day);
+          grant(reward, day, changes);
+        }
+        tx.update(ref, changes);
+        return { kind: "counted", count, close, reward };
+      });
+
+      if (outcome.kind === "no-record") {
+        console.warn(`⚠️ [DailyGoal] No learner record for ${uid}; the level is not counted`);
+        return false;
+      }
+      if (outcome.kind === "already-completed") return { success: true, alreadyCompleted: true };
+
+      const { count, close, reward } = outcome;
+      const closed: DayFields = close && !close.first ? { ...close.changes } : {};
+      await updateLocalCopy(uid, (copy) => {
+        const streak = { ...copy, ...closed }.streak;
+        const streakBefore = typeof streak === "number" && Number.isFinite(streak) ? streak : 0;
+        return { ...closed, dailyProgress: count, lastActiveDate: today, streak: streakBefore + (count === DAILY_GOAL ? 1 : 0) };
+      });
+      console.log(`🎯 [DailyGoal] ${uid}: ${count}/${DAILY_GOAL} today`, reward ? { reward } : "");
+      return { success: true, reward };
+    } catch (err) {
+      console.error(`❌ [DailyGoal] Counting a level for ${uid} failed:`, err);
+      return false;
+    }
+  }
+
+  return { checkDailyReset, incrementDailyProgress };
+}

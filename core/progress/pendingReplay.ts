@@ -1,0 +1,81 @@
+// The replay of a learner's pending-sync entry when the network is back. Every
+// mounted loader of every tab asks for it, so replays take one device lock and
+// run one after another; each takes out of the entry only what it has written,
+// so gains queued while it runs stay queued. The heart step is taken out before
+// the XP step starts: an XP step that fails does not bring the hearts back.
+import { runTransaction } from "@/platform/port/database";
+import { readHearts } from "@/core/learner/record";
+import { learnerRecordRef } from "@/core/learner/readRecord";
+import { withDeviceLock } from "./deviceLock";
+import { HEARTS_MAX } from "./hearts";
+import { DEFAULT_TIER, xpWasWritten } from "./leagueRecords";
+import {
+  RACING_GAIN_ORPHAN_MS,
+  clearFlagWhenNothingWaits,
+  dropOrphanedRacingGains,
+  entryOf,
+  readPendingStore,
+  takeOutWritten,
+} from "./pendingSync";
+import type { ProgressContext } from "./progressContext";
+
+const REPLAY_LOCK = "wd_pending_sync_replay";
+
+/** The queued heart losses in one transaction, never below 0; a missing record changes nothing. */
+function applyHeartLosses(ctx: ProgressContext, uid: string, lost: number): Promise<void> {
+  const ref = learnerRecordRef(ctx.db, uid);
+  return runTransaction(ctx.db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) return;
+    const hearts = readHearts(snap.data());
+    const left = Math.max(0, hearts - lost);
+    if (left === hearts) return;
+    tx.update(ref, hearts === HEARTS_MAX ? { hearts: left, lastHeartRegen: ctx.now() } : { hearts: left });
+  });
+}
+
+async function replay(ctx: ProgressContext, uid: string): Promise<void> {
+  const now = ctx.now();
+  const orphans = await dropOrphanedRacingGains(
+    ctx.locks,
+    uid,
+    (g) => ctx.racingGains.has(g.id) || now - g.since < RACING_GAIN_ORPHAN_MS,
+  );
+  if (orphans.length > 0)
+    console.warn(`⚠️ [Progress] Late league updates of ${uid} from a closed page are taken as landed:`, orphans);
+
+  const waiting = entryOf(await readPendingStore(), uid);
+  if (waiting.heartsLost === 0 && waiting.xpToAdd === 0) return;
+  console.log(`🔄 [Progress] Replaying for ${uid}:`, { xpToAdd: waiting.xpToAdd, heartsLost: waiting.heartsLost });
+
+  if (waiting.heartsLost > 0) {
+    await applyHeartLosses(ctx, uid, waiting.heartsLost);
+    if (!(await takeOutWritten(ctx.locks, uid, { heartsLost: waiting.heartsLost }))) return;
+  }
+
+  const xp = entryOf(await readPendingStore(), uid).xpToAdd;
+  if (xp > 0) {
+    try {
+      await ctx.leagues.onLevelComplete(uid, xp, DEFAULT_TIER);
+    } catch (err) {
+      if (!xpWasWritten(err)) throw err;
+      console.warn(
+        `⚠️ [Progress] ${xp} replayed XP of ${uid} are written but the league step failed; the next gain joins a league`,
+      );
+    }
+    if (!(await takeOutWritten(ctx.locks, uid, { xpToAdd: xp }))) return;
+  }
+
+  await clearFlagWhenNothingWaits(ctx.locks);
+  console.log(`✅ [Progress] Pending changes of ${uid} are written`);
+}
+
+/** Replays the learner's pending changes; never throws. What fails waits for the next replay. */
+export async function syncPendingData(ctx: ProgressContext, uid: string | null | undefined): Promise<void> {
+  if (!uid) return;
+  try {
+    await withDeviceLock(ctx.locks, REPLAY_LOCK, () => replay(ctx, uid));
+  } catch (err) {
+    console.error(`❌ [Progress] Replay for ${uid} failed; the rest waits for the next connection:`, err);
+  }
+}
