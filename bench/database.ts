@@ -36,7 +36,7 @@ export interface DatabaseBenchOptions {
   transactions?: number;
   listeners?: number;
   rounds?: number;
-  /** Listeners on one signed-out socket for the fan-out figure. */
+  /** Listeners one stranger's socket asks for in the fan-out figure. */
   fanOutListeners?: number;
   /** Listening sockets and writers of the load figure. */
   loadSockets?: number;
@@ -240,8 +240,8 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
 }
 
 /**
- * One signed-out socket asking for many listeners on the learner records
- * (`users`, under the real rules: the public fields for a signed-out caller),
+ * One signed-in stranger's socket asking for many listeners on the learner records
+ * (`users`, under the real rules: the public fields of every record),
  * while one learner updates their own record one commit after another: the
  * learner's commit time, and what the socket is sent per commit.
  */
@@ -262,7 +262,7 @@ async function fanOutFigure(
   });
   const learner = await factory.client("fan-learner@example.test");
   await setDoc(doc(learner.db, "users", learner.uid!), record(learner.uid!, 0));
-  await Promise.all(
+  const tokens = await Promise.all(
     Array.from({ length: learners - 1 }, async (_, i) => {
       const { uid, token } = await signUp(url, `fan-${i}@example.test`);
       const res = await fetch(`${url}/__/db/commit`, {
@@ -271,15 +271,19 @@ async function fanOutFigure(
         body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data: encodeData(record(uid, i + 1)) }] }),
       });
       if (!res.ok) throw new Error(`Could not make the learner record: ${await res.text()}`);
+      return token;
     }),
   );
+  // A signed-out caller reads nothing of `users`; a signed-in stranger reads everyone's
+  // public fields, so that is the costliest listener a socket can ask for.
+  const strangerToken = tokens[0];
   const socket = await bareSocket(url);
   let refused = 0;
   socket.ws.on("message", (m: Buffer) => {
-    if (String(m).includes('"resource-exhausted"')) refused++;
+    if (String(m).includes('"type":"error"')) refused++;
   });
   const target = { kind: "query", spec: { collection: "users", filters: [], orderBy: [] } };
-  for (let id = 1; id <= wanted; id++) socket.ws.send(JSON.stringify({ type: "listen", id, target, token: null }));
+  for (let id = 1; id <= wanted; id++) socket.ws.send(JSON.stringify({ type: "listen", id, target, token: strangerToken }));
   await settle(() => socket.counts().messages >= wanted);
   await new Promise((r) => setTimeout(r, 200));
   const accepted = wanted - refused;
@@ -303,7 +307,7 @@ async function fanOutFigure(
   const t = summary(times);
   const kib = (after.bytes - before.bytes) / commits / 1024;
   print(
-    `fan-out: one signed-out socket asked for ${wanted} listeners on ${learners} learner records (${accepted} accepted): ` +
+    `fan-out: one stranger's socket asked for ${wanted} listeners on ${learners} learner records (${accepted} accepted): ` +
       `a learner's commit median ${ms(t.median)}, p95 ${ms(t.p95)}; ${kib.toFixed(1)} KiB and ` +
       `${((after.messages - before.messages) / commits).toFixed(1)} messages sent per commit`,
   );

@@ -4,14 +4,19 @@
 
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import type { Database } from "../port/database";
+import { describeAccountSwitchContract, type SwitchingClient } from "./database/accounts";
 import { createContractContext } from "./database/context";
 import { describeReadContract } from "./database/reads";
 import { describeTransactionContract } from "./database/transactions";
 import { describeValueAndWriteContract } from "./database/valuesAndWrites";
 
+export { accountSwitcher, profileRules, type SwitchingClient } from "./database/accounts";
+
 export interface DatabaseContractSetup {
   /** At least 8 independent clients over one store. */
   clients: Database[];
+  /** One more client, signed in to accounts of its own; the store also holds `profileRules`. */
+  switching: SwitchingClient;
   cleanup(): Promise<void> | void;
 }
 
@@ -35,5 +40,6 @@ export function describeDatabaseContract(
     describeValueAndWriteContract(ctx);
     describeReadContract(ctx);
     describeTransactionContract(ctx);
+    describeAccountSwitchContract(() => env!.switching);
   });
 }

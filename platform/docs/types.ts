@@ -82,6 +82,13 @@ export interface Precondition {
 export interface CommitRequest {
   writes: WireWrite[];
   preconditions?: Precondition[];
+  /**
+   * Whom the platform judged the transaction's reads as: the caller's uid, or
+   * null when signed out. A commit from anyone else is refused "aborted", since
+   * its preconditions rest on reads the rules may have cut down for another
+   * caller. Absent for a plain batch (and from older clients): nothing checked.
+   */
+  readAs?: string | null;
 }
 
 export type FilterOp = "==" | "in";

@@ -8,6 +8,12 @@ import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc } from "../docs/
 
 export type { ListenTarget };
 
+export interface DocumentRead {
+  doc: StoredDoc | null;
+  fromCache: boolean;
+  readAs?: string | null;
+}
+
 export type ListenResult =
   { kind: "doc"; doc: StoredDoc | null; fromCache: boolean } | { kind: "query"; docs: StoredDoc[]; fromCache: boolean };
 
@@ -19,8 +25,11 @@ export interface ListenObserver {
 
 export interface DocumentAdapter {
   readonly name: string;
-  /** A document read; null when it does not exist. `fresh` skips any cache (transactions). */
-  getDocument(path: string, opts?: { fresh?: boolean }): Promise<{ doc: StoredDoc | null; fromCache: boolean }>;
+  /**
+   * A document read; null when it does not exist. `fresh` skips any cache (transactions).
+   * `readAs` tells whom the store judged the read as (uid, null when signed out), when it says.
+   */
+  getDocument(path: string, opts?: { fresh?: boolean }): Promise<DocumentRead>;
   runQuery(spec: QuerySpec): Promise<{ docs: StoredDoc[]; fromCache: boolean }>;
   /** Atomic: every write applies or none does. Fails "aborted" when a precondition no longer holds. */
   commit(req: CommitRequest): Promise<void>;

@@ -2,7 +2,7 @@
 // preconditions) and write batches.
 
 import { DbError, isDbError } from "../docs/errors";
-import type { Precondition, WireWrite } from "../docs/types";
+import type { CommitRequest, Precondition, WireWrite } from "../docs/types";
 import { MAX_WRITES_PER_COMMIT } from "../docs/values";
 import { DocumentSnapshot, type Database, type DocumentReference } from "./refs";
 import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
@@ -29,16 +29,19 @@ function checkWriteCount(writes: readonly WireWrite[]): void {
   }
 }
 
-/** Thrown inside an attempt when a document read twice came back changed. */
+/** Thrown inside an attempt when its reads no longer agree: the attempt is run again. */
 class ReadConflict extends DbError {
-  constructor(path: string) {
-    super("aborted", `Document ${path} changed during the transaction`);
+  constructor(message: string) {
+    super("aborted", message);
   }
 }
 
 export class Transaction {
   readonly #db: Database;
   readonly #reads = new Map<string, number>();
+  // Whom the store judged the reads as. The rules may show another caller less
+  // of a document, so the reads and the commit must be one caller's.
+  #readAs: string | null | undefined;
   readonly #writes: WireWrite[] = [];
   #conflicted = false;
 
@@ -52,12 +55,17 @@ export class Transaction {
     if (this.#writes.length > 0) {
       throw new DbError("invalid-argument", "A transaction must do all its reads before its writes");
     }
-    const { doc } = await this.#db.adapter.getDocument(ref.path, { fresh: true });
+    const { doc, readAs } = await this.#db.adapter.getDocument(ref.path, { fresh: true });
+    if (this.#reads.size > 0 && readAs !== this.#readAs) {
+      this.#conflicted = true;
+      throw new ReadConflict("The signed-in account changed during the transaction");
+    }
+    this.#readAs = readAs;
     const version = doc?.version ?? 0;
     const seen = this.#reads.get(ref.path);
     if (seen !== undefined && seen !== version) {
       this.#conflicted = true;
-      throw new ReadConflict(ref.path);
+      throw new ReadConflict(`Document ${ref.path} changed during the transaction`);
     }
     this.#reads.set(ref.path, version);
     return new DocumentSnapshot(ref, doc, false);
@@ -88,7 +96,9 @@ export class Transaction {
     if (this.#writes.length === 0) return;
     checkWriteCount(this.#writes);
     const preconditions: Precondition[] = [...this.#reads].map(([path, version]) => ({ path, version }));
-    await this.#db.adapter.commit({ writes: [...this.#writes], preconditions });
+    const request: CommitRequest = { writes: [...this.#writes], preconditions };
+    if (this.#readAs !== undefined) request.readAs = this.#readAs;
+    await this.#db.adapter.commit(request);
   }
 }
 
@@ -104,9 +114,9 @@ function isAborted(err: unknown): boolean {
 
 /**
  * Runs `updateFunction` until its commit succeeds: when something it read has
- * changed before the commit, it runs again (up to MAX_TRANSACTION_ATTEMPTS in
- * all, waiting longer each time). Errors from the function itself are passed
- * on at once.
+ * changed before the commit, or the signed-in account has, it runs again (up
+ * to MAX_TRANSACTION_ATTEMPTS in all, waiting longer each time). Errors from
+ * the function itself are passed on at once.
  */
 export function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
   return runTransactionWith(db, updateFunction, { sleep: sleepFor });

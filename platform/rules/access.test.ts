@@ -14,7 +14,9 @@ import {
   type Database,
   type QueryConstraint,
 } from "../port/database";
-import { createAccessControl } from "./access";
+import { Timestamp } from "../docs/values";
+import type { StoredDoc } from "../docs/types";
+import { createAccessControl, MATCH_CACHE_SIZE } from "./access";
 import type { Claims, CollectionRules } from "./types";
 import { codeOf } from "../../test/codes";
 import { createRulesHarness } from "../../test/rules-harness";
@@ -109,5 +111,131 @@ describe("access rules evaluation", () => {
       [null, false],
     ];
     for (const [claims, expected] of table) expect(access.isAdmin(claims), JSON.stringify(claims)).toBe(expected);
+  });
+});
+
+describe("matching paths to blocks, remembered across requests", () => {
+  const time = Timestamp.fromMillis(0);
+  const caller = (uid: string) => ({ auth: { uid, email: null, emailVerified: true }, time });
+  const stored = (path: string): StoredDoc => ({ path, data: {}, version: 1, createTime: time, updateTime: time });
+  const lookup = { get: () => null };
+
+  // Each block tells which of them decided, for which wildcard values and caller.
+  function recordingAccess() {
+    const calls: string[] = [];
+    const block = (match: string, label: string): CollectionRules => ({
+      match,
+      read: (ctx) => {
+        calls.push(`${label} read ${JSON.stringify(ctx.params)} ${ctx.auth?.uid}`);
+        return label === "closed" ? "none" : "all";
+      },
+      write: (ctx) => {
+        calls.push(`${label} write ${JSON.stringify(ctx.params)} ${ctx.auth?.uid}`);
+        return label !== "closed";
+      },
+    });
+    const access = createAccessControl(
+      [
+        block("notes/pinned", "pinned"),
+        block("notes/{id}", "note"),
+        block("drafts/{id}", "draft"),
+        block("notes/{id}/replies/{replyId}", "reply"),
+        block("notes/{id}/locked/{x}", "closed"),
+      ],
+      { emails: [], uids: [] },
+    );
+    const read = (path: string, uid: string) => {
+      try {
+        access.readDoc(caller(uid), path, stored(path), lookup);
+        return "read";
+      } catch (err) {
+        return (err as { code?: string }).code;
+      }
+    };
+    return { access, calls, read };
+  }
+
+  it("keeps each path's own block, wildcard values and caller, asked again and again", () => {
+    const { access, calls, read } = recordingAccess();
+    const long = "x".repeat(600);
+    const table: Array<[string, string, string, string | null]> = [
+      ["notes/pinned", "u1", "read", "pinned read {} u1"],
+      ["notes/a", "u2", "read", 'note read {"id":"a"} u2'],
+      ["notes/b", "u1", "read", 'note read {"id":"b"} u1'],
+      ["drafts/a", "u1", "read", 'draft read {"id":"a"} u1'],
+      ["notes/a/replies/r1", "u1", "read", 'reply read {"id":"a","replyId":"r1"} u1'],
+      ["notes/b/replies/r1", "u2", "read", 'reply read {"id":"b","replyId":"r1"} u2'],
+      ["notes/a/locked/x", "u1", "permission-denied", 'closed read {"id":"a","x":"x"} u1'],
+      [`notes/${long}`, "u2", "read", `note read {"id":"${long}"} u2`],
+      ["other/a", "u1", "permission-denied", null],
+      ["notes/a/other/r1", "u1", "permission-denied", null],
+    ];
+    for (const round of [1, 2]) {
+      for (const [path, uid, outcome, call] of table) {
+        calls.length = 0;
+        expect(read(path, uid), `${path}, round ${round}`).toBe(outcome);
+        expect(calls, `${path}, round ${round}`).toEqual(call ? [call] : []);
+      }
+    }
+
+    calls.length = 0;
+    const docs = ["notes/pinned", "notes/a", "notes/c"].map(stored);
+    access.readQuery(caller("u3"), { collection: "notes", filters: [], orderBy: [] }, docs, docs, lookup);
+    access.authorizeWrites(
+      caller("u4"),
+      [
+        { path: "notes/pinned", before: null, after: {} },
+        { path: "drafts/a", before: null, after: {} },
+      ],
+      lookup,
+    );
+    expect(() => access.authorizeWrites(caller("u4"), [{ path: "other/a", before: null, after: {} }], lookup)).toThrow();
+    expect(calls).toEqual([
+      "pinned read {} u3",
+      'note read {"id":"a"} u3',
+      'note read {"id":"c"} u3',
+      "pinned write {} u4",
+      'draft write {"id":"a"} u4',
+    ]);
+  });
+
+  it("decides as before once more paths were asked for than it remembers", () => {
+    const { calls, read } = recordingAccess();
+    for (let i = 0; i <= MATCH_CACHE_SIZE; i++) read(`notes/n${i}`, "u1");
+    calls.length = 0;
+    expect([read("notes/n0", "u2"), read("notes/pinned", "u2"), read("other/n0", "u2")]).toEqual([
+      "read",
+      "read",
+      "permission-denied",
+    ]);
+    expect(calls).toEqual(['note read {"id":"n0"} u2', "pinned read {} u2"]);
+  });
+
+  it("gives the next request the path's own wildcard values even if a rule tried to change them", () => {
+    const ids: string[] = [];
+    const log = vi.fn();
+    const access = createAccessControl(
+      [
+        {
+          match: "notes/{id}",
+          read: (ctx) => {
+            ids.push(ctx.params.id);
+            (ctx.params as Record<string, string>).id = "changed";
+            return "all";
+          },
+          write: () => false,
+        },
+      ],
+      { emails: [], uids: [] },
+      log,
+    );
+    for (const uid of ["u1", "u2"]) {
+      try {
+        access.readDoc(caller(uid), "notes/a", stored("notes/a"), lookup);
+      } catch {
+        // Whether the meddling rule counts as a refusal is not what is tested here.
+      }
+    }
+    expect(ids).toEqual(["a", "a"]);
   });
 });

@@ -46,34 +46,45 @@ export interface AccessControl {
   authorizeWrites(req: RequestInfo, writes: readonly WriteCheck[], lookup: StoredLookup): void;
 }
 
-type Pattern = Array<{ literal: string } | { param: string }>;
+/** Most document paths whose block match is remembered; past it the oldest is forgotten. */
+export const MATCH_CACHE_SIZE = 10_000;
+/** Longer paths are matched afresh each time: a request may name a path of megabytes. */
+const MAX_CACHED_PATH_LENGTH = 512;
 
 interface CompiledBlock {
   block: CollectionRules;
-  pattern: Pattern;
+  /** Per segment: the text it must equal, or null where the pattern has a wildcard. */
+  literals: ReadonlyArray<string | null>;
+  /** Per segment: the wildcard's name, or null where the pattern has a literal. */
+  names: ReadonlyArray<string | null>;
 }
 
-function compilePattern(match: string): Pattern {
-  const segs = match.split("/");
+/** The block that guards a path, with the path's wildcard values. */
+interface BlockMatch {
+  block: CollectionRules;
+  // Frozen: one match serves every request for its path, so no rule may change it for the next.
+  params: Readonly<Record<string, string>>;
+}
+
+/** What a rule sees of one request; each document adds its own params. */
+type RequestContext = Omit<RuleContext, "params">;
+
+function compileBlock(block: CollectionRules): CompiledBlock {
+  const segs = block.match.split("/");
   if (segs.length % 2 !== 0 || segs.some((s) => s === "")) {
-    throw new Error(`Rule pattern "${match}" is not a document path pattern`);
+    throw new Error(`Rule pattern "${block.match}" is not a document path pattern`);
   }
-  return segs.map((s) => {
-    const m = /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/.exec(s);
-    return m ? { param: m[1] } : { literal: s };
-  });
+  const names = segs.map((s) => /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/.exec(s)?.[1] ?? null);
+  return { block, names, literals: segs.map((s, i) => (names[i] === null ? s : null)) };
 }
 
-function matchSegments(pattern: Pattern, segs: readonly string[]): Record<string, string> | null {
-  if (pattern.length !== segs.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < segs.length; i++) {
-    const p = pattern[i];
-    if ("literal" in p) {
-      if (p.literal !== segs[i]) return null;
-    } else params[p.param] = segs[i];
+/** Whether the first `count` segments agree with the pattern's literals. */
+function literalsMatch(c: CompiledBlock, segs: readonly string[], count: number): boolean {
+  for (let i = 0; i < count; i++) {
+    const literal = c.literals[i];
+    if (literal !== null && literal !== segs[i]) return false;
   }
-  return params;
+  return true;
 }
 
 function denied(message: string): DbError {
@@ -93,12 +104,31 @@ function sees(access: ReadAccess, field: string): boolean {
   return access === "all" || (access !== "none" && access.fields.includes(field));
 }
 
+/** The first of `fields` the access hides, if any. */
+function hiddenField(access: ReadAccess, fields: readonly string[]): string | undefined {
+  for (const field of fields) if (!sees(access, field)) return field;
+  return undefined;
+}
+
+function withParams(base: RequestContext, params: Readonly<Record<string, string>>): RuleContext {
+  return { auth: base.auth, isAdmin: base.isAdmin, time: base.time, params, get: base.get, getAfter: base.getAfter };
+}
+
 export function createAccessControl(
   blocks: readonly CollectionRules[],
   admins: Admins,
   log: (line: string) => void = console.error,
 ): AccessControl {
-  const compiled: CompiledBlock[] = blocks.map((block) => ({ block, pattern: compilePattern(block.match) }));
+  // Only a pattern with as many segments as the path can match it; block order is kept within each length.
+  const bySegments = new Map<number, CompiledBlock[]>();
+  for (const block of blocks) {
+    const c = compileBlock(block);
+    const list = bySegments.get(c.literals.length);
+    if (list) list.push(c);
+    else bySegments.set(c.literals.length, [c]);
+  }
+  // A path's match depends on the path alone, and listener updates ask for the same paths for every caller.
+  const matchCache = new Map<string, BlockMatch | null>();
   const adminUids = new Set(admins.uids);
   const adminEmails = new Set(admins.emails.map((e) => e.trim().toLowerCase()));
 
@@ -109,63 +139,82 @@ export function createAccessControl(
     return auth.emailVerified && auth.email !== null && adminEmails.has(auth.email.toLowerCase());
   }
 
-  function find(path: string): { block: CollectionRules; params: Record<string, string> } | null {
+  function match(path: string): BlockMatch | null {
     const segs = path.split("/");
-    for (const c of compiled) {
-      const params = matchSegments(c.pattern, segs);
-      if (params) return { block: c.block, params };
+    for (const c of bySegments.get(segs.length) ?? []) {
+      if (!literalsMatch(c, segs, segs.length)) continue;
+      const params: Record<string, string> = {};
+      for (let i = 0; i < segs.length; i++) {
+        const name = c.names[i];
+        if (name !== null) params[name] = segs[i];
+      }
+      return { block: c.block, params: Object.freeze(params) };
     }
     return null;
+  }
+
+  function find(path: string): BlockMatch | null {
+    const cached = matchCache.get(path);
+    if (cached !== undefined) return cached;
+    const found = match(path);
+    if (path.length > MAX_CACHED_PATH_LENGTH) return found;
+    if (matchCache.size >= MATCH_CACHE_SIZE) matchCache.delete(matchCache.keys().next().value as string);
+    matchCache.set(path, found);
+    return found;
   }
 
   /** Whether some block covers every document of the collection (its id segment is a wildcard). */
   function coversCollection(collection: string): boolean {
     const segs = collection.split("/");
-    return compiled.some((c) => {
-      const last = c.pattern[c.pattern.length - 1];
-      return "param" in last && matchSegments(c.pattern.slice(0, -1), segs) !== null;
-    });
+    for (const c of bySegments.get(segs.length + 1) ?? []) {
+      if (c.names[segs.length] !== null && literalsMatch(c, segs, segs.length)) return true;
+    }
+    return false;
   }
 
-  function context(
-    req: RequestInfo,
-    params: Record<string, string>,
-    lookup: StoredLookup,
-    after?: Map<string, DocData | null>,
-  ): RuleContext {
+  function requestContext(req: RequestInfo, lookup: StoredLookup, after?: Map<string, DocData | null>): RequestContext {
     const get = (p: string) => lookup.get(p)?.data ?? null;
     return {
       auth: req.auth,
       isAdmin: isAdmin(req.auth),
       time: req.time,
-      params,
       get,
       getAfter: (p) => (after?.has(p) ? (after.get(p) ?? null) : get(p)),
     };
   }
 
-  /** Runs a rule function; one that throws counts as a refusal. */
-  function guarded<T>(what: string, fn: () => T, refusal: T): T {
+  function ruleFailed(path: string, err: unknown): void {
+    log(`Access rule for ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+
+  /** A rule that throws counts as a refusal. */
+  function accessOf(base: RequestContext, path: string, data: DocData | null): ReadAccess {
+    const found = find(path);
+    if (!found) return "none";
     try {
-      return fn();
+      return found.block.read(withParams(base, found.params), data);
     } catch (err) {
-      log(`Access rule for ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
-      return refusal;
+      ruleFailed(path, err);
+      return "none";
     }
   }
 
-  function accessOf(req: RequestInfo, path: string, data: DocData | null, lookup: StoredLookup): ReadAccess {
-    const found = find(path);
-    if (!found) return "none";
-    const ctx = context(req, found.params, lookup);
-    return guarded<ReadAccess>(path, () => found.block.read(ctx, data), "none");
+  function allowsWrite(base: RequestContext, w: WriteCheck): boolean {
+    const found = find(w.path);
+    if (!found) return false;
+    try {
+      return found.block.write(withParams(base, found.params), w.before, w.after) === true;
+    } catch (err) {
+      ruleFailed(w.path, err);
+      return false;
+    }
   }
 
   return {
     isAdmin,
 
     readDoc(req, path, doc, lookup) {
-      const access = accessOf(req, path, doc?.data ?? null, lookup);
+      const access = accessOf(requestContext(req, lookup), path, doc?.data ?? null);
       if (access === "none") throw denied(`Reading ${path} is not allowed`);
       return doc ? project(doc, access) : null;
     },
@@ -177,29 +226,30 @@ export function createAccessControl(
       const touched = [...spec.filters.map((f) => f.field), ...spec.orderBy.map((o) => o.field)]
         .filter((field) => !(field.length === 1 && field[0] === DOCUMENT_ID_FIELD))
         .map((field) => field[0]);
-      const accessByPath = new Map<string, ReadAccess>();
+      const base = requestContext(req, lookup);
+      // Only the result's documents need their decision again, and the result is mostly far smaller.
+      const resultAccess = new Map<string, ReadAccess | undefined>();
+      for (const doc of result) resultAccess.set(doc.path, undefined);
       for (const doc of candidates) {
-        const access = accessOf(req, doc.path, doc.data, lookup);
-        accessByPath.set(doc.path, access);
+        const access = accessOf(base, doc.path, doc.data);
+        if (resultAccess.has(doc.path)) resultAccess.set(doc.path, access);
         if (access === "none") continue;
-        const hidden = touched.find((field) => !sees(access, field));
+        const hidden = hiddenField(access, touched);
         if (hidden !== undefined) throw denied(`Querying ${spec.collection} by ${hidden} is not allowed`);
       }
-      return result.map((doc) => {
-        const access = accessByPath.get(doc.path) ?? accessOf(req, doc.path, doc.data, lookup);
+      const visible: StoredDoc[] = [];
+      for (const doc of result) {
+        const access = resultAccess.get(doc.path) ?? accessOf(base, doc.path, doc.data);
         if (access === "none") throw denied(`The query's result holds ${lastSegment(doc.path)}, which may not be read`);
-        return project(doc, access);
-      });
+        visible.push(project(doc, access));
+      }
+      return visible;
     },
 
     authorizeWrites(req, writes, lookup) {
-      const after = new Map(writes.map((w) => [w.path, w.after] as const));
+      const base = requestContext(req, lookup, new Map(writes.map((w) => [w.path, w.after] as const)));
       for (const w of writes) {
-        const found = find(w.path);
-        const allowed =
-          found !== null &&
-          guarded(w.path, () => found.block.write(context(req, found.params, lookup, after), w.before, w.after) === true, false);
-        if (!allowed) throw denied(`Writing ${w.path} is not allowed`);
+        if (!allowsWrite(base, w)) throw denied(`Writing ${w.path} is not allowed`);
       }
     },
   };

@@ -32,7 +32,8 @@ describe("the platform", () => {
     const bob = await env.client({ email: "bob@example.com" });
     const boss = await env.client({ email: "boss@example.com" });
     expect(await phoneSeenBy(alice)).toBe("01700000000");
-    for (const other of [bob, await env.client(), boss]) expect(await phoneSeenBy(other)).toBeUndefined();
+    for (const other of [bob, boss]) expect(await phoneSeenBy(other)).toBeUndefined();
+    expect(await codeOf(phoneSeenBy(await env.client()))).toBe("permission-denied");
     expect(await codeOf(updateDoc(doc(boss.db, "users", alice.uid!), { balance: 1000 }))).toBe("permission-denied");
 
     await boss.adapters.auth.sendEmailVerification();
@@ -41,20 +42,26 @@ describe("the platform", () => {
     expect(await phoneSeenBy(boss)).toBe("01700000000");
   });
 
-  it("sends a listener again as the new account when the user signs out", async () => {
+  it("sends a listener again as the new account when the user signs out, and so ends the owner's listener refused", async () => {
     const own: DocumentSnapshot[] = [];
     let wake = () => {};
-    const stop = onSnapshot(doc(alice.db, "users", alice.uid!), (s) => {
-      own.push(s);
-      wake();
-    });
-    const until = (k: number) => new Promise<void>((r) => (own.length >= k ? r() : (wake = () => own.length >= k && r())));
-    await until(1);
+    let ended = "";
+    onSnapshot(
+      doc(alice.db, "users", alice.uid!),
+      (s) => {
+        own.push(s);
+        wake();
+      },
+      (e) => {
+        ended = e.code;
+        wake();
+      },
+    );
+    const until = (done: () => boolean) => new Promise<void>((r) => (done() ? r() : (wake = () => done() && r())));
+    await until(() => own.length >= 1);
     expect(own[0].get("phone")).toBe("01700000000");
     await alice.adapters.auth.signOut();
-    await until(2);
-    stop();
-    expect(own[1].get("phone")).toBeUndefined();
-    expect(own[1].get("name")).toBe(`Learner ${alice.uid}`);
+    await until(() => ended !== "" || own.length > 1);
+    expect([ended, own.length]).toEqual(["permission-denied", 1]);
   });
 });

@@ -22,13 +22,15 @@ import {
   updateDoc,
   where,
   writeBatch,
+  createDatabase,
   type Database,
   type DocumentData,
   type DocumentSnapshot,
 } from "../port/database";
 import { PUBLIC_USER_FIELDS } from "./users";
 import { codeOf } from "../../test/codes";
-import { createRulesHarness, type RulesHarness } from "../../test/rules-harness";
+import { claimsFor, createRulesHarness, type RulesHarness } from "../../test/rules-harness";
+import { createMemoryDocumentAdapter } from "../adapters/memory/database";
 import { learnerRecord } from "../../test/builders";
 
 const NOW = Date.UTC(2027, 0, 6, 6);
@@ -257,15 +259,68 @@ describe("following an author", () => {
 describe("reading learner records", () => {
   const privateFields = ["email", "phone", "dob", "balance", "hearts", "multer", "class", "gender"];
 
-  it("shows the owner everything and everyone else only the public fields", async () => {
+  it("shows the owner everything and other signed-in users only the public fields", async () => {
     const env = setUp();
     expect((await getDoc(users(env.client("alice"), "alice"))).data()).toEqual(env.stored("users/alice"));
-    for (const reader of [env.client("bob"), env.client(null)]) {
-      const seen = (await getDoc(users(reader, "alice"))).data()!;
-      expect(seen.name).toBe("Alice");
-      for (const field of Object.keys(seen)) expect(PUBLIC_USER_FIELDS).toContain(field);
-      for (const field of privateFields) expect(seen).not.toHaveProperty(field);
-    }
+    const seen = (await getDoc(users(env.client("bob"), "alice"))).data()!;
+    expect(seen.name).toBe("Alice");
+    for (const field of Object.keys(seen)) expect(PUBLIC_USER_FIELDS).toContain(field);
+    for (const field of privateFields) expect(seen).not.toHaveProperty(field);
+  });
+
+  it("refuses signed-out readers every read, query and listener, even of a missing record", async () => {
+    const env = setUp();
+    const visitor = env.client(null);
+    const attempts: Array<[string, () => Promise<unknown>]> = [
+      ["a record", () => getDoc(users(visitor, "alice"))],
+      ["a missing record", () => getDoc(users(visitor, "nobody"))],
+      ["a query on a public field", () => getDocs(query(collection(visitor, "users"), where("name", "==", "Alice")))],
+      ["the whole collection", () => getDocs(collection(visitor, "users"))],
+    ];
+    for (const [label, attempt] of attempts) expect(await codeOf(attempt()), label).toBe("permission-denied");
+    const onRecord = new Promise<string>((resolve) =>
+      onSnapshot(
+        users(visitor, "alice"),
+        () => resolve("a snapshot"),
+        (e) => resolve(e.code),
+      ),
+    );
+    const onQuery = new Promise<string>((resolve) =>
+      onSnapshot(
+        query(collection(visitor, "users"), orderBy("weeklyXP", "desc")),
+        () => resolve("a snapshot"),
+        (e) => resolve(e.code),
+      ),
+    );
+    expect(await Promise.all([onRecord, onQuery])).toEqual(["permission-denied", "permission-denied"]);
+  });
+
+  it("ends the owner's listener refused once they sign out, without a cut-down snapshot", async () => {
+    const env = createRulesHarness({ now: NOW });
+    env.seed({ "users/alice": learnerRecord({ uid: "alice", name: "Alice" }) });
+    let claims: ReturnType<typeof claimsFor> | null = claimsFor("alice");
+    const changed = new Set<() => void>();
+    const db = createDatabase(
+      createMemoryDocumentAdapter(env.world, {
+        identity: {
+          claims: async () => claims,
+          onChange: (cb) => (changed.add(cb), () => void changed.delete(cb)),
+        },
+      }),
+    );
+    const phones: unknown[] = [];
+    const ended = new Promise<string>((resolve) =>
+      onSnapshot(
+        users(db, "alice"),
+        (s) => phones.push(s.get("phone") ?? null) > 1 && resolve("another snapshot"),
+        (e) => resolve(e.code),
+      ),
+    );
+    await vi.waitFor(() => expect(phones).toEqual(["01700000000"]));
+    claims = null;
+    changed.forEach((cb) => cb());
+    expect(await ended).toBe("permission-denied");
+    expect(phones).toEqual(["01700000000"]);
   });
 
   it("projects query results and refuses queries on hidden fields", async () => {

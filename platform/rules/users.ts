@@ -1,9 +1,11 @@
 // Learner records, `users/{uid}`: the owner reads everything in their own
-// record, everyone else only the public profile fields. The owner creates the
-// record once under their own id and then changes their own fields, but never
-// their identity, their package, nor raises their own balance: those are
-// administrator writes. Another learner changes only the follower count, by one,
-// together with their own follow. Nobody but an administrator deletes a record.
+// record, other signed-in users only the public profile fields, and a signed-out
+// caller nothing (so a listener left open after a sign-out ends refused instead
+// of going on with a cut-down record). The owner creates the record once under
+// their own id and then changes their own fields, but never their identity,
+// their package, nor raises their own balance: those are administrator writes.
+// Another learner changes only the follower count, by one, together with their
+// own follow. Nobody but an administrator deletes a record.
 
 import type { DocData } from "../docs/types";
 import { Timestamp } from "../docs/values";
@@ -102,7 +104,8 @@ export const usersRules: CollectionRules[] = [
     match: "users/{uid}",
 
     read(ctx) {
-      if (ctx.isAdmin || ctx.auth?.uid === ctx.params.uid) return "all";
+      if (!ctx.auth) return "none";
+      if (ctx.isAdmin || ctx.auth.uid === ctx.params.uid) return "all";
       return { fields: PUBLIC_USER_FIELDS };
     },
 

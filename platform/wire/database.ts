@@ -27,6 +27,8 @@ export interface GetRequest {
 }
 export interface GetReply {
   doc: WireDoc | null;
+  /** Whom the rules judged the read as (uid, null when signed out); a transaction's commit carries it back. */
+  readAs?: string | null;
 }
 export interface QueryRequest {
   spec: QuerySpec;

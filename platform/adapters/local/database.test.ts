@@ -1,9 +1,10 @@
-import { describeDatabaseContract } from "../../contract/database.contract";
+import { accountSwitcher, describeDatabaseContract, profileRules } from "../../contract/database.contract";
 import { openRules, startTestPlatform } from "./db-harness";
 
 describeDatabaseContract("local platform", async () => {
-  const env = await startTestPlatform({ rules: openRules("contract") });
+  const env = await startTestPlatform({ rules: [...openRules("contract"), ...profileRules] });
   const clients = [];
   for (let i = 0; i < 8; i++) clients.push((await env.client()).db);
-  return { clients, cleanup: () => env.close() };
+  const device = await env.client();
+  return { clients, switching: { db: device.db, signIn: accountSwitcher(device.adapters.auth) }, cleanup: () => env.close() };
 });

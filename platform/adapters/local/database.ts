@@ -115,7 +115,10 @@ export function createLocalDocumentAdapter(options: LocalDocumentOptions): Local
       try {
         const reply = await call<GetReply>(DB_ROUTES.get, { path });
         rememberDocs(s, [{ path, doc: reply.doc }]);
-        return { doc: reply.doc ? docFromWire(reply.doc) : null, fromCache: false };
+        const doc = reply.doc ? docFromWire(reply.doc) : null;
+        // A platform that does not say whom it judged the read as leaves it unknown.
+        const readAs = typeof reply.readAs === "string" || reply.readAs === null ? reply.readAs : undefined;
+        return { doc, fromCache: false, readAs };
       } catch (err) {
         if (!opts?.fresh && isUnavailable(err)) {
           const hit = await cachedDoc(s, path);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { describeDatabaseContract } from "../../contract/database.contract";
+import { accountSwitcher, describeDatabaseContract, profileRules } from "../../contract/database.contract";
 import { createDatabase, doc, getDoc, onSnapshot, setDoc, updateDoc } from "../../port/database";
 import { codeOf } from "../../../test/codes";
 import { memoryStorage } from "../auth-client";
@@ -8,9 +8,13 @@ import { createMemoryAuthAdapter, createMemoryAuthWorld, signedInIdentity } from
 import { createMemoryDocumentAdapter, createMemoryWorld, resetMemoryWorld } from "./database";
 
 describeDatabaseContract("memory", () => {
-  const world = createMemoryWorld({ rules: openRules("contract") });
+  const world = createMemoryWorld({ rules: [...openRules("contract"), ...profileRules] });
+  const authWorld = createMemoryAuthWorld();
+  const auth = createMemoryAuthAdapter(authWorld, { storage: memoryStorage() });
+  const device = createDatabase(createMemoryDocumentAdapter(world, { identity: signedInIdentity(auth, authWorld) }));
   return {
     clients: Array.from({ length: 8 }, () => createDatabase(createMemoryDocumentAdapter(world))),
+    switching: { db: device, signIn: accountSwitcher(auth) },
     cleanup: () => resetMemoryWorld(world),
   };
 });
@@ -45,11 +49,17 @@ describe("the memory world's access rules", () => {
     await setDoc(doc(db, "users", uid), { uid, name: "Cara", phone: "018" });
 
     const phones: unknown[] = [];
-    const stop = onSnapshot(doc(db, "users", uid), (s) => phones.push(s.get("phone") ?? null));
+    const ended: string[] = [];
+    onSnapshot(
+      doc(db, "users", uid),
+      (s) => phones.push(s.get("phone") ?? null),
+      (e) => ended.push(e.code),
+    );
     await vi.waitFor(() => expect(phones).toEqual(["018"]));
     await auth.signOut();
-    await vi.waitFor(() => expect(phones).toEqual(["018", null]));
-    stop();
+    // Sent again signed out, the listener is refused: signed-out callers read no learner record.
+    await vi.waitFor(() => expect(ended).toEqual(["permission-denied"]));
+    expect(phones).toEqual(["018"]);
     expect(await codeOf(setDoc(doc(db, "users", uid), { uid }))).toBe("permission-denied");
 
     await auth.signInWithPassword("cara@example.test", "secret-pass");

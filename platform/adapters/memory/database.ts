@@ -12,7 +12,7 @@ import type { CommitRequest, DocData, StoredDoc } from "../../docs/types";
 import { Timestamp, cloneData, encodeData } from "../../docs/values";
 import type { DocumentAdapter, ListenObserver, ListenTarget } from "../../port/adapter";
 import { createAccessControl, rules, type AccessControl, type Admins, type Claims, type CollectionRules } from "../../rules";
-import { createDocumentService, type DocumentService } from "../../server/db/service";
+import { createDocumentService, readerOf, type DocumentService } from "../../server/db/service";
 
 export interface MemoryWorldOptions {
   /** The access rules; the platform's own by default. */
@@ -290,7 +290,7 @@ export function createMemoryDocumentAdapter(world: MemoryWorld, options: MemoryD
     getDocument(path) {
       return roundTrip(identity, (claims) => {
         const doc = service.get(claims, path);
-        return { doc: doc ? copyDoc(doc) : null, fromCache: false };
+        return { doc: doc ? copyDoc(doc) : null, fromCache: false, readAs: readerOf(claims) };
       });
     },
 

@@ -6,7 +6,7 @@ import type { CommitRequest, QuerySpec } from "../../docs/types";
 import type { Claims } from "../../rules";
 import { HttpError, bearerToken, readJsonBody, requireJsonContentType, sendJson, type Handler } from "../http";
 import { DB_ROUTES, docToWire, httpStatusFor, type CommitReply, type GetReply, type QueryReply } from "../../wire/database";
-import type { DocumentService } from "./service";
+import { readerOf, type DocumentService } from "./service";
 
 /** Turns a token into claims; null when the token is not (or no longer) valid. */
 export type TokenVerifier = (token: string) => Promise<Claims | null>;
@@ -70,7 +70,7 @@ export function createDocumentRoutes(
     switch (pathname) {
       case DB_ROUTES.get: {
         const doc = service.get(auth, body.path as string);
-        sendJson(res, 200, { doc: doc ? docToWire(doc) : null } satisfies GetReply);
+        sendJson(res, 200, { doc: doc ? docToWire(doc) : null, readAs: readerOf(auth) } satisfies GetReply);
         return;
       }
       case DB_ROUTES.query: {

@@ -183,3 +183,29 @@ describe("submitted commits", () => {
     expect(heard.map((v) => (v as StoredDoc | null)?.data.score ?? null)).toEqual([null, 3]);
   });
 });
+
+describe("a transaction's commit", () => {
+  // Whom its reads were judged as, against who commits: only the same caller's reads may stand as preconditions.
+  it.each([
+    ["read and committed by one account", "ann", caller("ann"), "committed"],
+    ["read and committed signed out", null, null, "committed"],
+    ["read by another account", "ben", caller("ann"), "aborted"],
+    ["read signed out, committed signed in", null, caller("ann"), "aborted"],
+    ["read signed in, committed signed out", "ann", null, "aborted"],
+    ["with a malformed reader", 7, caller("ann"), "invalid-argument"],
+    ["without a reader (a plain batch)", undefined, caller("ann"), "committed"],
+  ])("%s: %s", (_case, readAs, auth, outcome) => {
+    service.commit(null, set("scores/a", { score: 1 }));
+    const version = service.get(null, "scores/a")!.version;
+    const body = { ...set("scores/a", { score: 2 }), preconditions: [{ path: "scores/a", version }] } as CommitRequest;
+    if (readAs !== undefined) (body as { readAs?: unknown }).readAs = readAs;
+    let result = "committed";
+    try {
+      service.commit(auth, body);
+    } catch (err) {
+      result = codeOf(err) ?? String(err);
+    }
+    expect(result).toBe(outcome);
+    expect(service.get(null, "scores/a")!.data.score).toBe(outcome === "committed" ? 2 : 1);
+  });
+});

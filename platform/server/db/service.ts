@@ -53,6 +53,11 @@ interface Submitted {
   reject(err: unknown): void;
 }
 
+/** Whom a request is judged as, in the form a transaction's commit carries back as `readAs`. */
+export function readerOf(auth: Claims | null): string | null {
+  return auth?.uid ?? null;
+}
+
 /** The caller and target a listener computes from: listeners alike share one computation. */
 function listenerKey(auth: Claims | null, target: ListenTarget): string {
   return `${auth ? JSON.stringify(auth) : "-"}\n${JSON.stringify(target)}`;
@@ -141,6 +146,15 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       throw new DbError("invalid-argument", "Malformed commit");
     }
     const req = request(auth);
+    // A transaction's reads and its commit are one caller's: reads the rules cut
+    // down for another caller (the device changed account in between) must not
+    // pass as preconditions. "aborted" has the client read again as this caller.
+    if (body.readAs !== undefined) {
+      if (body.readAs !== null && typeof body.readAs !== "string") throw new DbError("invalid-argument", "Malformed commit");
+      if (body.readAs !== readerOf(auth)) {
+        throw new DbError("aborted", "The transaction's reads were made by another account; read again.");
+      }
+    }
     // Transaction reads become preconditions; checking one tells whether the
     // document changed, so it needs the same right as reading it.
     for (const p of Array.isArray(body.preconditions) ? body.preconditions : []) {
