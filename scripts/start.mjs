@@ -12,7 +12,14 @@ const bin = (name) => path.join(root, "node_modules", ".bin", name);
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
 const builtMarker = path.join(root, "out", "index.html");
 const sourceDirs = ["app", "core", "domain", "learn", "books", "paid", "platform", "public"];
-const sourceFiles = ["next.config.ts", "postcss.config.mjs", "package.json", "tsconfig.json"];
+const sourceFiles = [
+  "next.config.ts",
+  "postcss.config.mjs",
+  "package.json",
+  "tsconfig.json",
+  "scripts/build-sw.mjs",
+  "scripts/sw-template.js",
+];
 
 function newestChange(target) {
   if (!existsSync(target)) return 0;
@@ -37,7 +44,12 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log("Building the site (next build)...");
-  const build = spawnSync(bin("next"), ["build"], { cwd: root, env, stdio: "inherit" });
+  const exported = spawnSync(bin("next"), ["build"], { cwd: root, env, stdio: "inherit" });
+  // The service worker lists the exported files, so it is written after them.
+  const build =
+    exported.status === 0
+      ? spawnSync(process.execPath, [path.join(root, "scripts", "build-sw.mjs")], { cwd: root, env, stdio: "inherit" })
+      : exported;
   if (build.status !== 0) {
     console.error("The site did not build; not starting the platform.");
     process.exit(build.status ?? 1);

@@ -66,7 +66,10 @@ const checks = [
   ["lint", run("lint", bin("eslint"), [".", "--max-warnings", "0"])],
   ["format", run("format", bin("prettier"), ["--check", "--log-level", "warn", "."])],
 ];
-const built = run("build", bin("next"), ["build"]) && existsSync(path.join(root, "out", "index.html"));
+const built =
+  run("build", bin("next"), ["build"]) &&
+  run("service worker", process.execPath, [path.join(root, "scripts", "build-sw.mjs")]) &&
+  existsSync(path.join(root, "out", "index.html"));
 checks.push(["build", built]);
 if (built) {
   checks.push(["bundle check", run("bundle check", process.execPath, [path.join(root, "scripts", "check-bundle.mjs")])]);

@@ -1,0 +1,76 @@
+#!/usr/bin/env node
+// Writes the site's service worker, out/sw.js, after the static export: the
+// worker logic of scripts/sw-template.js preceded by the list of built files to
+// store at install and a version made from their contents, so that every build
+// that changes a file installs a new worker with a fresh cache.
+//
+//   node scripts/build-sw.mjs [site folder, default out/]
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const TEMPLATE = path.join(root, "scripts", "sw-template.js");
+
+export const SERVICE_WORKER_FILE = "sw.js";
+/** Loaded by the service worker itself; part of the version, not of the stored files. */
+export const WORKER_SCRIPT_FILE = "worker.js";
+/** Read fresh on every use; a stored copy would hide a changed text. */
+const NEVER_STORED = new Set([SERVICE_WORKER_FILE, WORKER_SCRIPT_FILE, "notifications.json"]);
+
+const hashOf = (data) => createHash("sha256").update(data).digest("hex").slice(0, 16);
+
+function filesUnder(dir, base = dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith(".")) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...filesUnder(full, base));
+    else if (entry.isFile()) files.push(path.relative(base, full).split(path.sep).join("/"));
+  }
+  return files;
+}
+
+/** The address a built file is asked for: a folder's index.html by the folder, as the export links it. */
+export function urlOf(file) {
+  if (file === "index.html") return "/";
+  if (file.endsWith("/index.html")) return `/${file.slice(0, -"index.html".length)}`;
+  return `/${file}`;
+}
+
+/** The files to store at install, by address, each with the hash of its contents; sorted by address. */
+export function precacheEntries(siteDir) {
+  return filesUnder(siteDir)
+    .filter((file) => !NEVER_STORED.has(file) && !file.endsWith(".map"))
+    .map((file) => ({ url: urlOf(file), revision: hashOf(readFileSync(path.join(siteDir, file))) }))
+    .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
+}
+
+/** The service worker's text for a built site. */
+export function serviceWorkerSource(siteDir, template = readFileSync(TEMPLATE, "utf8")) {
+  const entries = precacheEntries(siteDir);
+  const worker = hashOf(readFileSync(path.join(siteDir, WORKER_SCRIPT_FILE)));
+  const version = hashOf(JSON.stringify({ entries, worker, template }));
+  const list = JSON.stringify(
+    entries.map((entry) => entry.url),
+    null,
+    2,
+  );
+  return [
+    "// Written by scripts/build-sw.mjs; do not edit.",
+    `const PRECACHE_VERSION = ${JSON.stringify(version)};`,
+    `const PRECACHE_URLS = ${list};`,
+    "",
+    template,
+  ].join("\n");
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const siteDir = path.resolve(process.argv[2] ?? path.join(root, "out"));
+  const source = serviceWorkerSource(siteDir);
+  writeFileSync(path.join(siteDir, SERVICE_WORKER_FILE), source);
+  console.log(
+    `Service worker written to ${path.join(siteDir, SERVICE_WORKER_FILE)} (${precacheEntries(siteDir).length} files stored at install).`,
+  );
+}
