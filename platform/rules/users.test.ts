@@ -57,8 +57,11 @@ describe("creating a learner record", () => {
       learnerRecord({ uid: "carol", email: "CAROL@example.test", createdAt: serverTimestamp() }),
     );
     await setDoc(users(env.client("dan"), "dan"), learnerRecord({ uid: "dan", email: "" }));
+    // Starting values left out count as the starting values.
+    await setDoc(users(env.client("eve"), "eve"), { uid: "eve", name: "Eve" });
     expect(env.stored("users/carol")).toMatchObject({ createdAt: Timestamp.fromMillis(NOW), balance: 0 });
-    expect(env.stored("users/dan")).toMatchObject({ uid: "dan", email: "" });
+    expect(env.stored("users/dan")).toMatchObject({ uid: "dan", email: "", hearts: 5, multer: 1, weeklyXP: 0, totalXP: 0 });
+    expect(env.stored("users/eve")).toEqual({ uid: "eve", name: "Eve" });
   });
 
   it("refuses every other creation and stores nothing", async () => {
@@ -71,6 +74,12 @@ describe("creating a learner record", () => {
       ["uid not the id", carol, record({ uid: "bob" })],
       ["uid missing", carol, { name: "x" }],
       ["a balance", carol, record({ balance: 500 })],
+      ["more hearts", carol, record({ hearts: 50 })],
+      ["no hearts", carol, record({ hearts: 0 })],
+      ["more potions", carol, record({ multer: 9 })],
+      ["weekly XP", carol, record({ weeklyXP: 900 })],
+      ["total XP", carol, record({ totalXP: 900 })],
+      ["XP as a text", carol, record({ totalXP: "0" as unknown as number })],
       ["a package", carol, record({ package: "p1" })],
       ["a package end", carol, record({ packageExpiresAt: Timestamp.fromMillis(NOW) })],
       ["someone else's e-mail", carol, record({ email: ADMIN_EMAIL })],

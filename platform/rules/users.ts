@@ -4,6 +4,8 @@
 // of going on with a cut-down record). The owner creates the record once under
 // their own id and then changes their own fields, but never their identity,
 // their package, nor raises their own balance: those are administrator writes.
+// The record is created with registration's starting money and progress, so a
+// create cannot hand a new learner a balance, hearts, potions or XP.
 // Another learner changes only the follower count, by one, together with their
 // own follow. Nobody but an administrator deletes a record.
 
@@ -41,6 +43,14 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
 const FIXED_FIELDS = ["uid", "email", "createdAt", "package", "packageExpiresAt", "updatedAt"];
 /** Written only by an administrator's package approval. */
 const PACKAGE_FIELDS = ["package", "packageExpiresAt", "updatedAt"];
+/** Money and progress a new record starts with; a create may leave them out, never set them otherwise. */
+const STARTING_VALUES: ReadonlyArray<[string, number]> = [
+  ["balance", 0],
+  ["hearts", 5],
+  ["multer", 1],
+  ["weeklyXP", 0],
+  ["totalXP", 0],
+];
 
 function has(data: DocData, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, field);
@@ -48,7 +58,7 @@ function has(data: DocData, field: string): boolean {
 
 function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
   if (after.uid !== uid) return false;
-  if (has(after, "balance") && after.balance !== 0) return false;
+  if (STARTING_VALUES.some(([f, value]) => has(after, f) && after[f] !== value)) return false;
   if (PACKAGE_FIELDS.some((f) => has(after, f))) return false;
   if (has(after, "email")) {
     const email = after.email;

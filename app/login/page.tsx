@@ -1,0 +1,5 @@
+import { LoginPage } from "@/core/accounts/LoginPage";
+
+export default function LoginRoute() {
+  return <LoginPage />;
+}

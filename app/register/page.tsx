@@ -1,0 +1,5 @@
+import { RegisterPage } from "@/core/accounts/RegisterPage";
+
+export default function RegisterRoute() {
+  return <RegisterPage />;
+}

@@ -1,0 +1,108 @@
+// The learner record registration creates: every field a new learner starts
+// with, and nothing else (the other fields appear when their features first
+// write them).
+import { sanitiseName } from "@/core/learner/names";
+import { serverTimestamp, type FieldValue } from "@/platform/port/database";
+
+export const CLASS_CHOICES = ["SSC 26", "SSC 27", "SSC 28", "9"] as const;
+export const SUBJECT_CHOICES = ["Bangla", "English", "Physics", "Chemistry", "Math"] as const;
+export const GENDER_CHOICES = [
+  { value: "Male", label: "পুরুষ" },
+  { value: "Female", label: "মহিলা" },
+] as const;
+
+/** What the three steps collect; every text as typed, `subjects` in the order of choosing. */
+export interface RegistrationForm {
+  email: string;
+  password: string;
+  name: string;
+  phone: string;
+  dob: string;
+  gender: string;
+  className: string;
+  subjects: string[];
+}
+
+export const EMPTY_FORM: RegistrationForm = {
+  email: "",
+  password: "",
+  name: "",
+  phone: "",
+  dob: "",
+  gender: "",
+  className: "",
+  subjects: [],
+};
+
+/** The starting character's fields that the record copies; empty texts when there is none. */
+export interface StartingCharacter {
+  id: string;
+  profile: string;
+  videoURL: string;
+}
+
+export const NO_CHARACTER: StartingCharacter = { id: "", profile: "", videoURL: "" };
+
+/** The `Store` document of the starting character for the form's gender. */
+export const startingCharacterId = (gender: string) => (gender === "Male" ? "defaultBoy" : "defaultGirl");
+
+/** Chosen subjects lose or gain a name; the list keeps the order of choosing. */
+export function toggleSubject(subjects: readonly string[], subject: string): string[] {
+  return subjects.includes(subject) ? subjects.filter((s) => s !== subject) : [...subjects, subject];
+}
+
+export interface NewLearnerRecord {
+  uid: string;
+  name: string;
+  email: string;
+  phone: string;
+  dob: string;
+  class: string;
+  isVerified: false;
+  hearts: 5;
+  balance: 0;
+  multer: 1;
+  subjects: string[];
+  createdAt: FieldValue;
+  gender: "male" | "female";
+  characters: string[];
+  currentCharacter: string;
+  profile: string;
+  videoURL: string;
+  totalXP: 0;
+  weeklyXP: 0;
+  currentLeagueId: null;
+  leagueTier: null;
+}
+
+/** The whole record, fields in their written order. `email` is the typed one or the provider account's. */
+export function registrationRecord(
+  uid: string,
+  form: RegistrationForm,
+  email: string,
+  character: StartingCharacter,
+): NewLearnerRecord {
+  return {
+    uid,
+    name: sanitiseName(form.name),
+    email,
+    phone: form.phone,
+    dob: form.dob,
+    class: form.className,
+    isVerified: false,
+    hearts: 5,
+    balance: 0,
+    multer: 1,
+    subjects: form.subjects.map((s) => s.toLowerCase()),
+    createdAt: serverTimestamp(),
+    gender: form.gender === "Male" ? "male" : "female",
+    characters: character.id ? [character.id] : [],
+    currentCharacter: character.id,
+    profile: character.profile,
+    videoURL: character.videoURL,
+    totalXP: 0,
+    weeklyXP: 0,
+    currentLeagueId: null,
+    leagueTier: null,
+  };
+}

@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// Renders the mascot drawings in public/mascot/ into the raster pictures the
+// pages and the sharing cards ask for, in the system Chromium: each SVG is drawn
+// on a canvas of the picture's size and exported from there, so the committed
+// pictures can be made again from the drawings.
+//
+//   node scripts/render-artwork.mjs
+import { chromium } from "@playwright/test";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "./chromium.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const drawing = (name) => readFileSync(path.join(root, "public", "mascot", name), "utf8");
+
+// The sharing card: brand lines on green beside the jumping Zumi, whose drawing
+// is taken whole so the card never drifts from the mascot. Flat colours keep the
+// PNG small.
+function sharingCard() {
+  const jump = drawing("zumi-happy-jump.svg");
+  const defs = jump.slice(jump.indexOf("<defs>") + "<defs>".length, jump.indexOf("</defs>"));
+  const body = jump.slice(jump.indexOf("</defs>") + "</defs>".length, jump.lastIndexOf("</svg>"));
+  const font = 'font-family="Liberation Sans, Arial, Helvetica, sans-serif"';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 630" width="1200" height="630">
+  <defs>${defs}</defs>
+  <rect width="1200" height="630" fill="#58cc02"/>
+  <circle cx="930" cy="320" r="250" fill="#ffffff" opacity="0.16"/>
+  <circle cx="930" cy="320" r="190" fill="#ffffff" opacity="0.18"/>
+  <g ${font} fill="#ffffff" font-weight="700">
+    <text x="80" y="200" font-size="44" opacity="0.9">zumi</text>
+    <text x="80" y="290" font-size="76">Wendrake Zumi</text>
+    <text x="80" y="370" font-size="44">Gamified Education for All</text>
+    <text x="80" y="440" font-size="32" font-weight="400">Transforming education through gamification.</text>
+  </g>
+  <rect x="80" y="480" width="250" height="64" rx="18" fill="#ffffff"/>
+  <text x="205" y="523" text-anchor="middle" ${font} font-size="30" font-weight="700" fill="#3f9a00">PLAY NOW</text>
+  <g transform="translate(730 120) scale(1.7)">${body}</g>
+</svg>`;
+}
+
+// Twice the size the pages show them at, for sharp pictures on phone screens.
+const PICTURES = [
+  { file: "public/zumiEnergy.webp", svg: () => drawing("zumi-energy.svg"), width: 320, height: 320 },
+  { file: "public/orloandzumi.webp", svg: () => drawing("orlo-and-zumi.svg"), width: 480, height: 320 },
+  { file: "public/zumiandhappyjump.webp", svg: () => drawing("zumi-happy-jump.svg"), width: 320, height: 320 },
+  { file: "public/og-image.png", svg: sharingCard, width: 1200, height: 630 },
+];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("No Chromium found (set CHROMIUM_PATH).");
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+try {
+  const page = await browser.newPage();
+  for (const { file, svg, width, height } of PICTURES) {
+    const type = file.endsWith(".webp") ? "image/webp" : "image/png";
+    const dataUrl = await page.evaluate(
+      async ({ source, width, height, type }) => {
+        const picture = new Image(width, height);
+        picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+        await picture.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = width;
+        canvas.height = height;
+        canvas.getContext("2d").drawImage(picture, 0, 0, width, height);
+        return canvas.toDataURL(type, 0.86);
+      },
+      { source: svg(), width, height, type },
+    );
+    if (!dataUrl.startsWith(`data:${type};base64,`)) throw new Error(`${file}: this Chromium cannot export ${type}`);
+    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+    writeFileSync(path.join(root, file), bytes);
+    console.log(`${file}: ${width}×${height}, ${(bytes.length / 1024).toFixed(1)} KiB`);
+  }
+} finally {
+  await browser.close();
+}
