@@ -3,8 +3,7 @@
 // empty `add`), so what such a field counts as is decided here once for every
 // screen and service that reads the catalogue.
 
-/** `Store/{itemId}`: the document id is the item id. */
-export const STORE = "Store";
+export { STORE } from "@/domain/catalogue";
 
 /** The kinds of item the system shows; a document of any other type is shown nowhere. */
 export const SHOWN_ITEM_TYPES = ["character", "assets"] as const;

@@ -83,7 +83,13 @@ function takesMembers(league: DocumentData, tier: string, weekId: WeekId): boole
 /** The number of the tier's newest league of the week, 0 when it has none yet. */
 async function newestLeagueNumber(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<number> {
   const snap = await getDocs(
-    query(collection(ctx.db, LEAGUES), where("tier", "==", tier), where("weekId", "==", weekId), orderBy("createdAt", "desc"), limit(1)),
+    query(
+      collection(ctx.db, LEAGUES),
+      where("tier", "==", tier),
+      where("weekId", "==", weekId),
+      orderBy("createdAt", "desc"),
+      limit(1),
+    ),
   );
   const newest = snap.docs[0];
   return newest ? (weekLeagueNumber(newest.id, tier, weekId) ?? 0) : 0;
@@ -95,14 +101,16 @@ async function newestLeagueNumber(ctx: LeagueContext, tier: string, weekId: Week
  * same moment meet here: the transaction of all but one fails on the document
  * the first one created, and their retry finds it.
  */
-function openOrFindLeague(ctx: LeagueContext, tier: string, weekId: WeekId, n: number): Promise<OpenLeague | null> {
+async function openOrFindLeague(ctx: LeagueContext, tier: string, weekId: WeekId, n: number): Promise<OpenLeague | null> {
   const id = weekLeagueId(tier, weekId, n);
   const ref = doc(ctx.db, LEAGUES, id);
-  return runTransaction(ctx.db, async (tx) => {
+  let created = false;
+  const league = await runTransaction(ctx.db, async (tx): Promise<OpenLeague | null> => {
     const snap = await tx.get(ref);
+    created = !snap.exists();
     if (snap.exists()) {
-      const league = snap.data()!;
-      return takesMembers(league, tier, weekId) ? { ...(league as Partial<LeagueRecord>), id } : null;
+      const stored = snap.data()!;
+      return takesMembers(stored, tier, weekId) ? { ...(stored as Partial<LeagueRecord>), id } : null;
     }
     tx.set(ref, {
       leagueId: id,
@@ -115,9 +123,10 @@ function openOrFindLeague(ctx: LeagueContext, tier: string, weekId: WeekId, n: n
       topMembers: [],
       createdAt: serverTimestamp(),
     });
-    console.log(`📡 [League] New ${tier} league ${id} for ${weekId}`);
     return { id, tier, weekId };
   });
+  if (created) console.log(`📡 [League] New ${tier} league ${id} for ${weekId}`);
+  return league;
 }
 
 /**
@@ -133,7 +142,15 @@ async function nextWeekLeague(ctx: LeagueContext, tier: string, weekId: WeekId):
 }
 
 /** Writes the learner's weekly XP into a member entry the learner already holds. */
-function refreshHeldEntry(tx: Transaction, ctx: LeagueContext, leagueId: string, uid: string, member: DocumentData, league: DocumentData | undefined, weeklyXP: number) {
+function refreshHeldEntry(
+  tx: Transaction,
+  ctx: LeagueContext,
+  leagueId: string,
+  uid: string,
+  member: DocumentData,
+  league: DocumentData | undefined,
+  weeklyXP: number,
+) {
   if (member.weeklyXP !== weeklyXP) tx.update(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid), { weeklyXP });
   if (!league) return;
   const next = nextTopMembers(league.topMembers, candidateFromMember(uid, member, weeklyXP));
@@ -146,7 +163,13 @@ function refreshHeldEntry(tx: Transaction, ctx: LeagueContext, leagueId: string,
  * first) or already has an entry in this league is not counted again; their entry
  * only takes up the record's weekly XP.
  */
-function joinOnce(ctx: LeagueContext, leagueId: string, uid: string, profile: MemberProfile | null | undefined, weeklyXP: number): Promise<string> {
+function joinOnce(
+  ctx: LeagueContext,
+  leagueId: string,
+  uid: string,
+  profile: MemberProfile | null | undefined,
+  weeklyXP: number,
+): Promise<string> {
   return runTransaction(ctx.db, async (tx) => {
     const userRef = doc(ctx.db, "users", uid);
     const leagueRef = doc(ctx.db, LEAGUES, leagueId);

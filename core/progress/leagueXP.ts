@@ -70,9 +70,15 @@ async function bookInLeague(
   if (seen.exists() && nextTopMembers(seen.data()!.topMembers, probe) !== null) {
     const [member, league] = await Promise.all([tx.get(memberRef), tx.get(leagueRef)]);
     if (!member.exists()) return "no-entry";
-    if (league.exists()) topMembers = nextTopMembers(league.data()!.topMembers, candidateFromMember(uid, member.data()!, newWeeklyXP));
+    if (league.exists())
+      topMembers = nextTopMembers(league.data()!.topMembers, candidateFromMember(uid, member.data()!, newWeeklyXP));
   }
-  tx.update(doc(ctx.db, "users", uid), { weeklyXP: newWeeklyXP, totalXP: newTotalXP, lastXPAt: serverTimestamp(), lastActiveWeekId: weekId });
+  tx.update(doc(ctx.db, "users", uid), {
+    weeklyXP: newWeeklyXP,
+    totalXP: newTotalXP,
+    lastXPAt: serverTimestamp(),
+    lastActiveWeekId: weekId,
+  });
   tx.update(memberRef, { weeklyXP: newWeeklyXP });
   if (topMembers) tx.update(leagueRef, { topMembers });
   return { newWeeklyXP, newTotalXP };
@@ -134,7 +140,12 @@ export type HeldLeagueGain =
  * booked as `atomicXPUpdate` books it. Otherwise nothing is written and the
  * record as read tells the caller which way to go.
  */
-export async function gainInHeldLeague(ctx: LeagueContext, uid: string, earnedXP: number, weekId: WeekId): Promise<HeldLeagueGain> {
+export async function gainInHeldLeague(
+  ctx: LeagueContext,
+  uid: string,
+  earnedXP: number,
+  weekId: WeekId,
+): Promise<HeldLeagueGain> {
   let seen: { record: DocumentData; leagueId: string } | null = null;
   try {
     return await runTransaction(ctx.db, async (tx): Promise<HeldLeagueGain> => {
@@ -150,7 +161,8 @@ export async function gainInHeldLeague(ctx: LeagueContext, uid: string, earnedXP
     });
   } catch (err) {
     const last = seen as { record: DocumentData; leagueId: string } | null;
-    if (last && (await entryMissing(ctx, err, uid, last.leagueId))) return { kind: "no-league", record: last.record, missingEntryIn: last.leagueId };
+    if (last && (await entryMissing(ctx, err, uid, last.leagueId)))
+      return { kind: "no-league", record: last.record, missingEntryIn: last.leagueId };
     throw err;
   }
 }
@@ -216,7 +228,11 @@ export async function leaguePlace(ctx: LeagueContext, uid: string, leagueId: str
   try {
     // Equal XP is ordered by member id, stated in the query, so the place never
     // depends on how a database happens to break ties.
-    const members = query(collection(ctx.db, LEAGUES, leagueId, MEMBERS), orderBy("weeklyXP", "desc"), orderBy(documentId(), "asc"));
+    const members = query(
+      collection(ctx.db, LEAGUES, leagueId, MEMBERS),
+      orderBy("weeklyXP", "desc"),
+      orderBy(documentId(), "asc"),
+    );
     const snap = await getDocs(members);
     const at = snap.docs.findIndex((m) => m.id === uid);
     return at >= 0 ? at + 1 : null;

@@ -3,8 +3,9 @@ import type { DocumentAdapter } from "@/platform/port/adapter";
 import { DbError } from "@/platform/docs/errors";
 import { Timestamp, createDatabase, type Database, type DocumentData } from "@/platform/port/database";
 import { weekIdAt } from "@/domain/leagueWeek";
+import { weekLeagueId } from "@/domain/leagues";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
-import { leagueDoc, learnerRecord, memberDoc } from "@/test/builders";
+import { leagueDoc, learnerRecord, memberDoc, topMemberEntry } from "@/test/builders";
 import { createLeagueService, type LeagueService } from "./leagues";
 import { LeagueError, xpWasWritten } from "./leagueRecords";
 
@@ -58,17 +59,39 @@ describe("a learner's first gain of the week", () => {
       createdAt: expect.any(Timestamp),
     });
     expect(read("leagues", leagueId!, "members", "u1")).toEqual({
-      uid: "u1", displayName: "Learner u1", photoURL: "u1.png", videoURL: "u1.mp4", weeklyXP: 30, joinedAt: expect.any(Timestamp),
+      uid: "u1",
+      displayName: "Learner u1",
+      photoURL: "u1.png",
+      videoURL: "u1.mp4",
+      weeklyXP: 30,
+      joinedAt: expect.any(Timestamp),
     });
     expect(read("users", "u1")).toMatchObject({
-      weeklyXP: 30, totalXP: 30, lastActiveWeekId: week, currentLeagueId: leagueId, leagueTier: "Bronze", lastXPAt: expect.any(Timestamp),
+      weeklyXP: 30,
+      totalXP: 30,
+      lastActiveWeekId: week,
+      currentLeagueId: leagueId,
+      leagueTier: "Bronze",
+      lastXPAt: expect.any(Timestamp),
     });
   });
 
   it.each([
-    ["name, profile and video", { name: "Rina", profile: "r.png", videoURL: "r.mp4" }, { displayName: "Rina", photoURL: "r.png", videoURL: "r.mp4" }],
-    ["the older displayName and photoURL", { name: "", profile: "", videoURL: "", displayName: "Old", photoURL: "old.png" }, { displayName: "Old", photoURL: "old.png", videoURL: null }],
-    ["nothing to show", { name: null, profile: null, videoURL: null }, { displayName: "Anonymous", photoURL: null, videoURL: null }],
+    [
+      "name, profile and video",
+      { name: "Rina", profile: "r.png", videoURL: "r.mp4" },
+      { displayName: "Rina", photoURL: "r.png", videoURL: "r.mp4" },
+    ],
+    [
+      "the older displayName and photoURL",
+      { name: "", profile: "", videoURL: "", displayName: "Old", photoURL: "old.png" },
+      { displayName: "Old", photoURL: "old.png", videoURL: null },
+    ],
+    [
+      "nothing to show",
+      { name: null, profile: null, videoURL: null },
+      { displayName: "Anonymous", photoURL: null, videoURL: null },
+    ],
   ])("builds the member entry from %s", async (_case, fields, shown) => {
     const { leagues } = page("u1");
     seedLearner("u1", fields);
@@ -80,7 +103,13 @@ describe("a learner's first gain of the week", () => {
     const { leagues } = page("u1");
     seedLearner("u1");
     const before = env.world.size();
-    for (const [uid, xp] of [["u1", 0], ["u1", -5], ["u1", Number.NaN], ["", 10], ["ghost", 10]] as const) {
+    for (const [uid, xp] of [
+      ["u1", 0],
+      ["u1", -5],
+      ["u1", Number.NaN],
+      ["", 10],
+      ["ghost", 10],
+    ] as const) {
       expect(await leagues.onLevelComplete(uid, xp)).toBeNull();
     }
     expect(env.world.size()).toBe(before);
@@ -93,7 +122,12 @@ describe("gains within the week", () => {
     const pages = Object.fromEntries(["a", "b", "c", "d"].map((uid) => [uid, page(uid).leagues]));
     for (const uid of ["a", "b", "c", "d"]) seedLearner(uid);
     const leagueId = await pages.a.onLevelComplete("a", 100);
-    for (const [uid, xp] of [["b", 80], ["c", 80], ["d", 50]] as const) expect(await pages[uid].onLevelComplete(uid, xp)).toBe(leagueId);
+    for (const [uid, xp] of [
+      ["b", 80],
+      ["c", 80],
+      ["d", 50],
+    ] as const)
+      expect(await pages[uid].onLevelComplete(uid, xp)).toBe(leagueId);
     const top = () => read("leagues", leagueId!)!.topMembers.map((e: DocumentData) => `${e.rank}:${e.uid}:${e.weeklyXP}`);
     expect(top()).toEqual(["1:a:100", "2:b:80", "3:c:80"]);
 
@@ -115,10 +149,11 @@ describe("gains within the week", () => {
     let conflicts = 0;
     const counting: DocumentAdapter = {
       ...inner,
-      commit: (req) => inner.commit(req).catch((err) => {
-        if (err?.code === "aborted") conflicts++;
-        throw err;
-      }),
+      commit: (req) =>
+        inner.commit(req).catch((err) => {
+          if (err?.code === "aborted") conflicts++;
+          throw err;
+        }),
     };
     const { leagues } = page("u1", counting);
     seedLearner("u1", { weeklyXP: 7, totalXP: 40, lastActiveWeekId: "2026_w50" });
@@ -130,9 +165,80 @@ describe("gains within the week", () => {
     expect(members(ids[0]!)).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 100 })]);
   });
 
+  it.each([
+    // [case, d's gain, b's gain landing while d's is on its way, best three after both, d's aborted commits]
+    [
+      "a gain that leaves the best three alone is not retried when the list moves meanwhile",
+      5,
+      30,
+      ["1:b:110", "2:a:100", "3:c:80"],
+      0,
+    ],
+    ["a gain that enters the list is written on the list as committed", 85, 30, ["1:b:110", "2:a:100", "3:d:95"], 1],
+  ] as const)("%s", async (_case, dGain, bGain, expected, aborts) => {
+    env.seed({
+      "leagues/L": leagueDoc({
+        leagueId: "L",
+        weekId: week,
+        memberCount: 4,
+        topMembers: [
+          ["a", 100],
+          ["b", 80],
+          ["c", 80],
+        ].map(([uid, xp], i) => topMemberEntry(String(uid), Number(xp), i + 1)),
+      }),
+    });
+    for (const [uid, xp] of [
+      ["a", 100],
+      ["b", 80],
+      ["c", 80],
+      ["d", 10],
+    ] as const) {
+      seedLearner(uid, { weeklyXP: xp, totalXP: xp, lastActiveWeekId: week, currentLeagueId: "L" });
+      env.seed({ [`leagues/L/members/${uid}`]: memberDoc({ uid, displayName: uid.toUpperCase(), weeklyXP: xp }) });
+    }
+    const inner = env.adapter("d");
+    let aborted = 0;
+    let first = true;
+    const interleaved: DocumentAdapter = {
+      ...inner,
+      async commit(req) {
+        if (first) {
+          first = false;
+          await page("b").leagues.onLevelComplete("b", bGain);
+        }
+        return inner.commit(req).catch((err) => {
+          if (err?.code === "aborted") aborted++;
+          throw err;
+        });
+      },
+    };
+    expect(await page("d", interleaved).leagues.onLevelComplete("d", dGain)).toBe("L");
+    expect(read("leagues", "L")!.topMembers.map((e: DocumentData) => `${e.rank}:${e.uid}:${e.weeklyXP}`)).toEqual(expected);
+    expect(read("leagues", "L", "members", "d")).toMatchObject({ weeklyXP: 10 + dGain });
+    expect(aborted).toBe(aborts);
+  });
+
+  it.each([
+    ["it would enter", []],
+    ["it stays below the best three", [topMemberEntry("a", 900, 1), topMemberEntry("b", 800, 2), topMemberEntry("c", 700, 3)]],
+  ])(
+    "a gain in a league without the learner's entry fails MEMBER_NOT_FOUND and writes nothing when %s",
+    async (_case, topMembers) => {
+      const { leagues } = page("u1");
+      env.seed({ "leagues/L": leagueDoc({ leagueId: "L", weekId: week, topMembers }) });
+      seedLearner("u1", { weeklyXP: 12, totalXP: 50, lastActiveWeekId: week, currentLeagueId: "L" });
+      const before = [version("users/u1"), version("leagues/L")];
+      await expect(leagues.atomicXPUpdate("u1", 5, "L", week)).rejects.toEqual(new LeagueError("MEMBER_NOT_FOUND"));
+      expect([version("users/u1"), version("leagues/L")]).toEqual(before);
+      expect(read("leagues", "L", "members", "u1")).toBeUndefined();
+    },
+  );
+
   it("gives a learner whose league lacks their entry the XP once and a league of the week", async () => {
     const { leagues } = page("u1");
-    env.seed({ "leagues/stale": leagueDoc({ leagueId: "stale", weekId: week, isActive: false }) });
+    const listed = [topMemberEntry("a", 900, 1), topMemberEntry("b", 800, 2), topMemberEntry("c", 700, 3)];
+    env.seed({ "leagues/stale": leagueDoc({ leagueId: "stale", weekId: week, isActive: false, topMembers: listed }) });
     seedLearner("u1", { weeklyXP: 12, totalXP: 50, lastActiveWeekId: week, currentLeagueId: "stale" });
 
     const leagueId = await leagues.onLevelComplete("u1", 8);
@@ -147,7 +253,12 @@ describe("the weekly restart", () => {
   it("after idle weeks restarts once and keeps the place in the last active week's league, ties by member id", async () => {
     const { leagues } = page("m");
     env.seed({ "leagues/old": leagueDoc({ leagueId: "old", weekId: "2026_w50", memberCount: 4 }) });
-    for (const [uid, xp] of [["z", 80], ["x", 100], ["m", 80], ["b", 80]] as const) {
+    for (const [uid, xp] of [
+      ["z", 80],
+      ["x", 100],
+      ["m", 80],
+      ["b", 80],
+    ] as const) {
       env.seed({ [`leagues/old/members/${uid}`]: memberDoc({ uid, weeklyXP: xp }) });
     }
     seedLearner("m", { weeklyXP: 80, totalXP: 500, lastActiveWeekId: "2026_w50", currentLeagueId: "old", leagueTier: "Bronze" });
@@ -157,15 +268,45 @@ describe("the weekly restart", () => {
     await leagues.onLevelComplete("m", 5);
     const record = read("users", "m");
     expect(record).toMatchObject({ weeklyXP: 20, totalXP: 520, lastActiveWeekId: week, currentLeagueId: leagueId });
-    expect(record!.lastWeekResults).toEqual({ rank: 3, leagueId: "old", savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) });
+    expect(record!.lastWeekResults).toEqual({
+      rank: 3,
+      leagueId: "old",
+      savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),
+    });
     expect(read("leagues", "old", "members", "m")).toMatchObject({ weeklyXP: 80 });
   });
 
   it("leaves last week's results alone when the learner had no entry there", async () => {
     const { leagues } = page("u1");
-    seedLearner("u1", { weeklyXP: 9, totalXP: 9, lastActiveWeekId: "2026_w52", currentLeagueId: "gone", lastWeekResults: { rank: 2, leagueId: "older", savedAt: "x" } });
+    seedLearner("u1", {
+      weeklyXP: 9,
+      totalXP: 9,
+      lastActiveWeekId: "2026_w52",
+      currentLeagueId: "gone",
+      lastWeekResults: { rank: 2, leagueId: "older", savedAt: "x" },
+    });
     await leagues.onLevelComplete("u1", 4);
     expect(read("users", "u1")).toMatchObject({ weeklyXP: 4, totalXP: 13, lastWeekResults: { rank: 2, leagueId: "older" } });
+  });
+
+  it.each([
+    ["the week's first gain", { weeklyXP: 40, totalXP: 90, lastActiveWeekId: "2026_w52" }, 5],
+    ["a gain of the week without a league", { weeklyXP: 40, totalXP: 90, lastActiveWeekId: weekIdAt(NOW) }, 45],
+  ])("%s that runs across Saturday 00:00 books the record and the league under one week", async (_case, fields, weeklyXP) => {
+    const thisWeek = weekIdAt(NOW);
+    const nextWeek = weekIdAt(NOW + 7 * 86_400_000);
+    env.seed({ [`leagues/next`]: leagueDoc({ leagueId: "next", weekId: nextWeek }) });
+    seedLearner("u1", fields);
+    // The league clock turns to the next week right after the gain took its week.
+    let asked = 0;
+    const db = createDatabase(env.adapter("u1"));
+    const leagues = createLeagueService(db, { currentWeekId: () => (asked++ === 0 ? thisWeek : nextWeek), sleep });
+
+    const leagueId = await leagues.onLevelComplete("u1", 5);
+    expect(leagueId).not.toBe("next");
+    expect(read("leagues", leagueId!)).toMatchObject({ weekId: thisWeek });
+    expect(read("users", "u1")).toMatchObject({ lastActiveWeekId: thisWeek, weeklyXP, currentLeagueId: leagueId });
+    expect(read("leagues", "next")).toMatchObject({ memberCount: 0 });
   });
 
   it("two pages gaining at the week's start restart once, keep both gains and hold one league", async () => {
@@ -180,7 +321,7 @@ describe("the weekly restart", () => {
     const memberships = (await Promise.all(ofWeek.map((l) => members(l.leagueId)))).flat();
     expect(memberships).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
     expect(ofWeek.reduce((n, l) => n + l.memberCount, 0)).toBe(1);
-    expect((read("leagues", ids[0]!))!.topMembers).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
+    expect(read("leagues", ids[0]!)!.topMembers).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
   });
 });
 
@@ -196,9 +337,67 @@ describe("joining", () => {
     const ofWeek = leaguesOfWeek(week);
     const memberships = (await Promise.all(ofWeek.map((l) => members(l.leagueId)))).flat();
     expect(memberships).toEqual([expect.objectContaining({ uid: "u1", weeklyXP: 35 })]);
-    expect(ofWeek.map((l) => l.memberCount).sort()).toEqual(ofWeek.length === 1 ? [1] : [0, 1]);
+    expect(ofWeek.map((l) => l.memberCount)).toEqual([1]);
   });
 
+  it("a rush of 60 learners into a week without a league fills one league of 50 and one of 10", async () => {
+    const uids = Array.from({ length: 60 }, (_, i) => `r${String(i).padStart(2, "0")}`);
+    uids.forEach((uid, i) => seedLearner(uid, { weeklyXP: 30, totalXP: 100 + i, lastActiveWeekId: "2026_w52" }));
+    const gains = uids.map((_, i) => 1 + ((i * 7) % 23));
+    const ids = await Promise.all(uids.map((uid, i) => page(uid).leagues.onLevelComplete(uid, gains[i])));
+
+    const ofWeek = leaguesOfWeek(week).sort((a, b) => b.memberCount - a.memberCount);
+    expect(ofWeek.map((l) => [l.leagueId, l.memberCount, l.isFull])).toEqual([
+      [weekLeagueId("Bronze", week, 1), 50, true],
+      [weekLeagueId("Bronze", week, 2), 10, false],
+    ]);
+    const held = new Map<string, string>();
+    for (const league of ofWeek) {
+      expect(read("leagues", league.leagueId)).toBeDefined();
+      const entries = members(league.leagueId);
+      expect(entries).toHaveLength(league.memberCount);
+      for (const m of entries) {
+        expect(held.has(m.uid), m.uid).toBe(false);
+        held.set(m.uid, league.leagueId);
+      }
+      const best = entries
+        .map((m) => m.weeklyXP)
+        .sort((a, b) => b - a)
+        .slice(0, 3);
+      expect(league.topMembers.map((e: DocumentData) => e.weeklyXP)).toEqual(best);
+      for (const e of league.topMembers) expect(entries.find((m) => m.uid === e.uid)?.weeklyXP).toBe(e.weeklyXP);
+    }
+    uids.forEach((uid, i) => {
+      expect(ids[i]).toBe(held.get(uid));
+      expect(read("users", uid)).toMatchObject({
+        currentLeagueId: held.get(uid),
+        weeklyXP: gains[i],
+        totalXP: 100 + i + gains[i],
+        lastActiveWeekId: week,
+      });
+      expect(read("leagues", held.get(uid)!, "members", uid)).toMatchObject({ weeklyXP: gains[i] });
+    });
+  });
+
+  it("the week's next league takes the number after the newest, passing over numbers that take no one", async () => {
+    env.seed({
+      [`leagues/${weekLeagueId("Bronze", week, 1)}`]: leagueDoc({
+        leagueId: weekLeagueId("Bronze", week, 1),
+        weekId: week,
+        memberCount: 50,
+        isFull: true,
+        createdAt: Timestamp.fromMillis(1),
+      }),
+      [`leagues/${weekLeagueId("Bronze", week, 2)}`]: leagueDoc({
+        leagueId: weekLeagueId("Bronze", week, 2),
+        weekId: week,
+        isActive: false,
+        createdAt: Timestamp.fromMillis(2),
+      }),
+    });
+    seedLearner("u1");
+    expect(await page("u1").leagues.onLevelComplete("u1", 5)).toBe(weekLeagueId("Bronze", week, 3));
+  });
 
   it("the 50th join fills the league; the 51st learner gets a new league", async () => {
     const { leagues } = page("fiftieth");
@@ -210,14 +409,16 @@ describe("joining", () => {
     expect(await leagues.findOpenLeague("Bronze", week)).toBeNull();
 
     const other = await page("next").leagues.onLevelComplete("next", 5);
-    expect(other).not.toBe("almost");
-    expect(read("leagues", other!)).toMatchObject({ memberCount: 1, isFull: false, weekId: week });
+    expect(other).toBe(weekLeagueId("Bronze", week, 1));
+    expect(read("leagues", other!)).toMatchObject({ leagueId: other, memberCount: 1, isFull: false, weekId: week });
   });
 
   it("finds the oldest open league of the tier and week only", async () => {
     const { leagues } = page("u1");
     const league = (id: string, createdAt: number, fields: DocumentData = {}) =>
-      env.seed({ [`leagues/${id}`]: leagueDoc({ leagueId: id, weekId: week, createdAt: Timestamp.fromMillis(createdAt), ...fields }) });
+      env.seed({
+        [`leagues/${id}`]: leagueDoc({ leagueId: id, weekId: week, createdAt: Timestamp.fromMillis(createdAt), ...fields }),
+      });
     league("newer", 2_000);
     league("oldest-full", 1, { isFull: true });
     league("oldest-inactive", 1, { isActive: false });
@@ -252,7 +453,8 @@ describe("failures the pending-sync caller must tell apart", () => {
     const inner = env.adapter("u1");
     return {
       ...inner,
-      getDocument: (path, opts) => (fails.read?.(path) ? Promise.reject(new DbError("unavailable")) : inner.getDocument(path, opts)),
+      getDocument: (path, opts) =>
+        fails.read?.(path) ? Promise.reject(new DbError("unavailable")) : inner.getDocument(path, opts),
       runQuery: (spec) => (fails.query?.(spec.collection) ? Promise.reject(new DbError("unavailable")) : inner.runQuery(spec)),
     };
   }

@@ -4,12 +4,7 @@
 import { doc, getDoc, type Database, type DocumentData } from "@/platform/port/database";
 import { getCurrentWeekId } from "@/core/serverTime";
 import { readCurrentLeagueId, readWeeklyXP } from "@/core/learner/record";
-import {
-  DEFAULT_TIER,
-  LeagueStepError,
-  type LeagueContext,
-  type MemberProfile,
-} from "./leagueRecords";
+import { DEFAULT_TIER, LeagueStepError, type LeagueContext, type MemberProfile } from "./leagueRecords";
 import { assignLeague, findOpenLeague, joinLeague, type OpenLeague } from "./leagueMembership";
 import { addXP, atomicXPUpdate, gainInHeldLeague, leaguePlace, resetWeeklyData, type XPUpdateResult } from "./leagueXP";
 import type { WeekId } from "@/domain/leagueWeek";
@@ -24,7 +19,13 @@ export interface LeagueService {
   onLevelComplete(uid: string, earnedXP: number, tier?: string): Promise<string | null>;
   atomicXPUpdate(uid: string, earnedXP: number, leagueId: string, weekId: WeekId): Promise<XPUpdateResult | null>;
   addXP(uid: string, earnedXP: number, weekId: WeekId): Promise<void>;
-  resetWeeklyData(uid: string, earnedXP: number, weekId: WeekId, lastPlace?: number | null, lastLeagueId?: string | null): Promise<boolean>;
+  resetWeeklyData(
+    uid: string,
+    earnedXP: number,
+    weekId: WeekId,
+    lastPlace?: number | null,
+    lastLeagueId?: string | null,
+  ): Promise<boolean>;
   findOpenLeague(tier: string, weekId: WeekId): Promise<OpenLeague | null>;
   joinLeague(league: { id: string }, uid: string, profile: MemberProfile | null | undefined, weeklyXP: number): Promise<string>;
   assignLeague(uid: string, tier: string, profile: MemberProfile | null | undefined, weeklyXP: number): Promise<string>;
@@ -139,7 +140,8 @@ export function createLeagueService(db: Database, options: LeagueServiceOptions 
     },
     atomicXPUpdate: (uid, earnedXP, leagueId, weekId) => atomicXPUpdate(ctx, uid, earnedXP, leagueId, weekId),
     addXP: (uid, earnedXP, weekId) => addXP(ctx, uid, earnedXP, weekId),
-    resetWeeklyData: (uid, earnedXP, weekId, lastPlace, lastLeagueId) => resetWeeklyData(ctx, uid, earnedXP, weekId, lastPlace, lastLeagueId),
+    resetWeeklyData: (uid, earnedXP, weekId, lastPlace, lastLeagueId) =>
+      resetWeeklyData(ctx, uid, earnedXP, weekId, lastPlace, lastLeagueId),
     findOpenLeague: (tier, weekId) => findOpenLeague(ctx, tier, weekId),
     joinLeague: (league, uid, profile, weeklyXP) => joinLeague(ctx, league, uid, profile, weeklyXP),
     assignLeague: (uid, tier, profile, weeklyXP) => assignLeague(ctx, uid, tier, profile, weeklyXP, ctx.currentWeekId()),

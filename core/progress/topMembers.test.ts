@@ -3,7 +3,13 @@ import { topMemberEntry as entry } from "@/test/builders";
 import { nextTopMembers, rankTopMembers } from "./topMembers";
 import type { TopMemberEntry } from "./leagueRecords";
 
-const candidate = (uid: string, weeklyXP: number) => ({ uid, displayName: uid.toUpperCase(), photoURL: null, videoURL: null, weeklyXP });
+const candidate = (uid: string, weeklyXP: number) => ({
+  uid,
+  displayName: uid.toUpperCase(),
+  photoURL: null,
+  videoURL: null,
+  weeklyXP,
+});
 const stored = [entry("a", 100, 1), entry("b", 80, 2), entry("c", 80, 3)];
 const order = (list: TopMemberEntry[] | null) => list?.map((e) => `${e.rank}:${e.uid}:${e.weeklyXP}`);
 
@@ -14,7 +20,12 @@ describe("top-three update", () => {
     ["one more XP takes place 2 and pushes the last 80 out", stored, candidate("d", 81), ["1:a:100", "2:d:81", "3:b:80"]],
     ["a fourth learner staying fourth writes nothing", stored, candidate("d", 50), null],
     ["a listed learner moving up is re-ranked", stored, candidate("c", 120), ["1:c:120", "2:a:100", "3:b:80"]],
-    ["a listed learner tying upwards keeps the earlier entry first", stored, candidate("c", 100), ["1:a:100", "2:c:100", "3:b:80"]],
+    [
+      "a listed learner tying upwards keeps the earlier entry first",
+      stored,
+      candidate("c", 100),
+      ["1:a:100", "2:c:100", "3:b:80"],
+    ],
     ["an empty league gets the first entry", [], candidate("d", 10), ["1:d:10"]],
     ["a missing list counts as empty", undefined, candidate("d", 10), ["1:d:10"]],
     ["an unchanged listed entry writes nothing", stored, candidate("b", 80), null],

@@ -6,7 +6,11 @@ import { TOP_MEMBER_COUNT, type TopMemberEntry } from "./leagueRecords";
 export type TopMemberCandidate = Omit<TopMemberEntry, "rank">;
 
 /** The learner's entry for the best three, from their member document and new weekly XP. */
-export function candidateFromMember(uid: string, member: { displayName?: unknown; photoURL?: unknown; videoURL?: unknown }, weeklyXP: number): TopMemberCandidate {
+export function candidateFromMember(
+  uid: string,
+  member: { displayName?: unknown; photoURL?: unknown; videoURL?: unknown },
+  weeklyXP: number,
+): TopMemberCandidate {
   return {
     uid,
     displayName: nonEmptyText(member.displayName) ?? "Unknown",

@@ -19,6 +19,7 @@ import {
 } from "../port/database";
 import { createLeagueService } from "../../core/progress/leagues";
 import { weekIdAt } from "../../domain/leagueWeek";
+import { weekLeagueId } from "../../domain/leagues";
 import { codeOf } from "../../test/codes";
 import { createRulesHarness, type RulesHarness } from "../../test/rules-harness";
 import { leagueDoc, learnerRecord, memberDoc, topMemberEntry } from "../../test/builders";
@@ -31,8 +32,10 @@ beforeEach(() => {
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
 });
 
-/** A league as a learner creates it: empty, of this week, created at the server's time. */
-const newLeague = (fields: DocumentData = {}) => leagueDoc({ leagueId: "L", weekId: WEEK, createdAt: serverTimestamp(), ...fields });
+/** The week's first league, and that league as a learner creates it: empty, of this week, created at the server's time. */
+const FIRST = weekLeagueId("Bronze", WEEK, 1);
+const newLeague = (fields: DocumentData = {}, id = FIRST) =>
+  leagueDoc({ leagueId: id, weekId: WEEK, createdAt: serverTimestamp(), ...fields });
 
 describe("league rules", () => {
   it("allow the whole league life of learners: first gains, joins, gains, the best three and a new week", async () => {
@@ -54,7 +57,10 @@ describe("league rules", () => {
 
   it("let signed-in learners read leagues and entries, and nobody else", async () => {
     const env = createRulesHarness({ now: NOW });
-    env.seed({ "leagues/L": leagueDoc({ leagueId: "L", weekId: WEEK }), "leagues/L/members/a": memberDoc({ uid: "a", weeklyXP: 1 }) });
+    env.seed({
+      "leagues/L": leagueDoc({ leagueId: "L", weekId: WEEK }),
+      "leagues/L/members/a": memberDoc({ uid: "a", weeklyXP: 1 }),
+    });
     const reader = env.client("z");
     expect((await getDoc(doc(reader, "leagues", "L"))).exists()).toBe(true);
     expect((await getDocs(collection(reader, "leagues", "L", "members"))).size).toBe(1);
@@ -75,15 +81,29 @@ describe("league rules", () => {
     ["an extra field", { award: "gold" }],
   ])("refuse creating a league with %s", async (_case, fields) => {
     const env = createRulesHarness({ now: NOW });
-    expect(await codeOf(setDoc(doc(env.client("a"), "leagues", "L"), newLeague(fields)))).toBe("permission-denied");
-    expect(env.stored("leagues/L")).toBeUndefined();
+    expect(await codeOf(setDoc(doc(env.client("a"), "leagues", FIRST), newLeague(fields)))).toBe("permission-denied");
+    expect(env.stored(`leagues/${FIRST}`)).toBeUndefined();
   });
 
-  it("refuse a league created by a signed-out caller, and accept the plain creation", async () => {
+  it.each([
+    ["an id of its own", "L"],
+    ["last week's numbered id", weekLeagueId("Bronze", LAST_WEEK, 1)],
+    ["another tier's numbered id", weekLeagueId("Silver", WEEK, 1)],
+    ["number 0", weekLeagueId("Bronze", WEEK, 0)],
+    ["a number with a leading zero", `Bronze-${WEEK}-01`],
+  ])("refuse creating this week's league under %s", async (_case, id) => {
     const env = createRulesHarness({ now: NOW });
-    expect(await codeOf(setDoc(doc(env.client(null), "leagues", "L"), newLeague()))).toBe("permission-denied");
-    await setDoc(doc(env.client("a"), "leagues", "L"), newLeague());
-    expect(env.stored("leagues/L")).toMatchObject({ createdAt: Timestamp.fromMillis(NOW) });
+    expect(await codeOf(setDoc(doc(env.client("a"), "leagues", id), newLeague({}, id)))).toBe("permission-denied");
+    expect(env.stored(`leagues/${id}`)).toBeUndefined();
+  });
+
+  it("refuse a league created by a signed-out caller, and accept the plain creation under any number of the week", async () => {
+    const env = createRulesHarness({ now: NOW });
+    expect(await codeOf(setDoc(doc(env.client(null), "leagues", FIRST), newLeague()))).toBe("permission-denied");
+    await setDoc(doc(env.client("a"), "leagues", FIRST), newLeague());
+    expect(env.stored(`leagues/${FIRST}`)).toMatchObject({ createdAt: Timestamp.fromMillis(NOW) });
+    const twelfth = weekLeagueId("Bronze", WEEK, 12);
+    await setDoc(doc(env.client("a"), "leagues", twelfth), newLeague({}, twelfth));
   });
 
   describe("on an existing league", () => {
@@ -100,7 +120,13 @@ describe("league rules", () => {
     }
 
     /** The learner's own entry and the league count in one request. */
-    function join(env: RulesHarness, uid: string, leagueId: string, leagueUpdate: DocumentData, entry: DocumentData = { uid, weeklyXP: 1 }) {
+    function join(
+      env: RulesHarness,
+      uid: string,
+      leagueId: string,
+      leagueUpdate: DocumentData,
+      entry: DocumentData = { uid, weeklyXP: 1 },
+    ) {
       const db = env.client(uid);
       const batch = writeBatch(db);
       batch.set(doc(db, "leagues", leagueId, "members", uid), entry);
@@ -108,15 +134,23 @@ describe("league rules", () => {
       return batch.commit();
     }
 
-    const bestThree = (env: RulesHarness, uid: string | null, topMembers: unknown) => updateDoc(doc(env.client(uid), "leagues", "L"), { topMembers });
+    const bestThree = (env: RulesHarness, uid: string | null, topMembers: unknown) =>
+      updateDoc(doc(env.client(uid), "leagues", "L"), { topMembers });
 
     it("accept a join that counts one more, one that fills the league and lists the newcomer, and a member's own best three", async () => {
       const env = setUp();
       await join(env, "a", "L", { memberCount: increment(1), isFull: false });
-      await join(env, "c", "L", { memberCount: increment(1), isFull: true, topMembers: [topMemberEntry("b", 5, 1), topMemberEntry("c", 1, 2)] });
+      await join(env, "c", "L", {
+        memberCount: increment(1),
+        isFull: true,
+        topMembers: [topMemberEntry("b", 5, 1), topMemberEntry("c", 1, 2)],
+      });
       expect(env.stored("leagues/L")).toMatchObject({ memberCount: 50, isFull: true });
       // The service's entry, with every field it writes.
-      await bestThree(env, "d", [{ uid: "b", displayName: "B", photoURL: null, videoURL: null, weeklyXP: 5, rank: 1 }, topMemberEntry("d", 2, 2)]);
+      await bestThree(env, "d", [
+        { uid: "b", displayName: "B", photoURL: null, videoURL: null, weeklyXP: 5, rank: 1 },
+        topMemberEntry("d", 2, 2),
+      ]);
     });
 
     it("accept a member's best three that lists their own new weekly XP of the same request", async () => {
@@ -131,26 +165,64 @@ describe("league rules", () => {
 
     it.each([
       ["counting two more", (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(2), isFull: false })],
-      ["an isFull that does not match the count", (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: true })],
+      [
+        "an isFull that does not match the count",
+        (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: true }),
+      ],
       ["a count past the capacity", (env: RulesHarness) => join(env, "a", "F", { memberCount: increment(1), isFull: true })],
-      ["an entry written under another's id", (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: false }, { uid: "z", weeklyXP: 1 })],
-      ["a count raised without a new entry", (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "L"), { memberCount: increment(1), isFull: false })],
-      ["a count raised for an entry that already exists", (env: RulesHarness) => join(env, "b", "L", { memberCount: increment(1), isFull: false })],
-      ["a new entry without the count", (env: RulesHarness) => setDoc(doc(env.client("a"), "leagues", "L", "members", "a"), { uid: "a", weeklyXP: 1 })],
-      ["another learner's entry", (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "L", "members", "b"), { weeklyXP: 500 })],
+      [
+        "an entry written under another's id",
+        (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: false }, { uid: "z", weeklyXP: 1 }),
+      ],
+      [
+        "a count raised without a new entry",
+        (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "L"), { memberCount: increment(1), isFull: false }),
+      ],
+      [
+        "a count raised for an entry that already exists",
+        (env: RulesHarness) => join(env, "b", "L", { memberCount: increment(1), isFull: false }),
+      ],
+      [
+        "a new entry without the count",
+        (env: RulesHarness) => setDoc(doc(env.client("a"), "leagues", "L", "members", "a"), { uid: "a", weeklyXP: 1 }),
+      ],
+      [
+        "another learner's entry",
+        (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "L", "members", "b"), { weeklyXP: 500 }),
+      ],
       ["deleting one's own entry", (env: RulesHarness) => deleteDoc(doc(env.client("b"), "leagues", "L", "members", "b"))],
       ["a changed week", (env: RulesHarness) => updateDoc(doc(env.client("b"), "leagues", "L"), { weekId: LAST_WEEK })],
       ["a league switched off", (env: RulesHarness) => updateDoc(doc(env.client("b"), "leagues", "L"), { isActive: false })],
-      ["a larger capacity", (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "F"), { maxMembers: 60, isFull: false })],
+      [
+        "a larger capacity",
+        (env: RulesHarness) => updateDoc(doc(env.client("a"), "leagues", "F"), { maxMembers: 60, isFull: false }),
+      ],
       ["deleting the league", (env: RulesHarness) => deleteDoc(doc(env.client("b"), "leagues", "L"))],
-      ["a best three of four", (env: RulesHarness) => bestThree(env, "b", [1, 2, 3, 4].map((r) => topMemberEntry("b", 5, r)))],
+      [
+        "a best three of four",
+        (env: RulesHarness) =>
+          bestThree(
+            env,
+            "b",
+            [1, 2, 3, 4].map((r) => topMemberEntry("b", 5, r)),
+          ),
+      ],
       ["a best three that is no list of entries", (env: RulesHarness) => bestThree(env, "b", ["b", "d"])],
       ["a signed-out rewrite of the best three", (env: RulesHarness) => bestThree(env, null, [])],
-      ["a best three written by a learner outside the league", (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), topMemberEntry("d", 2, 2)])],
-      ["a best three naming a learner outside the league", (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("z", 900), topMemberEntry("b", 5, 2)])],
+      [
+        "a best three written by a learner outside the league",
+        (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), topMemberEntry("d", 2, 2)]),
+      ],
+      [
+        "a best three naming a learner outside the league",
+        (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("z", 900), topMemberEntry("b", 5, 2)]),
+      ],
       ["a best three with made-up weekly XP", (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("b", 500)])],
       ["a best three without weekly XP", (env: RulesHarness) => bestThree(env, "b", [{ uid: "b", rank: 1 }])],
-      ["a best three naming one member twice", (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("b", 5, 1), topMemberEntry("b", 5, 2)])],
+      [
+        "a best three naming one member twice",
+        (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("b", 5, 1), topMemberEntry("b", 5, 2)]),
+      ],
     ])("refuse %s", async (_case, write) => {
       const env = setUp();
       const before = [env.stored("leagues/L"), env.stored("leagues/F"), env.stored("leagues/L/members/b")];

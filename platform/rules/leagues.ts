@@ -1,21 +1,32 @@
 // Weekly leagues, `leagues/{leagueId}` with one `members/{uid}` entry per learner.
 // Signed-in learners read them. A learner creates a league only as an empty league
-// of the current week (by the server's clock), joins by writing their own entry
-// together with a count raised by exactly one, and, as a member, rewrites the best
-// three from the members' entries; nothing else of a league changes, and nothing
-// is deleted.
+// of the current week (by the server's clock) under one of that week's numbered
+// ids ("Bronze-2027_w01-1", "-2", …): learners who open the week's next league at
+// the same moment thus meet on one document. A learner joins by writing their own
+// entry together with a count raised by exactly one, and, as a member, rewrites the
+// best three from the members' entries; nothing else of a league changes, and
+// nothing is deleted.
 
 import type { DocData, DocValue } from "../docs/types";
 import { Timestamp } from "../docs/values";
 import { weekIdAt } from "../../domain/leagueWeek";
-import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT } from "../../domain/leagues";
+import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT, weekLeagueNumber } from "../../domain/leagues";
 import { changedFields } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
-const CREATION_FIELDS = ["leagueId", "tier", "weekId", "memberCount", "maxMembers", "isActive", "isFull", "topMembers", "createdAt"];
+const CREATION_FIELDS = [
+  "leagueId",
+  "tier",
+  "weekId",
+  "memberCount",
+  "maxMembers",
+  "isActive",
+  "isFull",
+  "topMembers",
+  "createdAt",
+];
 /** What a learner's update may touch. */
 const LEARNER_UPDATABLE = new Set(["memberCount", "isFull", "topMembers"]);
-
 
 function countOf(value: DocValue | undefined, fallback: number): number | null {
   if (value === undefined) return fallback;
@@ -28,11 +39,14 @@ function isMap(value: DocValue | undefined): value is { [field: string]: DocValu
 
 function validCreate(ctx: RuleContext, after: DocData): boolean {
   const keys = Object.keys(after);
-  if (keys.length !== CREATION_FIELDS.length || !CREATION_FIELDS.every((f) => Object.prototype.hasOwnProperty.call(after, f))) return false;
+  if (keys.length !== CREATION_FIELDS.length || !CREATION_FIELDS.every((f) => Object.prototype.hasOwnProperty.call(after, f)))
+    return false;
+  const week = weekIdAt(ctx.time.toMillis());
   return (
     after.leagueId === ctx.params.leagueId &&
     after.tier === DEFAULT_TIER &&
-    after.weekId === weekIdAt(ctx.time.toMillis()) &&
+    after.weekId === week &&
+    weekLeagueNumber(ctx.params.leagueId, DEFAULT_TIER, week) !== null &&
     after.memberCount === 0 &&
     after.maxMembers === LEAGUE_CAPACITY &&
     after.isActive === true &&

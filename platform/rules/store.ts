@@ -1,12 +1,12 @@
 // The item catalogue, `Store/{itemId}`: entered by hand, so signed-in users read
-// it and only administrators write it. The collection name is the one in
-// core/catalogue/storeItem.ts, which the rules cannot import.
+// it and only administrators write it.
 
+import { STORE } from "../../domain/catalogue";
 import type { CollectionRules } from "./types";
 
 export const storeRules: CollectionRules[] = [
   {
-    match: "Store/{itemId}",
+    match: `${STORE}/{itemId}`,
 
     read(ctx) {
       return ctx.auth ? "all" : "none";

@@ -7,7 +7,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
+import { createContentHandler } from "./content";
 import { createListenEndpoint, type ListenVerifier } from "./db/listen";
+import { seedEmptyDatabase } from "./seed";
 import { DB_ROUTES } from "../wire/database";
 import { createDocumentRoutes, type TokenVerifier } from "./db/routes";
 import { createDocumentService, type DocumentService } from "./db/service";
@@ -46,9 +48,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const settings = loadPlatformSettings(process.env, overrides);
   const sqlite = openPlatformDatabase(settings.dataDir);
   const storage = createSqliteStorage(sqlite);
+  seedEmptyDatabase(sqlite, storage, log);
   // A listed uid counts only for a verified password account: anyone can sign in to an account the stand-in provider made.
   const adminUids = verifiedPasswordAccounts(sqlite, settings.adminUids);
-  for (const uid of settings.adminUids) if (!adminUids.includes(uid)) log(`[auth] administrator uid ${uid} is not a verified password account here; it does not count.`);
+  for (const uid of settings.adminUids)
+    if (!adminUids.includes(uid))
+      log(`[auth] administrator uid ${uid} is not a verified password account here; it does not count.`);
   const access = createAccessControl(rules ?? defaultRules, { emails: settings.adminEmails, uids: adminUids }, log);
   const documents = createDocumentService({ storage, access, coalesceListeners: true });
 
@@ -69,6 +74,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     },
     createWorldTimeHandler(),
     createAvatarHandler(),
+    createContentHandler(),
     createStaticHandler(settings.siteDir),
   ];
 

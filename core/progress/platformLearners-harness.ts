@@ -1,0 +1,67 @@
+// Test and benchmark support: learners on a running local platform, each signed up
+// through the platform's sign-in service and working on a client of their own, as
+// separate devices would. Used by the league tests and the league benchmark.
+import WebSocket from "ws";
+import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "@/platform/adapters/local";
+import type { DocumentAdapter } from "@/platform/port/adapter";
+import { createDatabase, doc, setDoc, updateDoc, type Database, type DocumentData } from "@/platform/port/database";
+import { createLeagueService, type LeagueService } from "./leagues";
+
+export interface PlatformLearner {
+  uid: string;
+  db: Database;
+  leagues: LeagueService;
+  close(): void;
+}
+
+export interface SignUpOptions {
+  /** Addresses are `<prefix>-<number>@example.test`; "learner" by default. */
+  prefix?: string;
+  /** Wraps each learner's document adapter, e.g. to count the requests it sends. */
+  wrapDocuments?: (documents: DocumentAdapter) => DocumentAdapter;
+}
+
+const SIGN_UPS_AT_ONCE = 16;
+
+async function signUp(baseUrl: string, email: string, wrap: SignUpOptions["wrapDocuments"]): Promise<PlatformLearner> {
+  const { auth, documents } = createLocalAdapters({
+    baseUrl,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    cache: createMemoryDocumentCache(),
+  });
+  const account = await auth.createAccount(email, `pw-${email}-long-enough`);
+  const db = createDatabase(wrap ? wrap(documents) : documents);
+  return { uid: account.uid, db, leagues: createLeagueService(db), close: () => documents.close() };
+}
+
+/**
+ * Signs up the learners numbered `numbers` (or 0 to count − 1) and has each create
+ * their own learner record with the fields `record` gives for that number (the
+ * record's `uid` is added).
+ */
+export async function signUpLearners(
+  baseUrl: string,
+  numbers: number | readonly number[],
+  record: (n: number) => DocumentData,
+  options: SignUpOptions = {},
+): Promise<PlatformLearner[]> {
+  const all = typeof numbers === "number" ? Array.from({ length: numbers }, (_, n) => n) : numbers;
+  const prefix = options.prefix ?? "learner";
+  const learners: PlatformLearner[] = [];
+  for (let start = 0; start < all.length; start += SIGN_UPS_AT_ONCE) {
+    const batch = all.slice(start, start + SIGN_UPS_AT_ONCE);
+    learners.push(
+      ...(await Promise.all(
+        batch.map(async (n) => {
+          const learner = await signUp(baseUrl, `${prefix}-${n}@example.test`, options.wrapDocuments);
+          // A record starts with registration's values; the learner's own update then sets the test's.
+          const ref = doc(learner.db, "users", learner.uid);
+          await setDoc(ref, { uid: learner.uid });
+          await updateDoc(ref, record(n));
+          return learner;
+        }),
+      )),
+    );
+  }
+  return learners;
+}
