@@ -70,14 +70,17 @@ test("a signed-in account without a learner record reads as no match", async ({ 
   expect(warnings).toContain(`UID ${session.user.uid} মিলানো কোনো ডকুমেন্ট পাওয়া যায়নি।`);
 });
 
-test("a stored id without a sign-in is cleared and the visitor asked to sign in", async ({ page }) => {
+test("a stored id without a sign-in is cleared and the visitor sent to the landing page", async ({ page, baseURL }) => {
   await holdSession(page, null, "id-of-an-ended-sign-in");
   await page.goto("/join");
-  await expect(page.getByText("অনুগ্রহ করে লগইন করুন।")).toBeVisible();
+  await expect(page).toHaveURL(`${baseURL}/`);
   expect(await storedUserId(page)).toEqual({ state: { userId: null }, version: 0 });
 });
 
-test("an unknown path gives the not-found page with status 404", async ({ page }) => {
+test("an unknown path gives the not-found page with status 404", async ({ page, baseURL }) => {
+  // Signed in: the guard sends a signed-out visitor of any path it does not know to "/".
+  const learner = await createLearner(baseURL!, { name: "Lost Learner", class: "SSC 26" });
+  await holdSession(page, learner.session, learner.uid);
   const response = await page.goto("/no-such-page/here");
   expect(response?.status()).toBe(404);
   await expect(page.getByRole("heading", { name: "404" })).toBeVisible();

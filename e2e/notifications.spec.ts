@@ -78,7 +78,7 @@ test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(["notifications"], { origin: baseURL });
 });
 
-test("the service worker installs, stores the built pages and serves them offline", async ({ page, context }) => {
+test("the service worker installs, stores the built pages and serves them offline", async ({ page, context, baseURL }) => {
   const worker = await page.request.get("/sw.js");
   expect(worker.headers()["content-type"]).toMatch(/^text\/javascript/);
   expect(worker.headers()["cache-control"]).toBe("no-cache");
@@ -110,7 +110,9 @@ test("the service worker installs, stores the built pages and serves them offlin
   try {
     const response = await page.goto("/join/");
     expect(response?.fromServiceWorker()).toBe(true);
-    await expect(page.getByText("অনুগ্রহ করে লগইন করুন।")).toBeVisible();
+    // The stored page runs offline too: its guard sends the signed-out visitor to the stored landing page.
+    await expect(page).toHaveURL(`${baseURL}/`);
+    await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
   } finally {
     await context.setOffline(false);
   }

@@ -135,7 +135,7 @@ function startServiceWorker(network: (pathname: string) => Reply) {
     return response.text();
   }
 
-  return { stores, self, importScripts, fetch, lifecycle, request };
+  return { stores, self, importScripts, fetch, lifecycle, request, listeners };
 }
 
 const files: Record<string, string> = {
@@ -171,6 +171,20 @@ describe("service worker", () => {
     );
     expect(sw.self.skipWaiting).toHaveBeenCalled();
     expect(sw.self.clients.claim).toHaveBeenCalled();
+  });
+
+  it("takes over when a page asks a waiting worker to, and only then", async () => {
+    const sw = startServiceWorker(online);
+    const post = async (data: unknown) => {
+      const pending: Promise<unknown>[] = [];
+      sw.listeners.get("message")!({ data, waitUntil: (p: Promise<unknown>) => pending.push(p) });
+      await Promise.all(pending);
+    };
+    await post({ type: "SHOW_NOTIFICATION", payload: {} });
+    await post(null);
+    expect(sw.self.skipWaiting).not.toHaveBeenCalled();
+    await post({ type: "SKIP_WAITING" });
+    expect(sw.self.skipWaiting).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 // and its content hash) defined above this text.
 //
 // - Install stores every built file in a cache named after the build; activate
-//   removes the caches of earlier builds and takes over open pages.
+//   removes the caches of earlier builds and takes over open pages. A worker
+//   that waits takes over when a page posts {type: "SKIP_WAITING"}.
 // - Pages are asked of the network first and fall back to the stored copy when
 //   offline; hashed build files under /_next/static/ never change, so a stored
 //   copy is used first. Each successful answer refreshes the build's runtime cache.
@@ -36,6 +37,12 @@ self.addEventListener("install", (event) => {
       await self.skipWaiting();
     })(),
   );
+});
+
+// The update banner asks a worker that waits to take over before it reloads
+// the page, so the page that comes back is this build.
+self.addEventListener("message", (event) => {
+  if (event.data && event.data.type === "SKIP_WAITING") event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener("activate", (event) => {

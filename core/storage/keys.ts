@@ -18,6 +18,8 @@ export const LOCAL_KEYS = {
    */
   authSession: "wd-auth-session",
   authRedirectState: "wd-auth-redirect-state",
+  /** The phone bridge's string preference of that name, kept here in a browser (core/device/). */
+  installedAppVersion: "installed_app_version",
 } as const;
 
 /** The content version of a subject's downloaded lessons. */
@@ -36,3 +38,21 @@ export const userBackupKey = (uid: string) => `user_backup_${uid}`;
 export const subjectDataKey = (subject: string) => `sbj-${subject}-data`;
 export const leagueDataKey = (uid: string) => `league_data_${uid}`;
 export const leagueMembersKey = (uid: string) => `league_members_${uid}`;
+
+/** String preferences of the phone app, kept by the phone bridge (core/device/). */
+export const NATIVE_PREFERENCE_KEYS = {
+  installedAppVersion: LOCAL_KEYS.installedAppVersion,
+  nextReminderTime: "next_reminder_time",
+  userId: "user_id",
+  userEmail: "user_email",
+  userDisplayName: "user_display_name",
+  userPhotoUrl: "user_photo_url",
+  streakCount: "streak_count",
+  lastActiveDate: "last_active_date",
+  offlineSyncQueue: "offline_sync_queue",
+} as const;
+
+/** In the phone platform's secure storage, never among the plain preferences. */
+export const SECURE_STORAGE_KEYS = {
+  authToken: "auth_token",
+} as const;

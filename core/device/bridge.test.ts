@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getPreference, isNativePlatform, isNetworkConnected, loadNativeBridge, setPreference } from "./bridge";
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe("the bridge in a browser", () => {
+  it("is not native and loads no native modules", async () => {
+    expect(isNativePlatform()).toBe(false);
+    await expect(loadNativeBridge()).rejects.toThrow("Not running in the phone app.");
+  });
+
+  it("keeps string preferences in local storage", async () => {
+    expect(await getPreference("installed_app_version")).toBeNull();
+    await setPreference("installed_app_version", "1.0.0");
+    expect(await getPreference("installed_app_version")).toBe("1.0.0");
+    expect(localStorage.getItem("installed_app_version")).toBe('"1.0.0"');
+  });
+
+  it("fails a preference write the browser refuses", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    await expect(setPreference("installed_app_version", "1.0.1")).rejects.toThrow("could not be stored");
+  });
+
+  it("takes the network status from the browser's online state", async () => {
+    expect(await isNetworkConnected()).toBe(true);
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    expect(await isNetworkConnected()).toBe(false);
+  });
+});

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { renderToString } from "react-dom/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useUserIdStore } from "@/core/stores/useUserIdStore";
+import { RootRedirect } from "./RootRedirect";
+
+// The app router's instance is the same on every render.
+const nav = vi.hoisted(() => {
+  const replace = vi.fn();
+  return { path: "/", replace, router: { replace, push: vi.fn() } };
+});
+vi.mock("next/navigation", () => ({ usePathname: () => nav.path, useRouter: () => nav.router }));
+
+/** The active subject's reads, answered by the test. */
+const subject = vi.hoisted(() => ({ reads: [] as ((id: string | null) => void)[], fail: false }));
+vi.mock("@/core/progress/userProgressService", () => ({
+  getActiveSubject: () =>
+    subject.fail
+      ? Promise.reject(new Error("store refused"))
+      : new Promise<string | null>((resolve) => subject.reads.push(resolve)),
+}));
+
+const page = <p>page content</p>;
+const cover = () => screen.queryByText("লোড হচ্ছে...");
+
+function visit(path: string, view?: ReturnType<typeof render>) {
+  nav.path = path;
+  if (view) view.rerender(<RootRedirect>{page}</RootRedirect>);
+  else return render(<RootRedirect>{page}</RootRedirect>);
+  return view;
+}
+
+const signIn = (userId: string | null) => act(() => useUserIdStore.getState().setUserId(userId));
+
+async function answerSubject(id: string | null) {
+  await act(async () => subject.reads.shift()!(id));
+}
+
+beforeEach(() => {
+  Object.assign(subject, { reads: [], fail: false });
+  useUserIdStore.getState().logout();
+});
+afterEach(() => {
+  cleanup();
+  nav.replace.mockReset();
+});
+
+describe("RootRedirect", () => {
+  it("keeps the page invisible in the exported HTML, before the check can run", () => {
+    nav.path = "/leaderboard";
+    const html = renderToString(<RootRedirect>{page}</RootRedirect>);
+    expect(html).toContain('class="invisible min-h-screen bg-white"');
+    expect(html).toContain("page content");
+  });
+
+  it.each([
+    ["math", "/start/play?id=math"],
+    [null, "/start/subject"],
+  ])("sends a signed-in visitor of / on to the learning area (active subject %j) behind a cover", async (id, route) => {
+    signIn("u1");
+    visit("/");
+    expect(cover()).toBeVisible();
+    expect(nav.replace).not.toHaveBeenCalled();
+    await answerSubject(id);
+    expect(nav.replace.mock.calls).toEqual([[route]]);
+    expect(cover()).toBeVisible();
+  });
+
+  it("counts a failed read of the active subject as none", async () => {
+    subject.fail = true;
+    signIn("u1");
+    visit("/");
+    await act(async () => {});
+    expect(nav.replace.mock.calls).toEqual([["/start/subject"]]);
+  });
+
+  it("drops the cover when the route has left /, and never redirects from / again in this page load", async () => {
+    signIn("u1");
+    const view = visit("/");
+    await answerSubject("math");
+    visit("/start/play", view);
+    expect(cover()).toBeNull();
+    expect(screen.getByText("page content")).toBeVisible();
+
+    visit("/", view);
+    expect(cover()).toBeNull();
+    expect(subject.reads).toHaveLength(0);
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts one redirect even when the check runs again while the subject is being read", async () => {
+    signIn("u1");
+    visit("/");
+    signIn("u2");
+    expect(subject.reads).toHaveLength(1);
+    await answerSubject("bangla");
+    expect(nav.replace.mock.calls).toEqual([["/start/play?id=bangla"]]);
+  });
+
+  it("leaves / alone for a visitor who came from another path first", () => {
+    signIn("u1");
+    const view = visit("/books");
+    visit("/", view);
+    expect(cover()).toBeNull();
+    expect(subject.reads).toHaveLength(0);
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it.each(["/leaderboard", "/join/", "/no-such-page"])("sends a visitor without a user id from %s to /", (path) => {
+    visit(path);
+    expect(nav.replace.mock.calls).toEqual([["/"]]);
+    expect(cover()).toBeNull();
+  });
+
+  it.each(["/", "/login", "/register/", "/books/read"])("lets a visitor without a user id stay on %s", (path) => {
+    visit(path);
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(screen.getByText("page content")).toBeVisible();
+  });
+
+  it("takes a user id of blanks for none", () => {
+    signIn("   ");
+    visit("/");
+    expect(cover()).toBeNull();
+    expect(subject.reads).toHaveLength(0);
+    visit("/start");
+    expect(nav.replace.mock.calls).toEqual([["/"]]);
+  });
+
+  it("sends the visitor to / when the user id is cleared on a protected path", () => {
+    signIn("u1");
+    visit("/profile");
+    expect(nav.replace).not.toHaveBeenCalled();
+    signIn(null);
+    expect(nav.replace.mock.calls).toEqual([["/"]]);
+  });
+});
