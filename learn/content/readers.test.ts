@@ -52,10 +52,11 @@ describe("options", () => {
   });
 
   it('gives a pool word without an id "opt-" + its index', () => {
-    expect(dashPoolOf({ options: ["blue", { text: "red" }, { id: "g", text: "green" }] })).toEqual([
-      { id: "blue", text: "blue" },
+    expect(dashPoolOf({ options: ["blue", { text: "red" }, { id: "g", text: "green" }, "blue"] })).toEqual([
+      { id: "opt-0", text: "blue" },
       { id: "opt-1", text: "red" },
       { id: "g", text: "green" },
+      { id: "opt-3", text: "blue" },
     ]);
   });
 

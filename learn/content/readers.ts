@@ -108,16 +108,17 @@ export function firstHint(item: Loose<QuizItem>): string | null {
 // --- Options ----------------------------------------------------------------
 
 /**
- * Options in their two forms: a plain text is its own id; an object gives `id`
- * and `text`, and one without an id gets "opt-" + its index. Entries without a
- * text are left out (indexes still count them).
+ * Options in their two forms: a plain text is its own id (or, with `plainIds`
+ * "index", gets "opt-" + its index like an object without an id); an object
+ * gives `id` and `text`, and one without an id gets "opt-" + its index. Entries
+ * without a text are left out (indexes still count them).
  */
-export function readOptions(entries: unknown): Option[] {
+export function readOptions(entries: unknown, plainIds: "text" | "index" = "text"): Option[] {
   const options: Option[] = [];
   arrayOf<unknown>(entries).forEach((entry, index) => {
     const plain = textOf(entry);
     if (plain !== null) {
-      options.push({ id: plain, text: plain });
+      options.push({ id: plainIds === "text" ? plain : `opt-${index}`, text: plain });
       return;
     }
     if (!isRecord(entry)) return;
@@ -133,9 +134,12 @@ export function choiceOptionsOf(item: Loose<McqItem | ImageMcqItem>): Option[] {
   return readOptions(item.options as ChoiceOption[] | undefined);
 }
 
-/** The word pool of a "drag_words_dash" item. */
+/**
+ * The word pool of a "drag_words_dash" item. A plain pool word is not its own id:
+ * a pool may offer the same word twice, and each is a chip of its own.
+ */
 export function dashPoolOf(item: Loose<DragWordsDashItem>): Option[] {
-  return readOptions(item.options as PoolOption[] | undefined);
+  return readOptions(item.options as PoolOption[] | undefined, "index");
 }
 
 /**
