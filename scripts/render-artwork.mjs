@@ -13,6 +13,7 @@ import { findChromium } from "./chromium.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const drawing = (name) => readFileSync(path.join(root, "public", "mascot", name), "utf8");
+const gameDrawing = (name) => readFileSync(path.join(root, "public", "gameAssets", name), "utf8");
 
 // The sharing card: brand lines on green beside the jumping Zumi, whose drawing
 // is taken whole so the card never drifts from the mascot. Flat colours keep the
@@ -45,6 +46,16 @@ const PICTURES = [
   { file: "public/orloandzumi.webp", svg: () => drawing("orlo-and-zumi.svg"), width: 480, height: 320 },
   { file: "public/zumiandhappyjump.webp", svg: () => drawing("zumi-happy-jump.svg"), width: 320, height: 320 },
   { file: "public/og-image.png", svg: sharingCard, width: 1200, height: 630 },
+  // The side navigation's subject entry.
+  {
+    file: "public/booke.webp",
+    svg: () => readFileSync(path.join(root, "public", "art", "booke.svg"), "utf8"),
+    width: 96,
+    height: 96,
+  },
+  // The quiz's score chip and the level results (public/gameAssets/ holds the drawings).
+  { file: "public/gameAssets/CoinCrown.png", svg: () => gameDrawing("coin-crown.svg"), width: 128, height: 128 },
+  { file: "public/gameAssets/zumi-star-jump.webp", svg: () => gameDrawing("zumi-star-jump.svg"), width: 320, height: 320 },
 ];
 
 const executablePath = findChromium();

@@ -46,6 +46,18 @@ describe("useUserIdStore", () => {
     expect(persisted()).toEqual({ state: { userId: null }, version: 0 });
   });
 
+  it("remembers the id the device held at page load after the service has cleared it", async () => {
+    window.localStorage.setItem(KEY, JSON.stringify({ state: { userId: "u-expired" }, version: 0 }));
+    const { useUserIdStore } = await loadStore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(useUserIdStore.getState().userId).toBeNull();
+    expect((await import("./useUserIdStore")).userIdAtPageLoad).toBe("u-expired");
+
+    window.localStorage.clear();
+    await loadStore();
+    expect((await import("./useUserIdStore")).userIdAtPageLoad).toBeNull();
+  });
+
   it("takes the signed-in user's id and persists only the id", async () => {
     window.localStorage.setItem(KEY, JSON.stringify({ state: { userId: "someone-else" }, version: 0 }));
     const { useUserIdStore, auth, authPort } = await loadStore();

@@ -54,6 +54,12 @@ export const useUserIdStore = create<UserIdState>()(
   ),
 );
 
+/**
+ * The id the device held when the page loaded, before the sign-in service first
+ * reported (the persisted id is read synchronously as the store is made).
+ */
+export const userIdAtPageLoad: string | null = useUserIdStore.getState().userId;
+
 let watching = false;
 
 /**

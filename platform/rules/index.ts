@@ -13,8 +13,18 @@ import type { CollectionRules } from "./types";
 import { usersRules } from "./users";
 import { leaguesRules } from "./leagues";
 import { storeRules } from "./store";
+import { classesRules } from "./classes";
+import { packagesRules } from "./packages";
+import { packageRequestsRules } from "./packageRequests";
 
-export const rules: readonly CollectionRules[] = [...usersRules, ...leaguesRules, ...storeRules];
+export const rules: readonly CollectionRules[] = [
+  ...usersRules,
+  ...leaguesRules,
+  ...storeRules,
+  ...classesRules,
+  ...packagesRules,
+  ...packageRequestsRules,
+];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";
 export type { Admins, Claims, CollectionRules, ReadAccess, RuleContext } from "./types";

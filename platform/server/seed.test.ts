@@ -7,7 +7,9 @@ import { toWireData } from "../docs/values";
 import { startPlatform } from "./platform";
 import { REPO_ROOT } from "./settings";
 import { STORE } from "../../domain/catalogue";
-import { SEED_CATALOGUE, seedEmptyDatabase } from "./seed";
+import { CLASSES, LIVE_CLASS_ID } from "../../domain/liveClass";
+import { PACKAGES } from "../../domain/packages";
+import { SEED_CATALOGUE, SEED_PACKAGES, seedEmptyDatabase } from "./seed";
 import { createSqliteStorage, openPlatformDatabase } from "./storage";
 
 const dirs: string[] = [];
@@ -74,11 +76,32 @@ describe("the seed catalogue", () => {
     }
   });
 
+  it("fills an empty database with the package offer, ultra among it, and a live class that is not live", () => {
+    const { sqlite, storage } = database();
+    seedEmptyDatabase(sqlite, storage);
+
+    const packages = storage.list(PACKAGES);
+    expect(packages.map((d) => d.path.split("/")[1]).sort()).toEqual(SEED_PACKAGES.map((p) => p.id).sort());
+    expect(packages.map((d) => d.path)).toContain(`${PACKAGES}/ultra`);
+    for (const d of packages) {
+      expect(d.data, d.path).toEqual({
+        name: expect.any(String),
+        price: expect.any(Number),
+        describe: expect.arrayContaining([expect.any(String)]),
+      });
+      expect(d.data.price as number, d.path).toBeGreaterThan(0);
+    }
+
+    const live = storage.get(`${CLASSES}/${LIVE_CLASS_ID}`);
+    expect(live?.data).toMatchObject({ isLive: false, allowedClasses: [], allowedPackages: [] });
+  });
+
   it("leaves a database that holds any document as it is, also one seeded before", () => {
     const { sqlite, storage } = database();
     commitWrites(storage, { writes: [{ kind: "set", path: "users/u1", data: toWireData({ uid: "u1" }) }] });
     expect(seedEmptyDatabase(sqlite, storage)).toBe(false);
     expect(storage.list(STORE)).toEqual([]);
+    expect(storage.list(PACKAGES)).toEqual([]);
 
     const fresh = database();
     seedEmptyDatabase(fresh.sqlite, fresh.storage);

@@ -2,7 +2,9 @@
 // entered by hand in a hosted database; here a platform that starts on an empty
 // database writes this small one past the access rules, so that registration,
 // the character gallery, the item store and the daily reward have something to
-// show. A database that holds any document is left as it is. The pictures and
+// show; likewise the package offer (`packages`) and the live-class document,
+// not live, which an administrator switches on. A database that holds any
+// document is left as it is. The pictures and
 // animations are the site's own files under public/catalogue/, made by
 // scripts/make-catalogue-art.mjs; their addresses are relative to the site.
 
@@ -11,6 +13,8 @@ import { commitWrites, type DocStorage } from "../docs/commit";
 import { toWireData } from "../docs/values";
 
 import { STORE } from "../../domain/catalogue";
+import { CLASSES, LIVE_CLASS_ID } from "../../domain/liveClass";
+import { PACKAGES } from "../../domain/packages";
 
 /** A `Store` document as seeded; its `id` is the document id. */
 export interface SeedItem {
@@ -80,6 +84,47 @@ export const SEED_CATALOGUE: readonly SeedItem[] = [
   powerUp("xpBag", "১০০ XP ব্যাগ 💰", "xp", 100, 20),
 ];
 
+/** A `packages` document as seeded; the document id is the package id. */
+export interface SeedPackage {
+  id: string;
+  name: string;
+  /** Price in taka. */
+  price: number;
+  describe: string[];
+}
+
+/** The offer, cheapest first; "ultra" is the one the screens highlight. */
+export const SEED_PACKAGES: readonly SeedPackage[] = [
+  {
+    id: "basic",
+    name: "Basic",
+    price: 199,
+    describe: ["৩০ দিনের মেয়াদ", "সব লাইভ ক্লাসে যোগ দাও", "লাইভ ক্লাসে প্রশ্ন করো"],
+  },
+  {
+    id: "premium",
+    name: "Premium",
+    price: 349,
+    describe: ["৩০ দিনের মেয়াদ", "সব লাইভ ক্লাসে যোগ দাও", "লাইভ ক্লাসে প্রশ্ন করো", "প্রিমিয়াম লাইভ ক্লাস"],
+  },
+  {
+    id: "ultra",
+    name: "Ultra",
+    price: 499,
+    describe: ["৩০ দিনের মেয়াদ", "সব লাইভ ক্লাসে যোগ দাও", "লাইভ ক্লাসে প্রশ্ন করো", "প্রিমিয়াম ও আল্ট্রা লাইভ ক্লাস"],
+  },
+];
+
+/** `classes/live` before any class: every field the live-class editor saves, switched off. */
+export const SEED_LIVE_CLASS = {
+  subject: "Physics",
+  livestreamUrl: "",
+  allowedClasses: [] as string[],
+  allowedPackages: [] as string[],
+  durationMin: 60,
+  isLive: false,
+};
+
 /** Whether the platform's database holds no document at all. */
 function holdsNoDocument(sqlite: Database.Database): boolean {
   // The table the SQLite storage keeps every document in (platform/server/storage.ts).
@@ -100,14 +145,26 @@ export function seedEmptyDatabase(
   const seeded = storage.atomically(() => {
     if (!holdsNoDocument(sqlite)) return false;
     commitWrites(storage, {
-      writes: SEED_CATALOGUE.map((item) => ({
-        kind: "set" as const,
-        path: `${STORE}/${item.id}`,
-        data: toWireData({ ...item }),
-      })),
+      writes: [
+        ...SEED_CATALOGUE.map((item) => ({
+          kind: "set" as const,
+          path: `${STORE}/${item.id}`,
+          data: toWireData({ ...item }),
+        })),
+        ...SEED_PACKAGES.map(({ id, ...fields }) => ({
+          kind: "set" as const,
+          path: `${PACKAGES}/${id}`,
+          data: toWireData({ ...fields }),
+        })),
+        { kind: "set" as const, path: `${CLASSES}/${LIVE_CLASS_ID}`, data: toWireData({ ...SEED_LIVE_CLASS }) },
+      ],
     });
     return true;
   });
-  if (seeded) log(`[seed] empty database: wrote ${SEED_CATALOGUE.length} catalogue items to ${STORE}`);
+  if (seeded)
+    log(
+      `[seed] empty database: wrote ${SEED_CATALOGUE.length} catalogue items to ${STORE}, ` +
+        `${SEED_PACKAGES.length} packages to ${PACKAGES} and ${CLASSES}/${LIVE_CLASS_ID} (not live)`,
+    );
   return seeded;
 }

@@ -1,0 +1,54 @@
+"use client";
+// Walks a learner who has not had the tour yet through the navigation, once:
+// however the tour ends, the learner is marked as having had it and the
+// window hears `onboarding-completed` (the install card waits for it).
+import { usePathname } from "next/navigation";
+import { useEffect, useRef, useState } from "react";
+import { useUserData } from "@/core/learner/useUserData";
+import { completeOnboardingTour } from "@/core/progress/userProgressService";
+import { ONBOARDING_COMPLETED } from "@/core/shell/InstallPrompt";
+import { normalisePath } from "@/core/shell/redirectGuard";
+import { createTour } from "./driverTour";
+import { isDeepPath, tourStepsFor } from "./tourSteps";
+
+/** The wait between deciding to run the tour and showing it. */
+export const TOUR_START_DELAY_MS = 1_500;
+
+async function recordEnd(uid: string | null): Promise<void> {
+  if (!uid) return;
+  try {
+    await completeOnboardingTour(uid);
+    window.dispatchEvent(new Event(ONBOARDING_COMPLETED));
+  } catch (err) {
+    console.error("Tour completion error", err);
+  }
+}
+
+export function OnboardingTour() {
+  const { userData, loading } = useUserData();
+  const deep = isDeepPath(normalisePath(usePathname() ?? "/"));
+  const [run, setRun] = useState(false);
+  // The id to record the end for follows the record, also after the tour has started.
+  const uid = useRef<string | null>(null);
+  useEffect(() => {
+    uid.current = userData?.id || userData?.uid || null;
+  }, [userData]);
+
+  if (!run && !loading && userData && userData.hasCompletedTour !== true && !deep) setRun(true);
+
+  useEffect(() => {
+    if (!run || deep) return;
+    const tour = createTour(tourStepsFor(window.innerWidth), () => void recordEnd(uid.current));
+    let started = false;
+    const timer = setTimeout(() => {
+      started = true;
+      tour.start();
+    }, TOUR_START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (started) tour.destroy();
+    };
+  }, [run, deep]);
+
+  return null;
+}

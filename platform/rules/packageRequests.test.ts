@@ -1,0 +1,179 @@
+// Access rules for package requests: a learner adds and reads only their own,
+// pending and at the stored price; administrators read and write all. Every
+// refusal is "permission-denied" and changes nothing.
+import { describe, expect, it } from "vitest";
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type Database,
+  type DocumentData,
+} from "../port/database";
+import { codeOf } from "../../test/codes";
+import { createRulesHarness, type RulesHarness } from "../../test/rules-harness";
+
+const NOW = Date.UTC(2027, 0, 6, 6);
+
+function setUp(): RulesHarness {
+  const env = createRulesHarness({ now: NOW, admins: { emails: ["boss@example.com"] } });
+  env.seed({
+    "packages/basic": { name: "Basic", price: 199 },
+    "packages/ultra": { name: "Ultra", price: 499 },
+    "packageRequests/bobs": { uid: "bob", packageId: "basic", packageName: "Basic", price: 199, status: "pending" },
+    "packageRequests/alicePending": {
+      uid: "alice",
+      packageId: "basic",
+      packageName: "Basic",
+      price: 199,
+      status: "pending",
+      createdAt: Timestamp.fromMillis(NOW - 2_000),
+    },
+    "packageRequests/aliceApproved": {
+      uid: "alice",
+      packageId: "ultra",
+      packageName: "Ultra",
+      price: 499,
+      status: "approved",
+      createdAt: Timestamp.fromMillis(NOW - 9_000),
+    },
+  });
+  return env;
+}
+
+const requests = (db: Database) => collection(db, "packageRequests");
+const request = (fields: DocumentData = {}): DocumentData => ({
+  uid: "alice",
+  packageId: "ultra",
+  packageName: "Ultra",
+  price: 499,
+  status: "pending",
+  createdAt: serverTimestamp(),
+  ...fields,
+});
+
+describe("adding a package request", () => {
+  it("is allowed for oneself, pending, at the package's stored price", async () => {
+    const env = setUp();
+    const added = await addDoc(requests(env.client("alice")), request());
+    expect(env.stored(`packageRequests/${added.id}`)).toMatchObject({ uid: "alice", price: 499, status: "pending" });
+  });
+
+  it("refuses every other request and stores nothing", async () => {
+    const env = setUp();
+    const alice = env.client("alice");
+    const cases: Array<[string, Database, DocumentData]> = [
+      ["for another learner", alice, request({ uid: "bob" })],
+      ["without a uid", alice, request({ uid: undefined })],
+      ["signed out", env.client(null), request()],
+      ["already approved", alice, request({ status: "approved" })],
+      ["without a status", alice, request({ status: undefined })],
+      ["below the price", alice, request({ price: 1 })],
+      ["above the price", alice, request({ price: 500 })],
+      ["the price as text", alice, request({ price: "499" })],
+      ["another package's price", alice, request({ packageId: "basic", price: 499 })],
+      ["a package that does not exist", alice, request({ packageId: "free", price: 0 })],
+      ["a package id that is a path", alice, request({ packageId: "ultra/x/y", price: 499 })],
+      ["without a package", alice, request({ packageId: undefined })],
+    ];
+    for (const [n, [label, db, data]] of cases.entries()) {
+      const clean = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
+      expect(await codeOf(setDoc(doc(db, "packageRequests", `new${n}`), clean)), label).toBe("permission-denied");
+    }
+    expect(env.storedIn("packageRequests")).toHaveLength(3);
+  });
+});
+
+describe("reading package requests", () => {
+  it("gives a learner their own requests, by id and by a query on their uid, latest first", async () => {
+    const alice = setUp().client("alice");
+    expect((await getDoc(doc(alice, "packageRequests", "alicePending"))).get("status")).toBe("pending");
+    const latest = await getDocs(query(requests(alice), where("uid", "==", "alice"), orderBy("createdAt", "desc"), limit(1)));
+    expect(latest.docs.map((d) => d.id)).toEqual(["alicePending"]);
+    const all = await getDocs(query(requests(alice), where("uid", "==", "alice")));
+    expect(all.docs.map((d) => d.id).sort()).toEqual(["aliceApproved", "alicePending"]);
+  });
+
+  it("refuses another learner's request, a query not filtered on the caller's uid, and signed-out callers", async () => {
+    const env = setUp();
+    const alice = env.client("alice");
+    const cases: Array<[string, Promise<unknown>]> = [
+      ["another's by id", getDoc(doc(alice, "packageRequests", "bobs"))],
+      ["another's by query", getDocs(query(requests(alice), where("uid", "==", "bob")))],
+      ["unfiltered", getDocs(requests(alice))],
+      ["by status", getDocs(query(requests(alice), where("status", "==", "pending")))],
+      ["signed out", getDocs(query(requests(env.client(null)), where("uid", "==", "alice")))],
+    ];
+    for (const [label, attempt] of cases) expect(await codeOf(attempt), label).toBe("permission-denied");
+  });
+
+  it("gives administrators every request", async () => {
+    const admin = setUp().client("boss", { email: "boss@example.com" });
+    const all = await getDocs(query(requests(admin), where("status", "==", "pending")));
+    expect(all.docs.map((d) => d.id).sort()).toEqual(["alicePending", "bobs"]);
+  });
+});
+
+describe("changing a package request", () => {
+  it("lets the owner switch a pending request to another package at that package's price", async () => {
+    const env = setUp();
+    await updateDoc(doc(env.client("alice"), "packageRequests", "alicePending"), {
+      packageId: "ultra",
+      packageName: "Ultra",
+      price: 499,
+      status: "pending",
+      updatedAt: serverTimestamp(),
+    });
+    expect(env.stored("packageRequests/alicePending")).toMatchObject({
+      packageId: "ultra",
+      price: 499,
+      status: "pending",
+      updatedAt: Timestamp.fromMillis(NOW),
+    });
+  });
+
+  it("refuses the learner every other change and leaves the requests as they were", async () => {
+    const env = setUp();
+    const before = env.storedIn("packageRequests");
+    const own = doc(env.client("alice"), "packageRequests", "alicePending");
+    const switched = { packageId: "ultra", packageName: "Ultra", price: 499 };
+    const cases: Array<[string, () => Promise<unknown>]> = [
+      ["approves it", () => updateDoc(own, { status: "approved" })],
+      ["switches at the old price", () => updateDoc(own, { ...switched, price: 199 })],
+      ["lowers the price", () => updateDoc(own, { price: 1 })],
+      ["hands it to another", () => updateDoc(own, { uid: "bob" })],
+      ["moves its creation time", () => updateDoc(own, { ...switched, createdAt: serverTimestamp() })],
+      ["marks it charged", () => updateDoc(own, { deductedFromBalance: 0 })],
+      ["switches an approved one", () => updateDoc(doc(env.client("alice"), "packageRequests", "aliceApproved"), switched)],
+      ["switches another's", () => updateDoc(doc(env.client("alice"), "packageRequests", "bobs"), switched)],
+      ["deletes it", () => deleteDoc(own)],
+    ];
+    for (const [label, attempt] of cases) expect(await codeOf(attempt()), label).toBe("permission-denied");
+    expect(env.storedIn("packageRequests")).toEqual(before);
+  });
+
+  it("lets administrators approve, reject and delete", async () => {
+    const env = setUp();
+    const admin = env.client("boss", { email: "boss@example.com" });
+    await updateDoc(doc(admin, "packageRequests", "alicePending"), {
+      status: "approved",
+      approvedAt: serverTimestamp(),
+      deductedFromBalance: 199,
+    });
+    await updateDoc(doc(admin, "packageRequests", "bobs"), { status: "rejected", rejectedAt: serverTimestamp() });
+    await deleteDoc(doc(admin, "packageRequests", "aliceApproved"));
+    expect(env.stored("packageRequests/alicePending")).toMatchObject({ status: "approved", deductedFromBalance: 199 });
+    expect(env.stored("packageRequests/bobs")).toMatchObject({ status: "rejected" });
+    expect(env.stored("packageRequests/aliceApproved")).toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+// Package purchase requests, `packageRequests/{requestId}`. A learner reads only
+// their own requests (so a query must filter on their uid to be answered) and
+// adds one only for themselves, pending, at the price the package document
+// holds: the administrator's approval charges that price. While a request is
+// pending its owner may switch it to another package, again at that package's
+// price; it stays pending. Approving, rejecting and deleting are administrator
+// writes; administrators read and write every request.
+
+import type { DocData, DocValue } from "../docs/types";
+import { PACKAGE_REQUESTS, PACKAGES, PENDING } from "../../domain/packages";
+import { changedFields } from "./fields";
+import type { CollectionRules, RuleContext } from "./types";
+
+/** What the owner's switch of a pending request may change. */
+const SWITCHABLE = new Set(["packageId", "packageName", "price", "status", "updatedAt"]);
+
+/** A package id that names one document of `packages`. */
+function packageIdOf(value: DocValue | undefined): string | null {
+  return typeof value === "string" && value !== "" && !value.includes("/") ? value : null;
+}
+
+/** A pending request of the caller's, priced as its package is priced now. */
+function ownPendingAtStoredPrice(ctx: RuleContext, uid: string, after: DocData): boolean {
+  if (after.uid !== uid || after.status !== PENDING) return false;
+  const packageId = packageIdOf(after.packageId);
+  if (packageId === null) return false;
+  const stored = ctx.get(`${PACKAGES}/${packageId}`);
+  return stored !== null && typeof after.price === "number" && after.price === stored.price;
+}
+
+function validSwitch(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
+  if (before.uid !== uid || before.status !== PENDING) return false;
+  return changedFields(before, after).every((f) => SWITCHABLE.has(f)) && ownPendingAtStoredPrice(ctx, uid, after);
+}
+
+export const packageRequestsRules: CollectionRules[] = [
+  {
+    match: `${PACKAGE_REQUESTS}/{requestId}`,
+
+    read(ctx, data) {
+      if (ctx.isAdmin) return "all";
+      if (!ctx.auth || data === null) return "none";
+      return data.uid === ctx.auth.uid ? "all" : "none";
+    },
+
+    write(ctx, before, after) {
+      if (ctx.isAdmin) return true;
+      if (!ctx.auth || after === null) return false;
+      if (before === null) return ownPendingAtStoredPrice(ctx, ctx.auth.uid, after);
+      return validSwitch(ctx, ctx.auth.uid, before, after);
+    },
+  },
+];
