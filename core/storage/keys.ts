@@ -38,6 +38,8 @@ export const userBackupKey = (uid: string) => `user_backup_${uid}`;
 export const subjectDataKey = (subject: string) => `sbj-${subject}-data`;
 export const leagueDataKey = (uid: string) => `league_data_${uid}`;
 export const leagueMembersKey = (uid: string) => `league_members_${uid}`;
+/** A game sound's file, kept under the address it was requested by ("/gameAssets/gotoNextQ.wav"). */
+export const soundCacheKey = (address: string) => address;
 
 /** String preferences of the phone app, kept by the phone bridge (core/device/). */
 export const NATIVE_PREFERENCE_KEYS = {

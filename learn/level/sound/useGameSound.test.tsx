@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useGameSound } from "./useGameSound";
+
+vi.mock("./loadSound", () => ({ loadSound: vi.fn(async (url: string) => `blob:${url}`) }));
+
+class FakeAudio {
+  static made: FakeAudio[] = [];
+  currentTime = 3;
+  events: string[] = [];
+  play = vi.fn(() => {
+    this.events.push(`play@${this.currentTime}`);
+    return FakeAudio.refuse ? Promise.reject(FakeAudio.refuse) : Promise.resolve();
+  });
+  pause = vi.fn(() => this.events.push("pause"));
+  static refuse: Error | null = null;
+  constructor(public src: string) {
+    FakeAudio.made.push(this);
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  FakeAudio.made = [];
+  FakeAudio.refuse = null;
+});
+
+async function loaded(url: string) {
+  vi.stubGlobal("Audio", FakeAudio);
+  const hook = renderHook(() => useGameSound(url));
+  await act(async () => {});
+  return hook;
+}
+
+describe("useGameSound", () => {
+  it("plays the loaded sound from its start, stopping a playback still running", async () => {
+    const { result } = await loaded("/gameAssets/gotoNextQ.wav");
+    expect(FakeAudio.made.map((audio) => audio.src)).toEqual(["blob:/gameAssets/gotoNextQ.wav"]);
+    act(() => result.current());
+    expect(FakeAudio.made[0].events).toEqual(["pause", "play@0"]);
+  });
+
+  it.each([
+    ["logs a playback the browser refuses", new DOMException("autoplay", "NotAllowedError"), true],
+    ["stays quiet about a playback cut short by a newer one", new DOMException("interrupted", "AbortError"), false],
+  ])("%s", async (_case, refusal, logged) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    FakeAudio.refuse = refusal;
+    const { result } = await loaded("/gameAssets/wrongAnswer.wav");
+    await act(async () => result.current());
+    expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    if (logged) expect(warn).toHaveBeenCalledWith("Audio play failed", refusal);
+  });
+
+  it("does nothing when the player could not be made", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubGlobal(
+      "Audio",
+      vi.fn(() => {
+        throw new Error("no audio here");
+      }),
+    );
+    const { result } = renderHook(() => useGameSound("/gameAssets/game-complete.wav"));
+    await act(async () => {});
+    expect(error).toHaveBeenCalledWith("Failed to init sound", "/gameAssets/game-complete.wav", expect.any(Error));
+    expect(() => result.current()).not.toThrow();
+  });
+});
