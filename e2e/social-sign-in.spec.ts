@@ -55,8 +55,11 @@ test.describe("on a phone browser", () => {
     await page.getByRole("button", { name: "ফেসবুক দিয়ে লগইন করুন" }).click();
     // The page itself goes to the provider: no popup on a phone.
     await expect(page).toHaveURL(new RegExp(`^${baseURL}/__/auth/provider`));
+    const reachedStart = page.waitForURL(/\/start\/?$/, { waitUntil: "commit" });
     await pickIdentity(page, uniqueEmail("facebook"), "FB Learner");
-    await expect(page).toHaveURL(/\/start\/?$/);
+    await reachedStart;
+    // The new account has no learner record yet, so the frame's gate sends it on to registration.
+    await expect(page).toHaveURL(/\/register\/?$/);
     const session = await page.evaluate(() => JSON.parse(localStorage.getItem("wd-auth-session") ?? "null"));
     expect(session?.user.providerIds).toContain("facebook.com");
   });
