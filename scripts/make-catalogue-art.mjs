@@ -7,11 +7,10 @@
 //
 //   node scripts/make-catalogue-art.mjs            # pictures and animations
 //   node scripts/make-catalogue-art.mjs --no-video # pictures only
-import { chromium } from "@playwright/test";
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium.mjs";
+import { launchArtworkBrowser } from "./artwork-browser.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const CHARACTER_DIR = path.join(root, "public", "catalogue", "characters");
@@ -438,12 +437,7 @@ for (const p of POWER_UPS) {
 console.log(`Wrote ${CHARACTERS.length} character pictures and ${POWER_UPS.length} power-up pictures.`);
 
 if (!process.argv.includes("--no-video")) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("No Chromium found (set CHROMIUM_PATH).");
-    process.exit(1);
-  }
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+  const browser = await launchArtworkBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
     await page.setContent("<!doctype html><body style='margin:0'></body>");

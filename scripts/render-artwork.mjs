@@ -5,11 +5,10 @@
 // pictures can be made again from the drawings.
 //
 //   node scripts/render-artwork.mjs
-import { chromium } from "@playwright/test";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium.mjs";
+import { launchArtworkBrowser } from "./artwork-browser.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const drawing = (name) => readFileSync(path.join(root, "public", "mascot", name), "utf8");
@@ -58,12 +57,7 @@ const PICTURES = [
   { file: "public/gameAssets/zumi-star-jump.webp", svg: () => gameDrawing("zumi-star-jump.svg"), width: 320, height: 320 },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found (set CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const browser = await launchArtworkBrowser();
 try {
   const page = await browser.newPage();
   for (const { file, svg, width, height } of PICTURES) {

@@ -11,11 +11,10 @@
 //   /manifest.json) and iOS, which rounds the corners itself, shows no black.
 //
 //   node scripts/render-icons.mjs
-import { chromium } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium.mjs";
+import { launchArtworkBrowser } from "./artwork-browser.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -77,12 +76,7 @@ function icoOf(pngs) {
   return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found (set CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const browser = await launchArtworkBrowser();
 try {
   const render = async (shape, size) => {
     const page = await browser.newPage({ viewport: { width: size, height: size } });

@@ -6,11 +6,10 @@
 // square animated GIF, written by the encoder in scripts/gif-encoder.mjs.
 //
 //   node scripts/render-reminder-art.mjs
-import { chromium } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium.mjs";
+import { launchArtworkBrowser } from "./artwork-browser.mjs";
 import { encodeGif } from "./gif-encoder.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -358,12 +357,7 @@ async function rasterise(page, source, width, height, type) {
   );
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found (set CHROMIUM_PATH).");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const browser = await launchArtworkBrowser();
 try {
   const page = await browser.newPage();
   for (const { file, svg } of PICTURES) {
