@@ -1,25 +1,8 @@
-import { build } from "esbuild";
-import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { bundleHarness } from "./harness/bundle";
 
 const HOUR_MS = 3_600_000;
-
-/** The reminder harness, bundled for the browser the way the site build would (no settings set). */
-async function remindersScript(): Promise<string> {
-  const out = await build({
-    entryPoints: [path.join(import.meta.dirname, "harness", "reminders.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    tsconfig: path.join(import.meta.dirname, "..", "tsconfig.json"),
-    define: { "process.env": "{}" },
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
-}
 
 /** Opens the home page and waits until the site's service worker controls it. */
 async function openControlledPage(page: Page): Promise<void> {
@@ -148,7 +131,7 @@ test("a reminder posted to the worker shows one notification with the worker's t
 test("the reminder engine shows its reminder through the worker and starts the pause", async ({ page, context }) => {
   await openControlledPage(page);
   const finishedShows = await countFinishedShows(context);
-  await page.addScriptTag({ content: await remindersScript() });
+  await page.addScriptTag({ content: await bundleHarness("reminders.ts") });
   const before = Date.now();
 
   await page.evaluate(() => window.wdReminders.initNotificationSystem({ name: "রাফি", dailyProgress: 0 }));
@@ -171,7 +154,7 @@ test("the reminder engine shows its reminder through the worker and starts the p
 
 test("an unreachable /notifications.json shows nothing and leaves the pause unchanged", async ({ page }) => {
   await openControlledPage(page);
-  await page.addScriptTag({ content: await remindersScript() });
+  await page.addScriptTag({ content: await bundleHarness("reminders.ts") });
   let asked = 0;
   await page.route("**/notifications.json", (route) => {
     asked += 1;

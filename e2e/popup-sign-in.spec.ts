@@ -1,27 +1,10 @@
-import { build } from "esbuild";
-import path from "node:path";
 import { expect, test } from "./fixtures";
+import { bundleHarness } from "./harness/bundle";
 import { setPlainDoc, uniqueEmail } from "./platform-api";
 import type { SessionReply } from "../platform/wire/auth";
 
-/** The harness script, bundled for the browser the way the site build would (no settings set). */
-async function harnessScript(): Promise<string> {
-  const out = await build({
-    entryPoints: [path.join(import.meta.dirname, "harness", "popup-sign-in.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    tsconfig: path.join(import.meta.dirname, "..", "tsconfig.json"),
-    define: { "process.env": "{}" },
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
-}
-
 test("Google sign-in in a popup through the stand-in provider page", async ({ page, baseURL }) => {
-  const script = await harnessScript();
+  const script = await bundleHarness("popup-sign-in.ts");
   // Served on the platform's own origin, as the site's pages are.
   await page.route(`${baseURL}/__e2e__/popup/`, (route) =>
     route.fulfill({
