@@ -5,10 +5,12 @@
 
 import { runDatabaseBench } from "./database";
 import { runLeagueBench } from "./leagues";
+import { runLevelBench } from "./level";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "database", run: (print) => runDatabaseBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
+  { name: "level", run: (print) => runLevelBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);

@@ -3,10 +3,15 @@
 // run one after another; each takes out of the entry only what it has written,
 // so gains queued while it runs stay queued. The heart step is taken out before
 // the XP step starts: an XP step that fails does not bring the hearts back.
+// Finished levels saved only in the local learner copy go up first, each
+// subject's order raised only where the stored one is lower; the copy keeps
+// them (uploading them again changes nothing).
 import { runTransaction } from "@/platform/port/database";
 import { readHearts } from "@/core/learner/record";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { withDeviceLock } from "./deviceLock";
+import { localCopyOrders, raiseHighestCompletedOrders } from "./levelProgress";
+import { readLocalCopy } from "./localCopy";
 import { HEARTS_MAX } from "./hearts";
 import { DEFAULT_TIER, xpWasWritten } from "./leagueRecords";
 import {
@@ -34,7 +39,23 @@ function applyHeartLosses(ctx: ProgressContext, uid: string, lost: number): Prom
   });
 }
 
+/** True when the copy's finished levels are in the record (or there are none); a failure is logged. */
+async function uploadLevelProgress(ctx: ProgressContext, uid: string): Promise<boolean> {
+  const orders = localCopyOrders(await readLocalCopy(uid));
+  if (Object.keys(orders).length === 0) return true;
+  try {
+    const raised = await raiseHighestCompletedOrders(ctx.db, uid, orders);
+    if (raised && raised.length > 0)
+      console.log(`✅ [Progress] Finished levels of ${uid} saved on the device are written:`, raised);
+    return raised !== null;
+  } catch (err) {
+    console.error(`❌ [Progress] Finished levels of ${uid} saved on the device wait for the next connection:`, err);
+    return false;
+  }
+}
+
 async function replay(ctx: ProgressContext, uid: string): Promise<void> {
+  const levelsWritten = await uploadLevelProgress(ctx, uid);
   const now = ctx.now();
   const orphans = await dropOrphanedRacingGains(
     ctx.locks,
@@ -45,7 +66,10 @@ async function replay(ctx: ProgressContext, uid: string): Promise<void> {
     console.warn(`⚠️ [Progress] Late league updates of ${uid} from a closed page are taken as landed:`, orphans);
 
   const waiting = entryOf(await readPendingStore(), uid);
-  if (waiting.heartsLost === 0 && waiting.xpToAdd === 0) return;
+  if (waiting.heartsLost === 0 && waiting.xpToAdd === 0) {
+    if (levelsWritten) await clearFlagWhenNothingWaits(ctx.locks);
+    return;
+  }
   console.log(`🔄 [Progress] Replaying for ${uid}:`, { xpToAdd: waiting.xpToAdd, heartsLost: waiting.heartsLost });
 
   if (waiting.heartsLost > 0) {

@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { LevelPage } from "@/learn/level/LevelPage";
 
 export default function StartLevelRoute() {
-  return <FramedPlaceholder />;
+  return <LevelPage />;
 }

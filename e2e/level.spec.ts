@@ -1,0 +1,140 @@
+// The level page against the platform with the shipped lessons: a registered
+// learner plays math level 1 to its results, the level is recorded and the next
+// level opens; a learner without hearts gets the zero-hearts screen; a level
+// beyond the next one shows the locked screen. At a phone's width and a wide one.
+import type { Page } from "@playwright/test";
+import type { WireData } from "../platform/docs/types";
+import { expect, test } from "./fixtures";
+import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+
+/** An account and the learner record registration writes, past the tour. */
+async function registerLearner(baseURL: string, fields: WireData = {}) {
+  const email = uniqueEmail("level");
+  const session = await signUp(baseURL, email);
+  const uid = session.user.uid;
+  const data: WireData = {
+    uid,
+    name: "রাফি Rafi",
+    email,
+    phone: "01700000000",
+    dob: "2010-05-06",
+    class: "SSC 27",
+    isVerified: false,
+    hearts: 5,
+    balance: 0,
+    multer: 1,
+    subjects: ["math", "physics"],
+    createdAt: { f: "serverTimestamp" },
+    gender: "male",
+    totalXP: 0,
+    weeklyXP: 0,
+    currentLeagueId: null,
+    leagueTier: null,
+    hasCompletedTour: true,
+    ...fields,
+  };
+  const res = await fetch(`${baseURL}/__/db/commit`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data }] }),
+  });
+  expect(res.status, await res.text()).toBe(200);
+  return { uid, session };
+}
+
+async function openAs(page: Page, baseURL: string, learner: Awaited<ReturnType<typeof registerLearner>>, query: string) {
+  await page.context().grantPermissions(["notifications"], { origin: baseURL });
+  await holdSession(page, learner.session, learner.uid);
+  await page.goto(`/start/level?${query}`);
+}
+
+/** Through the welcome and the teaching cards to the first question. */
+async function passLesson(page: Page) {
+  const check = page.getByRole("button", { name: "যাচাই করুন" });
+  await page.getByRole("button", { name: "শুরু করুন" }).click();
+  const onward = page.getByRole("button", { name: /Tap to Understand|Bu-jhe-chi, Next!|Start Quiz/ });
+  while (!(await check.isVisible())) {
+    await onward.or(check).first().waitFor();
+    if (await onward.isVisible()) await onward.click();
+  }
+}
+
+const MATH_L1_ANSWERS = ["12", "14", "7", "12"];
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${width} px`, () => {
+    test.beforeEach(async ({ page }) => page.setViewportSize({ width, height }));
+
+    test("a learner plays math level 1 to the results, the level is recorded and level 2 opens", async ({ page, baseURL }) => {
+      const learner = await registerLearner(baseURL!);
+      await openAs(page, baseURL!, learner, "id=math&levelId=math-l1");
+      await passLesson(page);
+
+      for (const [i, answer] of MATH_L1_ANSWERS.entries()) {
+        await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
+        await page.getByRole("button", { name: "যাচাই করুন" }).click();
+        await expect(page.getByTestId("feedback-sheet")).toBeVisible();
+        if (i === 0) await page.screenshot({ path: `test-results/level-question-${width}.png` });
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+      }
+
+      await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
+      await expect
+        .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.progress)
+        .toEqual({ m: { math: { m: { highestCompletedOrder: 1 } } } });
+      const next = page.getByRole("button", { name: "পরবর্তী লেভেল" });
+      await expect(next).toBeVisible();
+      await page.screenshot({ path: `test-results/level-results-${width}.png` });
+
+      await next.click();
+      await expect(page).toHaveURL(/\/start\/level\/?\?id=math&levelId=math-l2$/);
+      await expect(page.getByRole("button", { name: "শুরু করুন" })).toBeVisible();
+      await expect(page.getByTestId("level-locked")).toHaveCount(0);
+    });
+
+    test("a learner with no hearts gets the zero-hearts screen", async ({ page, baseURL }) => {
+      const learner = await registerLearner(baseURL!);
+      // Hearts are spent through the learner's own writes; registration starts at 5.
+      const res = await fetch(`${baseURL}/__/db/commit`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${learner.session.idToken}` },
+        body: JSON.stringify({
+          writes: [
+            {
+              kind: "update",
+              path: `users/${learner.uid}`,
+              fields: [
+                [["hearts"], 0],
+                [["lastHeartRegen"], Date.now()],
+              ],
+            },
+          ],
+        }),
+      });
+      expect(res.status, await res.text()).toBe(200);
+      await openAs(page, baseURL!, learner, "id=math&levelId=math-l1");
+
+      const screen = page.getByTestId("level-zero-hearts");
+      await expect(screen.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
+      await expect(screen.getByRole("img", { name: "Broken Heart" })).toBeVisible();
+      await expect(screen).toContainText("আপনার সব হার্ট শেষ। আবার খেলতে হলে অপেক্ষা করুন অথবা হার্ট রিফিল করুন।");
+      await page.screenshot({ path: `test-results/level-zero-hearts-${width}.png` });
+      await screen.getByRole("button", { name: "ফিরে যান" }).click();
+      await expect(page).toHaveURL(/\/start\/?(play\/?\?id=\w+)?$/);
+    });
+
+    test("a level beyond the next one shows the locked screen", async ({ page, baseURL }) => {
+      const learner = await registerLearner(baseURL!, { progress: { m: { math: { m: { highestCompletedOrder: 1 } } } } });
+      await openAs(page, baseURL!, learner, "id=math&levelId=math-l3");
+
+      const screen = page.getByTestId("level-locked");
+      await expect(screen.getByRole("heading", { name: "Access Locked" })).toBeVisible();
+      await expect(screen).toContainText("🔒 আগের লেভেল শেষ করুন");
+      await expect(screen.getByRole("button", { name: "Go Back" })).toBeVisible();
+      await page.screenshot({ path: `test-results/level-locked-${width}.png` });
+    });
+  });
+}
