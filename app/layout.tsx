@@ -2,11 +2,10 @@ import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import { getSettings } from "@/core/settings";
 import { InstallPrompt } from "@/core/shell/InstallPrompt";
-import { NativeStartup } from "@/core/shell/NativeStartup";
+import { DeferredNativeStartup, DeferredUpdateBanner } from "@/core/shell/DeferredStartup";
 import { RootRedirect } from "@/core/shell/RootRedirect";
 import { ServiceWorkerRegistration } from "@/core/shell/ServiceWorkerRegistration";
 import { ShellDock } from "@/core/shell/ShellDock";
-import { UpdateBanner } from "@/core/shell/UpdateBanner";
 import "./globals.css";
 
 const TITLE = "Wendrake Zumi | Gamified Learning Revolution";
@@ -70,9 +69,9 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <RootRedirect>{children}</RootRedirect>
         <ShellDock>
           <InstallPrompt />
-          <UpdateBanner />
+          <DeferredUpdateBanner />
         </ShellDock>
-        <NativeStartup />
+        <DeferredNativeStartup />
         <ServiceWorkerRegistration />
       </body>
     </html>

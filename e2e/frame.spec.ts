@@ -2,48 +2,9 @@
 // takes the onboarding tour once and sees the frame laid out for a phone and
 // for a wide screen; a stored user id without a session ends on "/login".
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
 import { expect, test } from "./fixtures";
-import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
-
-/** An account and the learner record registration writes for it, with its starting character. */
-async function registerLearner(baseURL: string) {
-  const email = uniqueEmail("frame");
-  const session = await signUp(baseURL, email);
-  const uid = session.user.uid;
-  const character = await readDocAs(baseURL, session, "Store/defaultGirl");
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
-  const data: WireData = {
-    uid,
-    name: "তানিয়া Tania",
-    email,
-    phone: "01700000000",
-    dob: "2010-05-06",
-    class: "SSC 27",
-    isVerified: false,
-    hearts: 5,
-    balance: 0,
-    multer: 1,
-    subjects: ["physics", "math"],
-    createdAt: { f: "serverTimestamp" },
-    gender: "female",
-    characters: character ? ["defaultGirl"] : [],
-    currentCharacter: character ? "defaultGirl" : "",
-    profile: text(character?.profile),
-    videoURL: text(character?.videoURL),
-    totalXP: 0,
-    weeklyXP: 0,
-    currentLeagueId: null,
-    leagueTier: null,
-  };
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data }] }),
-  });
-  expect(res.status, await res.text()).toBe(200);
-  return { uid, session };
-}
+import { registeredLearner } from "./learners";
+import { holdSession, readDocAs } from "./platform-api";
 
 const NARROW_TITLES = ["বিষয় নির্বাচন", "ভিডিও", "স্ট্যাটাস", "শিখুন", "লিডারবোর্ড", "ক্যারেক্টার", "লাইভ ক্লাস", "শপ", "প্রোফাইল"];
 const WIDE_TITLES = ["শিখুন", "লিডারবোর্ড", "ক্যারেক্টার", "শপ", "বিষয় নির্বাচন", "ভিডিও", "প্রোফাইল", "লাইভ ক্লাস"];
@@ -105,13 +66,14 @@ for (const screen of [
     test.use({ viewport: { width: screen.width, height: screen.height } });
 
     test("a new learner passes the gate, takes the tour once and sees the frame", async ({ page, baseURL }) => {
-      const learner = await registerLearner(baseURL!);
-      await holdSession(page, learner.session);
+      // The loaders' reminder engine asks for notifications at once; the question stays open
+      // here, so the reminder prompt comes.
+      const learner = await registeredLearner(page, baseURL!, {
+        label: "frame",
+        notifications: "undecided",
+        storeUserId: false,
+      });
       await page.addInitScript(() => {
-        // The loaders' reminder engine asks for notifications at once. A learner's browser keeps
-        // that question open until it is answered (permission still undecided); headless Chromium
-        // would deny it at once, and the reminder prompt then rightly stays away.
-        Notification.requestPermission = () => new Promise<NotificationPermission>(() => {});
         const counted = window as unknown as { tourEnds: number };
         counted.tourEnds = 0;
         window.addEventListener("onboarding-completed", () => (counted.tourEnds += 1));

@@ -3,49 +3,19 @@
 // level opens; a learner without hearts gets the zero-hearts screen; a level
 // beyond the next one shows the locked screen. At a phone's width and a wide one.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
 import { expect, test } from "./fixtures";
-import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+import { type LearnerSetup, registeredLearner } from "./learners";
+import { readDocAs } from "./platform-api";
 
-/** An account and the learner record registration writes, past the tour. */
-async function registerLearner(baseURL: string, fields: WireData = {}) {
-  const email = uniqueEmail("level");
-  const session = await signUp(baseURL, email);
-  const uid = session.user.uid;
-  const data: WireData = {
-    uid,
-    name: "রাফি Rafi",
-    email,
-    phone: "01700000000",
-    dob: "2010-05-06",
-    class: "SSC 27",
-    isVerified: false,
-    hearts: 5,
-    balance: 0,
-    multer: 1,
-    subjects: ["math", "physics"],
-    createdAt: { f: "serverTimestamp" },
-    gender: "male",
-    totalXP: 0,
-    weeklyXP: 0,
-    currentLeagueId: null,
-    leagueTier: null,
-    hasCompletedTour: true,
-    ...fields,
-  };
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data }] }),
+/** A learner fresh from registration, past the tour, with the level's page open. */
+async function openAs(page: Page, baseURL: string, query: string, setup: LearnerSetup = {}) {
+  const learner = await registeredLearner(page, baseURL, {
+    label: "level",
+    ...setup,
+    fields: { name: "রাফি Rafi", gender: "male", subjects: ["math", "physics"], hasCompletedTour: true, ...setup.fields },
   });
-  expect(res.status, await res.text()).toBe(200);
-  return { uid, session };
-}
-
-async function openAs(page: Page, baseURL: string, learner: Awaited<ReturnType<typeof registerLearner>>, query: string) {
-  await page.context().grantPermissions(["notifications"], { origin: baseURL });
-  await holdSession(page, learner.session, learner.uid);
   await page.goto(`/start/level?${query}`);
+  return learner;
 }
 
 /** Through the welcome and the teaching cards to the first question. */
@@ -69,8 +39,7 @@ for (const { width, height } of [
     test.beforeEach(async ({ page }) => page.setViewportSize({ width, height }));
 
     test("a learner plays math level 1 to the results, the level is recorded and level 2 opens", async ({ page, baseURL }) => {
-      const learner = await registerLearner(baseURL!);
-      await openAs(page, baseURL!, learner, "id=math&levelId=math-l1");
+      const learner = await openAs(page, baseURL!, "id=math&levelId=math-l1");
       await passLesson(page);
 
       for (const [i, answer] of MATH_L1_ANSWERS.entries()) {
@@ -96,26 +65,8 @@ for (const { width, height } of [
     });
 
     test("a learner with no hearts gets the zero-hearts screen", async ({ page, baseURL }) => {
-      const learner = await registerLearner(baseURL!);
       // Hearts are spent through the learner's own writes; registration starts at 5.
-      const res = await fetch(`${baseURL}/__/db/commit`, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: `Bearer ${learner.session.idToken}` },
-        body: JSON.stringify({
-          writes: [
-            {
-              kind: "update",
-              path: `users/${learner.uid}`,
-              fields: [
-                [["hearts"], 0],
-                [["lastHeartRegen"], Date.now()],
-              ],
-            },
-          ],
-        }),
-      });
-      expect(res.status, await res.text()).toBe(200);
-      await openAs(page, baseURL!, learner, "id=math&levelId=math-l1");
+      await openAs(page, baseURL!, "id=math&levelId=math-l1", { later: { hearts: 0, lastHeartRegen: Date.now() } });
 
       const screen = page.getByTestId("level-zero-hearts");
       await expect(screen.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
@@ -127,8 +78,9 @@ for (const { width, height } of [
     });
 
     test("a level beyond the next one shows the locked screen", async ({ page, baseURL }) => {
-      const learner = await registerLearner(baseURL!, { progress: { m: { math: { m: { highestCompletedOrder: 1 } } } } });
-      await openAs(page, baseURL!, learner, "id=math&levelId=math-l3");
+      await openAs(page, baseURL!, "id=math&levelId=math-l3", {
+        fields: { progress: { m: { math: { m: { highestCompletedOrder: 1 } } } } },
+      });
 
       const screen = page.getByTestId("level-locked");
       await expect(screen.getByRole("heading", { name: "Access Locked" })).toBeVisible();

@@ -5,26 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { setLiveClass, signInAdmin } from "./admin";
-import { holdSession, setPlainDoc, signUp, uniqueEmail } from "./platform-api";
-
-/** A registered learner who has been through the tour, so nothing covers the bars. */
-async function createToured(baseURL: string) {
-  const email = uniqueEmail("live");
-  const session = await signUp(baseURL, email);
-  const uid = session.user.uid;
-  await setPlainDoc(baseURL, session, `users/${uid}`, {
-    uid,
-    name: "Live Learner",
-    email,
-    class: "SSC 26",
-    phone: "01700000000",
-    gender: "female",
-    hearts: 5,
-    balance: 0,
-    hasCompletedTour: true,
-  });
-  return session;
-}
+import { registeredLearner } from "./learners";
 
 const SIGNAL_WITHIN = { timeout: 5_000 };
 
@@ -42,9 +23,9 @@ for (const { width, height, shown, hidden } of [
   test(`at ${width} px the live signal comes and goes on both bars as classes/live is switched`, async ({ page, baseURL }) => {
     const admin = await signInAdmin(baseURL!);
     await setLiveClass(baseURL!, admin, false);
-    const learner = await createToured(baseURL!);
+    // Past the tour, so nothing covers the bars.
+    await registeredLearner(page, baseURL!, { label: "live", fields: { hasCompletedTour: true } });
     await page.setViewportSize({ width, height });
-    await holdSession(page, learner, learner.user.uid);
 
     try {
       await page.goto("/leaderboard");

@@ -3,50 +3,11 @@
 // new ones, and the learner record follows.
 import type { Page } from "@playwright/test";
 import type { SessionReply } from "../platform/wire/auth";
-import type { WireData } from "../platform/docs/types";
 import { expect, test } from "./fixtures";
-import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+import { registeredLearner } from "./learners";
+import { readDocAs } from "./platform-api";
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Writes the learner record the way registration does, subjects lower-cased in the order chosen. */
-async function registerLearner(baseURL: string, subjects: string[]) {
-  const email = uniqueEmail("switcher");
-  const session = await signUp(baseURL, email);
-  const uid = session.user.uid;
-  const data: WireData = {
-    uid,
-    name: "সাদিয়া Sadia",
-    email,
-    phone: "01700000000",
-    dob: "2010-05-06",
-    class: "SSC 27",
-    isVerified: false,
-    hearts: 5,
-    balance: 0,
-    multer: 1,
-    subjects,
-    createdAt: { f: "serverTimestamp" },
-    gender: "female",
-    characters: [],
-    currentCharacter: "",
-    profile: "",
-    videoURL: "",
-    totalXP: 0,
-    weeklyXP: 0,
-    currentLeagueId: null,
-    leagueTier: null,
-    // The onboarding tour has its own tests; here it would cover the bar.
-    hasCompletedTour: true,
-  };
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data }] }),
-  });
-  expect(res.status, await res.text()).toBe(200);
-  return { uid, session };
-}
 
 function recordField(baseURL: string, session: SessionReply, uid: string, field: string) {
   return async () => (await readDocAs(baseURL, session, `users/${uid}`))?.[field];
@@ -55,11 +16,14 @@ function recordField(baseURL: string, session: SessionReply, uid: string, field:
 const switcher = (page: Page) => page.getByTestId("subject-switcher");
 const dropdownSubjects = (page: Page) => page.getByTestId("subject-dropdown").getByRole("menuitemradio");
 
-test("a new learner switches subjects and adds subjects from the top bar", async ({ page, context, baseURL }) => {
+test("a new learner switches subjects and adds subjects from the top bar", async ({ page, baseURL }) => {
   // Decided notification permission: the reminder prompt stays away.
-  await context.grantPermissions(["notifications"], { origin: baseURL });
-  const { uid, session } = await registerLearner(baseURL!, ["physics", "chemistry"]);
-  await holdSession(page, session, uid);
+  const { uid, session } = await registeredLearner(page, baseURL!, {
+    label: "switcher",
+    // Subjects lower-cased in the order chosen; the onboarding tour has its own tests, here it
+    // would cover the bar.
+    fields: { name: "সাদিয়া Sadia", subjects: ["physics", "chemistry"], hasCompletedTour: true },
+  });
 
   await page.goto("/start");
   const bar = page.getByTestId("mobile-top-bar");

@@ -238,19 +238,19 @@ function timeTwo() {
   );
 }
 
+// No ground behind the heart: the level screens show this picture in a square box on white.
 function heartBroken() {
-  const ground = gradientGround("grey", "#e2e8f0", "#f8fafc");
   const left = "M360 300 L230 176 C186 132 212 54 276 58 C316 60 344 86 360 110 L340 150 L372 186 L344 230 Z";
   const right = "M360 110 C376 86 404 60 444 58 C508 54 534 132 490 176 L360 300 L376 236 L350 190 L382 152 Z";
   return picture(
-    ground.fill,
+    "",
     `<ellipse cx="360" cy="324" rx="150" ry="14" fill="#0f172a" opacity="0.1"/>
     <g transform="rotate(-8 300 180) translate(-14 0)"><path d="${left}" fill="#f43f5e" stroke="#9f1239" stroke-width="6" stroke-linejoin="round"/>
       <path d="M250 100 C262 84 282 80 298 86" stroke="#fecdd3" stroke-width="10" fill="none" stroke-linecap="round"/></g>
     <g transform="rotate(8 420 180) translate(14 0)"><path d="${right}" fill="#e11d48" stroke="#9f1239" stroke-width="6" stroke-linejoin="round"/></g>
     <g fill="#38bdf8"><path d="M170 210 Q180 232 170 244 Q160 232 170 210 Z"/><path d="M556 190 Q566 212 556 224 Q546 212 556 190 Z"/></g>
     <g fill="#f43f5e" opacity="0.7"><rect x="352" y="312" width="12" height="12" transform="rotate(20 358 318)"/><rect x="392" y="300" width="9" height="9" transform="rotate(-15 396 304)"/></g>`,
-    ground.defs,
+    "",
   );
 }
 

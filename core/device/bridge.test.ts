@@ -34,3 +34,28 @@ describe("the bridge in a browser", () => {
     expect(await isNetworkConnected()).toBe(false);
   });
 });
+
+describe("telling the phone app from a browser", () => {
+  const win = globalThis as { Capacitor?: unknown };
+  afterEach(() => delete win.Capacitor);
+
+  // The app's web view injects its runtime before the page runs; the core package, once
+  // loaded in a browser, puts one there too that answers no.
+  it.each([
+    ["the app's runtime", { isNativePlatform: () => true }, true],
+    ["the core package's web runtime", { isNativePlatform: () => false }, false],
+    ["a runtime without the question", {}, false],
+    [
+      "a runtime that throws",
+      {
+        isNativePlatform: () => {
+          throw new Error("gone");
+        },
+      },
+      false,
+    ],
+  ])("%s answers %s", (_label, runtime, native) => {
+    win.Capacitor = runtime;
+    expect(isNativePlatform()).toBe(native);
+  });
+});

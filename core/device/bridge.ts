@@ -6,7 +6,6 @@
 // String preferences and the network status are offered everywhere: in the
 // phone app by the plugins, in a browser by local storage and the browser's
 // online state (the update check runs on the web too).
-import { Capacitor } from "@capacitor/core";
 import { NATIVE_PREFERENCE_KEYS } from "@/core/storage/keys";
 import { browserNetwork, browserPreferences } from "./browserDevice";
 
@@ -87,10 +86,26 @@ export interface NativeBridge {
   startNetworkListener(onQueued?: (actions: QueuedAction[]) => unknown): Promise<void>;
 }
 
-/** True only inside the phone app. */
+/** What the phone app's web view puts on the window before any page script runs. */
+interface AppWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  /** The Android web view's message bridge. */
+  androidBridge?: unknown;
+  /** The iOS web view's message bridge. */
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * True only inside the phone app. Asked of the app's injected runtime rather
+ * than of the Capacitor core package, so a browser (where nothing is injected)
+ * never loads the package; the plugins bring it in once the answer is yes.
+ */
 export function isNativePlatform(): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    const app = globalThis as AppWindow;
+    if (typeof app.Capacitor?.isNativePlatform === "function") return app.Capacitor.isNativePlatform() === true;
+    // The app's two web views carry a message bridge of their own, even before the runtime object exists.
+    return Boolean(app.androidBridge) || Boolean(app.webkit?.messageHandlers?.bridge);
   } catch {
     return false;
   }

@@ -34,7 +34,11 @@ function visit(path: string, view?: ReturnType<typeof render>) {
 
 const signIn = (userId: string | null) => act(() => useUserIdStore.getState().setUserId(userId));
 
+// The progress services load on demand, so the read starts a moment after the check.
+const readStarted = () => vi.waitFor(() => expect(subject.reads.length).toBeGreaterThan(0));
+
 async function answerSubject(id: string | null) {
+  await readStarted();
   await act(async () => subject.reads.shift()!(id));
 }
 
@@ -72,8 +76,7 @@ describe("RootRedirect", () => {
     subject.fail = true;
     signIn("u1");
     visit("/");
-    await act(async () => {});
-    expect(nav.replace.mock.calls).toEqual([["/start/subject"]]);
+    await act(() => vi.waitFor(() => expect(nav.replace.mock.calls).toEqual([["/start/subject"]])));
   });
 
   it("drops the cover when the route has left /, and never redirects from / again in this page load", async () => {
@@ -94,6 +97,7 @@ describe("RootRedirect", () => {
     signIn("u1");
     visit("/");
     signIn("u2");
+    await readStarted();
     expect(subject.reads).toHaveLength(1);
     await answerSubject("bangla");
     expect(nav.replace.mock.calls).toEqual([["/start/play?id=bangla"]]);

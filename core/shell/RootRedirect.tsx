@@ -3,7 +3,6 @@
 // content stays invisible, so no protected page shows before the check.
 import { usePathname, useRouter } from "next/navigation";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { getActiveSubject } from "@/core/progress/userProgressService";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
@@ -36,7 +35,9 @@ export function RootRedirect({ children }: { children: ReactNode }) {
       router.replace("/");
     } else if (next.step === "to-learning-area") {
       setLeaving(path);
-      void getActiveSubject()
+      // The progress services load only for this redirect, not with every page.
+      void import("@/core/progress/userProgressService")
+        .then((progress) => progress.getActiveSubject())
         .catch(() => null)
         .then((subject) => router.replace(learningAreaRoute(subject)));
     }

@@ -19,6 +19,10 @@ import { DragWordsBoard } from "./DragWordsBoard";
 import { McqOptions } from "./McqOptions";
 import { StepByStepBoard } from "./StepByStepBoard";
 import { TextAnswerInput } from "./TextAnswerInput";
+import { loadKatex } from "@/learn/markup/typeset";
+
+// KaTeX loads on demand; these renders come after it is in.
+beforeAll(() => loadKatex());
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

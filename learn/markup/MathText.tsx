@@ -1,7 +1,7 @@
 // The renderer of step-by-step texts: TeX between "$" signs, or a text that looks
 // like TeX as a whole; no style tags. Everything that is not typeset is escaped,
 // so the HTML built here holds only escaped text and KaTeX's output.
-import { escapeHtml, typesetTex } from "./typeset";
+import { escapeHtml, typesetTex, useKatexLoaded } from "./typeset";
 
 const TEX_PIECE = /\$[^$]+\$/g;
 
@@ -13,6 +13,10 @@ const TEX_LOOKING = /\\[A-Za-z]|[A-Za-z0-9)}][\^_][A-Za-z0-9{\\]/;
 
 export function looksLikeTex(text: string): boolean {
   return TEX_LOOKING.test(text);
+}
+
+function needsTex(text: string): boolean {
+  return text.includes("$") ? /\$[^$]+\$/.test(text) : looksLikeTex(text);
 }
 
 function htmlOf(text: string, inline: boolean): string {
@@ -39,6 +43,10 @@ export interface MathTextProps {
 export function MathText({ text, inline = true, className }: MathTextProps) {
   const classes = className ? `math-text ${className}` : "math-text";
   const value = typeof text === "string" ? text : typeof text === "number" && Number.isFinite(text) ? String(text) : "";
+  const tex = needsTex(value);
+  const loaded = useKatexLoaded(tex);
+  // Until KaTeX is in, a text with TeX holds its place as plain text, unseen.
+  if (tex && !loaded) return <span className={`${classes} invisible`}>{value}</span>;
   let html: string;
   try {
     html = htmlOf(value, inline);

@@ -1,4 +1,4 @@
-import { typesetTex } from "./typeset";
+import { typesetTex, useKatexLoaded } from "./typeset";
 
 export interface TexSpanProps {
   tex: string;
@@ -9,6 +9,9 @@ export interface TexSpanProps {
 /** One TeX string, typeset; when KaTeX fails outright the raw string shows as plain text. */
 export function TexSpan({ tex, inline = true }: TexSpanProps) {
   const className = inline ? "latex-inline" : "latex-block";
+  const loaded = useKatexLoaded(true);
+  // Until KaTeX is in, the raw string holds the place, unseen.
+  if (!loaded) return <span className={`${className} invisible`}>{tex}</span>;
   let html: string;
   try {
     html = typesetTex(tex, !inline);

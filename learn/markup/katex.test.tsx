@@ -1,9 +1,13 @@
 // The real typesetter behind TexSpan and MathText: bad TeX draws an error instead
 // of failing, and lesson TeX can make no links, pictures or markup of its own.
 import { renderToStaticMarkup } from "react-dom/server";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { MathText } from "./MathText";
 import { TexSpan } from "./TexSpan";
+import { loadKatex } from "./typeset";
+
+// KaTeX loads on demand; these renders come after it is in.
+beforeAll(() => loadKatex());
 
 describe("KaTeX output", () => {
   it("typesets TeX, inline and in display mode", () => {

@@ -2,10 +2,14 @@
 // replaced by a stand-in that prints its input, so the tables show where TeX went;
 // ./katex.test.tsx runs the real one.
 import { renderToStaticMarkup } from "react-dom/server";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { MathText } from "./MathText";
 import { parseRichText } from "./parseRichText";
 import { TexSpan } from "./TexSpan";
+import { loadKatex } from "./typeset";
+
+// KaTeX loads on demand; these renders come after it is in.
+beforeAll(() => loadKatex());
 
 const katex = vi.hoisted(() => ({
   renderToString: (tex: string, options: { displayMode: boolean }) => {

@@ -49,6 +49,14 @@ function setWidth(px: number) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: px });
 }
 
+/** Lets the tour kit's on-demand import settle, without moving the clock. */
+async function kitLoaded() {
+  await act(async () => {
+    await import("./driverTour");
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
 async function wait(ms: number) {
   await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 }
@@ -93,11 +101,13 @@ describe("OnboardingTour", () => {
   it("starts the narrow-screen steps 1.5 s after a new learner's record has loaded", async () => {
     report({ loading: true });
     const view = render(<OnboardingTour />);
+    await kitLoaded();
     await wait(5_000);
     expect(kit.tours).toHaveLength(0);
 
     report({ userData: NEW_LEARNER });
     view.rerender(<OnboardingTour />);
+    await kitLoaded();
     expect(kit.tours).toHaveLength(1);
     expect(kit.tours[0].steps.map((s) => s.target)).toEqual(NARROW_TOUR_STEPS.map((s) => s.target));
     await wait(TOUR_START_DELAY_MS - 1);
@@ -109,17 +119,20 @@ describe("OnboardingTour", () => {
   it("keeps the list chosen at the start when the window widens", async () => {
     report({ userData: NEW_LEARNER });
     const view = render(<OnboardingTour />);
+    await kitLoaded();
     setWidth(1280);
     await wait(TOUR_START_DELAY_MS);
     view.rerender(<OnboardingTour />);
+    await kitLoaded();
     expect(kit.tours).toHaveLength(1);
     expect(kit.tours[0].steps).toBe(NARROW_TOUR_STEPS);
   });
 
-  it("takes the wide-screen steps on a wide window", () => {
+  it("takes the wide-screen steps on a wide window", async () => {
     setWidth(1280);
     report({ userData: NEW_LEARNER });
     render(<OnboardingTour />);
+    await kitLoaded();
     expect(kit.tours[0].steps).toBe(WIDE_TOUR_STEPS);
   });
 
@@ -129,6 +142,7 @@ describe("OnboardingTour", () => {
   ])("does nothing for %s", async (_who, fields) => {
     report(fields);
     render(<OnboardingTour />);
+    await kitLoaded();
     await wait(5_000);
     expect(kit.tours).toHaveLength(0);
   });
@@ -136,6 +150,7 @@ describe("OnboardingTour", () => {
   it("records the end for the learner and then tells the window, once", async () => {
     report({ userData: NEW_LEARNER });
     const view = render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     await act(async () => kit.tours[0].end());
     expect(progress.complete.mock.calls).toEqual([["u1"]]);
@@ -144,6 +159,7 @@ describe("OnboardingTour", () => {
     // The record's listener then brings the flag; the tour does not come back.
     report({ userData: { ...NEW_LEARNER, hasCompletedTour: true } });
     view.rerender(<OnboardingTour />);
+    await kitLoaded();
     view.unmount();
     await wait(5_000);
     expect(kit.tours).toHaveLength(1);
@@ -155,6 +171,7 @@ describe("OnboardingTour", () => {
     progress.complete.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
     report({ userData: NEW_LEARNER });
     render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     await act(async () => kit.tours[0].end());
     expect(completed).toHaveLength(0);
@@ -165,6 +182,7 @@ describe("OnboardingTour", () => {
   it("falls back to the record's uid for the end", async () => {
     report({ userData: { ...NEW_LEARNER, id: "" } });
     render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     await act(async () => kit.tours[0].end());
     expect(progress.complete.mock.calls).toEqual([["u1"]]);
@@ -173,6 +191,7 @@ describe("OnboardingTour", () => {
   it("counts leaving the learner area during the tour as its end, but not leaving before it showed", async () => {
     report({ userData: NEW_LEARNER });
     const early = render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS - 100);
     early.unmount();
     await wait(5_000);
@@ -180,6 +199,7 @@ describe("OnboardingTour", () => {
     expect(progress.complete).not.toHaveBeenCalled();
 
     const late = render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     late.unmount();
     await act(async () => {});
@@ -191,12 +211,15 @@ describe("OnboardingTour", () => {
   it("tears the tour down when the path turns deep and starts it again when it turns back", async () => {
     report({ userData: NEW_LEARNER });
     const view = render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     nav.path = "/start/math/level-1";
     view.rerender(<OnboardingTour />);
+    await kitLoaded();
     expect(kit.tours[0].ended).toBe(1);
     nav.path = "/start/play";
     view.rerender(<OnboardingTour />);
+    await kitLoaded();
     expect(kit.tours).toHaveLength(2);
   });
 
@@ -204,6 +227,7 @@ describe("OnboardingTour", () => {
     nav.path = "/start/math/level-1/";
     report({ userData: NEW_LEARNER });
     render(<OnboardingTour />);
+    await kitLoaded();
     await wait(5_000);
     expect(kit.tours).toHaveLength(0);
   });
@@ -213,6 +237,7 @@ describe("OnboardingTour", () => {
     progress.complete.mockRejectedValue(new Error("store refused"));
     report({ userData: NEW_LEARNER });
     render(<OnboardingTour />);
+    await kitLoaded();
     await wait(TOUR_START_DELAY_MS);
     await act(async () => kit.tours[0].end());
     expect(error).toHaveBeenCalledWith("Tour completion error", expect.any(Error));

@@ -8,7 +8,7 @@ import { useUserData } from "@/core/learner/useUserData";
 import { completeOnboardingTour } from "@/core/progress/userProgressService";
 import { ONBOARDING_COMPLETED } from "@/core/shell/InstallPrompt";
 import { normalisePath } from "@/core/shell/redirectGuard";
-import { createTour } from "./driverTour";
+import type { Tour } from "./driverTour";
 import { isDeepPath, tourStepsFor } from "./tourSteps";
 
 /** The wait between deciding to run the tour and showing it. */
@@ -38,15 +38,34 @@ export function OnboardingTour() {
 
   useEffect(() => {
     if (!run || deep) return;
-    const tour = createTour(tourStepsFor(window.innerWidth), () => void recordEnd(uid.current));
+    const steps = tourStepsFor(window.innerWidth);
+    let tour: Tour | null = null;
+    let due = false;
+    let over = false;
     let started = false;
-    const timer = setTimeout(() => {
+    const startWhenReady = () => {
+      if (over || !due || !tour || started) return;
       started = true;
       tour.start();
+    };
+    // The tour kit and its styles load only for a learner who gets the tour,
+    // during the wait before it shows.
+    void import("./driverTour").then(
+      (kit) => {
+        if (over) return;
+        tour = kit.createTour(steps, () => void recordEnd(uid.current));
+        startWhenReady();
+      },
+      (err: unknown) => console.error("Tour could not be loaded", err),
+    );
+    const timer = setTimeout(() => {
+      due = true;
+      startWhenReady();
     }, TOUR_START_DELAY_MS);
     return () => {
+      over = true;
       clearTimeout(timer);
-      if (started) tour.destroy();
+      if (started) tour?.destroy();
     };
   }, [run, deep]);
 

@@ -207,7 +207,12 @@ export function QuizPlayer({
         score={run.score}
         progress={progressPercent(run.gradedCount, quiz.length)}
         hearts={run.hearts}
-        onClose={onClose}
+        onClose={() => {
+          // Closing ends the player's own sounds; the page it goes to has its own.
+          playRight.stop();
+          playWrong.stop();
+          onClose();
+        }}
       />
       <motion.main
         key={run.index}

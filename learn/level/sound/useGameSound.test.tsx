@@ -14,6 +14,8 @@ class FakeAudio {
     return FakeAudio.refuse ? Promise.reject(FakeAudio.refuse) : Promise.resolve();
   });
   pause = vi.fn(() => this.events.push("pause"));
+  removeAttribute = vi.fn((name: string) => this.events.push(`remove ${name}`));
+  load = vi.fn(() => this.events.push("load"));
   static refuse: Error | null = null;
   constructor(public src: string) {
     FakeAudio.made.push(this);
@@ -52,6 +54,30 @@ describe("useGameSound", () => {
     await act(async () => result.current());
     expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
     if (logged) expect(warn).toHaveBeenCalledWith("Audio play failed", refusal);
+  });
+
+  it("stops a playback and lets the element go; later plays do nothing", async () => {
+    const { result } = await loaded("/gameAssets/gotoNextQ.wav");
+    act(() => result.current());
+    act(() => result.current.stop());
+    act(() => result.current());
+    expect(FakeAudio.made[0].events).toEqual(["pause", "play@0", "pause", "remove src", "load"]);
+  });
+
+  it("makes no element for a load that lands after the stop", async () => {
+    vi.stubGlobal("Audio", FakeAudio);
+    const { result } = renderHook(() => useGameSound("/gameAssets/wrongAnswer.wav"));
+    act(() => result.current.stop());
+    await act(async () => {});
+    act(() => result.current());
+    expect(FakeAudio.made).toEqual([]);
+  });
+
+  it("lets a playing sound finish when the screen goes without a stop", async () => {
+    const { result, unmount } = await loaded("/gameAssets/game-complete.wav");
+    act(() => result.current());
+    unmount();
+    expect(FakeAudio.made[0].events).toEqual(["pause", "play@0"]);
   });
 
   it("does nothing when the player could not be made", async () => {

@@ -1,34 +1,17 @@
 "use client";
 
-import { useCallback, useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { loadSound } from "./loadSound";
 
-/**
- * Loads the sound at `url` once (through the device cache) and gives back its play
- * action. Until the sound is ready, and after a failed load, playing does nothing.
- */
-export function useGameSound(url: string): () => void {
-  const audio = useRef<HTMLAudioElement | null>(null);
+/** Plays the sound from its start; `stop()` ends a playback and lets the element go. */
+export type GameSound = (() => void) & { stop: () => void };
 
-  useEffect(() => {
-    let current = true;
-    audio.current = null;
-    loadSound(url)
-      .then((address) => {
-        if (!current) return;
-        const player = new Audio(address);
-        player.preload = "auto";
-        audio.current = player;
-      })
-      .catch((err) => console.error("Failed to init sound", url, err));
-    return () => {
-      // A sound already playing (the completion chime as the cards close) plays to its end.
-      current = false;
-    };
-  }, [url]);
-
-  return useCallback(() => {
-    const player = audio.current;
+/** One sound's element, swapped in once loaded, and its play and stop actions. */
+function createSoundSlot() {
+  let element: HTMLAudioElement | null = null;
+  let stopped = false;
+  const play = () => {
+    const player = element;
     if (!player) return;
     try {
       player.pause();
@@ -41,5 +24,56 @@ export function useGameSound(url: string): () => void {
     } catch (err) {
       console.warn("Audio play failed", err);
     }
-  }, []);
+  };
+  const stop = () => {
+    stopped = true;
+    const player = element;
+    element = null;
+    if (!player) return;
+    try {
+      player.pause();
+      // Without a source the element drops its decoded data and any network hold.
+      player.removeAttribute("src");
+      player.load();
+    } catch (err) {
+      console.warn("Audio stop failed", err);
+    }
+  };
+  return {
+    sound: Object.assign(play, { stop }) as GameSound,
+    /** Whether an element may still be put in (not after a stop). */
+    open: () => !stopped,
+    put: (next: HTMLAudioElement | null) => {
+      if (!stopped) element = next;
+    },
+  };
+}
+
+/**
+ * Loads the sound at `url` once (through the device cache) and gives back its play
+ * action. Until the sound is ready, and after a failed load, playing does nothing.
+ * After `stop()` playing does nothing either: it is meant for a screen that closes.
+ */
+export function useGameSound(url: string): GameSound {
+  const [slot] = useState(createSoundSlot);
+
+  useEffect(() => {
+    let current = true;
+    slot.put(null);
+    loadSound(url)
+      .then((address) => {
+        // A load that lands after the stop makes no element.
+        if (!current || !slot.open()) return;
+        const player = new Audio(address);
+        player.preload = "auto";
+        slot.put(player);
+      })
+      .catch((err) => console.error("Failed to init sound", url, err));
+    return () => {
+      // A sound already playing (the completion chime as the cards close) plays to its end.
+      current = false;
+    };
+  }, [url, slot]);
+
+  return slot.sound;
 }

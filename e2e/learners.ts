@@ -1,0 +1,99 @@
+// A learner fresh from registration, on the browser's device: an account from
+// the sign-in service, the learner record written as registration writes it
+// (with the starting character), the notification question settled for the
+// reminder engine, and the session stored as the sign-in adapter keeps it.
+import type { Page } from "@playwright/test";
+import type { WireData } from "../platform/docs/types";
+import type { SessionReply } from "../platform/wire/auth";
+import { expect } from "./fixtures";
+import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+
+export interface LearnerSetup {
+  /** Start of the account's e-mail address, to tell the platform's log apart. */
+  label?: string;
+  /** Fields of the record as registration writes it, over the defaults. */
+  fields?: WireData;
+  /**
+   * Fields the learner has changed since (hearts spent, XP earned): the access
+   * rules let a new record start only with registration's money and progress.
+   */
+  later?: WireData;
+  /**
+   * "granted": the permission is decided and the reminder prompt stays away.
+   * "undecided": the question stays open, as in a learner's browser (headless
+   * Chromium would deny it at once and the prompt would rightly stay away).
+   */
+  notifications?: "granted" | "undecided";
+  /** Whether the device also holds the user id of the signed-in account. */
+  storeUserId?: boolean;
+}
+
+export interface RegisteredLearner {
+  uid: string;
+  email: string;
+  session: SessionReply;
+}
+
+async function commit(baseURL: string, session: SessionReply, writes: unknown[]): Promise<void> {
+  const res = await fetch(`${baseURL}/__/db/commit`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ writes }),
+  });
+  expect(res.status, await res.text()).toBe(200);
+}
+
+/** An account and its learner record on the platform, not yet on any device. */
+export async function registerLearner(baseURL: string, setup: Omit<LearnerSetup, "notifications" | "storeUserId"> = {}) {
+  const email = uniqueEmail(setup.label ?? "learner");
+  const session = await signUp(baseURL, email);
+  const uid = session.user.uid;
+  const gender = typeof setup.fields?.gender === "string" ? setup.fields.gender : "female";
+  const characterId = gender.toLowerCase() === "male" ? "defaultBoy" : "defaultGirl";
+  const character = await readDocAs(baseURL, session, `Store/${characterId}`);
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  const data: WireData = {
+    uid,
+    name: "তানিয়া Tania",
+    email,
+    phone: "01700000000",
+    dob: "2010-05-06",
+    class: "SSC 27",
+    isVerified: false,
+    hearts: 5,
+    balance: 0,
+    multer: 1,
+    subjects: ["physics", "math"],
+    createdAt: { f: "serverTimestamp" },
+    gender,
+    characters: character ? [characterId] : [],
+    currentCharacter: character ? characterId : "",
+    profile: text(character?.profile),
+    videoURL: text(character?.videoURL),
+    totalXP: 0,
+    weeklyXP: 0,
+    currentLeagueId: null,
+    leagueTier: null,
+    ...setup.fields,
+  };
+  await commit(baseURL, session, [{ kind: "set", path: `users/${uid}`, data }]);
+  if (setup.later && Object.keys(setup.later).length > 0) {
+    const fields = Object.entries(setup.later).map(([field, value]) => [[field], value]);
+    await commit(baseURL, session, [{ kind: "update", path: `users/${uid}`, fields }]);
+  }
+  return { uid, email, session };
+}
+
+/** A registered learner whose session this page's device holds before its first load. */
+export async function registeredLearner(page: Page, baseURL: string, setup: LearnerSetup = {}): Promise<RegisteredLearner> {
+  const learner = await registerLearner(baseURL, setup);
+  if ((setup.notifications ?? "granted") === "granted") {
+    await page.context().grantPermissions(["notifications"], { origin: baseURL });
+  } else {
+    await page.addInitScript(() => {
+      Notification.requestPermission = () => new Promise<NotificationPermission>(() => {});
+    });
+  }
+  await holdSession(page, learner.session, (setup.storeUserId ?? true) ? learner.uid : undefined);
+  return learner;
+}
