@@ -12,6 +12,7 @@ import { weekIdAt } from "@/domain/leagueWeek";
 import { learnerRecord, type Fields } from "@/test/builders";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
 import type { LearnerRecord } from "@/core/learner/record";
+import type { DeviceLocks } from "./deviceLock";
 import { createLeagueService, type LeagueService } from "./leagues";
 import { createProgressService, type ProgressService, type ProgressServiceOptions } from "./progressService";
 
@@ -125,6 +126,21 @@ export async function createProgressDevice(names: readonly string[]): Promise<Pr
     seedLearner(name, fields = {}) {
       const uid = uids[name];
       harness.seed({ [`users/${uid}`]: learnerRecord({ ...fields, uid }) });
+    },
+  };
+}
+
+/** A stand-in for the Web Locks API shared by the pages of one device: one holder per name, in the order asked. */
+export function deviceLocks(): DeviceLocks {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    request(name, callback) {
+      const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+      tails.set(
+        name,
+        run.catch(() => {}),
+      );
+      return run;
     },
   };
 }

@@ -7,9 +7,8 @@
 // failure; run it alone with WD_SEED=<seed>.
 import { expect, it, vi } from "vitest";
 import { get } from "idb-keyval";
-import type { DeviceLocks } from "./deviceLock";
 import { parsePendingStore } from "./pendingSync";
-import { clearDeviceStores, createProgressDevice } from "./progress-harness";
+import { clearDeviceStores, createProgressDevice, deviceLocks } from "./progress-harness";
 
 const SEEDS = process.env.WD_SEED ? [Number(process.env.WD_SEED)] : Array.from({ length: 50 }, (_, i) => i + 1);
 const OPERATIONS = 100;
@@ -33,21 +32,6 @@ function generator(seed: number) {
 const hop = () => new Promise<void>((resolve) => setImmediate(resolve));
 async function hops(n: number) {
   for (let i = 0; i < n; i++) await hop();
-}
-
-/** One holder per name, in the order asked, for the pages of one device. */
-function deviceLocks(): DeviceLocks {
-  const tails = new Map<string, Promise<unknown>>();
-  return {
-    request(name, callback) {
-      const run = (tails.get(name) ?? Promise.resolve()).then(callback);
-      tails.set(
-        name,
-        run.catch(() => {}),
-      );
-      return run;
-    },
-  };
 }
 
 async function runSeed(seed: number): Promise<void> {

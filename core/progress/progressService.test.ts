@@ -9,8 +9,14 @@ import { LeagueStepError } from "./leagueRecords";
 import type { LeagueService } from "./leagues";
 import { RACING_GAIN_ORPHAN_MS } from "./pendingSync";
 import { XP_RACE_MS } from "./xpGain";
-import { DEVICE_NOW, DEVICE_WEEK, clearDeviceStores, createProgressDevice, type ProgressDevice } from "./progress-harness";
-import type { DeviceLocks } from "./deviceLock";
+import {
+  DEVICE_NOW,
+  DEVICE_WEEK,
+  clearDeviceStores,
+  createProgressDevice,
+  deviceLocks,
+  type ProgressDevice,
+} from "./progress-harness";
 import type { ProgressServiceOptions } from "./progressService";
 
 const HOUR = 3_600_000;
@@ -72,21 +78,6 @@ function heldLeagues(real: Pick<LeagueService, "onLevelComplete">) {
     },
   };
   return { leagues, held };
-}
-
-/** A lock manager for pages of one device: one holder per name, in the order asked. */
-function deviceLocks(): DeviceLocks {
-  const tails = new Map<string, Promise<unknown>>();
-  return {
-    request(name, callback) {
-      const run = (tails.get(name) ?? Promise.resolve()).then(callback);
-      tails.set(
-        name,
-        run.catch(() => {}),
-      );
-      return run;
-    },
-  };
 }
 
 describe("heart refill", () => {
