@@ -33,6 +33,17 @@ export const KEY_VALUE_KEYS = {
   lastNotificationTime: "wd_last_notification_time",
 } as const;
 
+/**
+ * The subject page's mirror of the learner's latest package request: an IndexedDB
+ * database of its own (not the key-value store), one record per package id.
+ */
+export const PACKAGE_MIRROR = {
+  database: "PackageStoreDB",
+  version: 1,
+  store: "active_requests",
+  keyPath: "packageId",
+} as const;
+
 export const userDataBackupKey = (uid: string) => `user_data_backup_${uid}`;
 export const userBackupKey = (uid: string) => `user_backup_${uid}`;
 export const subjectDataKey = (subject: string) => `sbj-${subject}-data`;

@@ -7,6 +7,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -146,6 +147,7 @@ describe("changing a package request", () => {
     const env = setUp();
     const before = env.storedIn("packageRequests");
     const own = doc(env.client("alice"), "packageRequests", "alicePending");
+    const approved = doc(env.client("alice"), "packageRequests", "aliceApproved");
     const switched = { packageId: "ultra", packageName: "Ultra", price: 499 };
     const cases: Array<[string, () => Promise<unknown>]> = [
       ["approves it", () => updateDoc(own, { status: "approved" })],
@@ -154,6 +156,16 @@ describe("changing a package request", () => {
       ["hands it to another", () => updateDoc(own, { uid: "bob" })],
       ["moves its creation time", () => updateDoc(own, { ...switched, createdAt: serverTimestamp() })],
       ["marks it charged", () => updateDoc(own, { deductedFromBalance: 0 })],
+      ["switches and marks it charged", () => updateDoc(own, { ...switched, deductedFromBalance: 499 })],
+      ["switches and stamps an approval", () => updateDoc(own, { ...switched, approvedAt: serverTimestamp() })],
+      ["switches and stamps a rejection", () => updateDoc(own, { ...switched, rejectedAt: serverTimestamp() })],
+      ["switches under another name", () => updateDoc(own, { ...switched, packageName: "Free Ultra" })],
+      ["switches under the old package's name", () => updateDoc(own, { ...switched, packageName: "Basic" })],
+      ["switches without a name", () => updateDoc(own, { ...switched, packageName: deleteField() })],
+      ["switches and rejects it", () => updateDoc(own, { ...switched, status: "rejected" })],
+      ["switches to a package that does not exist", () => updateDoc(own, { packageId: "free", packageName: "Free", price: 0 })],
+      ["turns an approved one back to pending", () => updateDoc(approved, { ...switched, status: "pending" })],
+      ["re-prices an approved one", () => updateDoc(approved, { status: "pending", updatedAt: serverTimestamp() })],
       ["switches an approved one", () => updateDoc(doc(env.client("alice"), "packageRequests", "aliceApproved"), switched)],
       ["switches another's", () => updateDoc(doc(env.client("alice"), "packageRequests", "bobs"), switched)],
       ["deletes it", () => deleteDoc(own)],

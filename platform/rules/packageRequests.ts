@@ -2,13 +2,16 @@
 // their own requests (so a query must filter on their uid to be answered) and
 // adds one only for themselves, pending, at the price the package document
 // holds: the administrator's approval charges that price. While a request is
-// pending its owner may switch it to another package, again at that package's
-// price; it stays pending. Approving, rejecting and deleting are administrator
-// writes; administrators read and write every request.
+// pending its owner may switch it to another package, at that package's stored
+// price and under its stored name; it stays pending, and the administrator's
+// fields (`approvedAt`, `deductedFromBalance`, `rejectedAt`) stay untouched, so
+// an approved, charged request never turns pending again. Approving, rejecting
+// and deleting are administrator writes; administrators read and write every
+// request.
 
 import type { DocData, DocValue } from "../docs/types";
 import { PACKAGE_REQUESTS, PACKAGES, PENDING } from "../../domain/packages";
-import { changedFields } from "./fields";
+import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
 /** What the owner's switch of a pending request may change. */
@@ -30,7 +33,11 @@ function ownPendingAtStoredPrice(ctx: RuleContext, uid: string, after: DocData):
 
 function validSwitch(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
   if (before.uid !== uid || before.status !== PENDING) return false;
-  return changedFields(before, after).every((f) => SWITCHABLE.has(f)) && ownPendingAtStoredPrice(ctx, uid, after);
+  if (!changedFields(before, after).every((f) => SWITCHABLE.has(f))) return false;
+  if (!ownPendingAtStoredPrice(ctx, uid, after)) return false;
+  // The package id was checked above; the name shown to the administrator is the package's own.
+  const stored = ctx.get(`${PACKAGES}/${after.packageId as string}`);
+  return stored !== null && sameField(after.packageName, stored.name);
 }
 
 export const packageRequestsRules: CollectionRules[] = [

@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { StartPage } from "@/learn/start/StartPage";
 
 export default function StartRoute() {
-  return <FramedPlaceholder />;
+  return <StartPage />;
 }

@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { SubjectPage } from "@/learn/start/SubjectPage";
 
 export default function StartSubjectRoute() {
-  return <FramedPlaceholder />;
+  return <SubjectPage />;
 }
