@@ -113,7 +113,18 @@ const TEST_SUPPORT_FILES = ["**/*-harness.ts", "platform/contract/**", "platform
 // Tests may reach across layers to drive a whole flow, and use device storage directly.
 const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx", "test/**", "e2e/**"];
 
-const importRules = (patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+// ---------------------------------------------------------------------------
+// The animation kit: the site mounts LazyMotion (core/ui/MotionRoot) so the kit
+// stays out of every page's first load; a full `motion` component would bring it back.
+
+const MOTION_MESSAGE =
+  'Draw animated parts with `m` (import * as m from "motion/react-m"): `motion` components load the whole animation kit with the page.';
+const MOTION_PATHS = [{ name: "motion/react", importNames: ["motion"], message: MOTION_MESSAGE }];
+const FRAMER_MOTION = forbid("^framer-motion(?:/|$)", `Use "motion/react" and "motion/react-m" instead. ${MOTION_MESSAGE}`);
+
+const importRules = (patterns) => ({
+  "no-restricted-imports": ["error", { paths: MOTION_PATHS, patterns: [...patterns, FRAMER_MOTION] }],
+});
 
 const layerBlocks = zones.flatMap(({ files, layers, testSupport = [], ownsStorage = false }) => {
   const storage = ownsStorage ? [] : [KEY_VALUE_STORE];

@@ -6,6 +6,7 @@ import { DeferredNativeStartup, DeferredUpdateBanner } from "@/core/shell/Deferr
 import { RootRedirect } from "@/core/shell/RootRedirect";
 import { ServiceWorkerRegistration } from "@/core/shell/ServiceWorkerRegistration";
 import { ShellDock } from "@/core/shell/ShellDock";
+import { MotionRoot } from "@/core/ui/MotionRoot";
 import "./globals.css";
 
 const TITLE = "Wendrake Zumi | Gamified Learning Revolution";
@@ -66,11 +67,13 @@ export default function RootLayout({ children }: { children: ReactNode }) {
   return (
     <html lang="bn">
       <body className="min-h-screen bg-white text-slate-900 antialiased">
-        <RootRedirect>{children}</RootRedirect>
-        <ShellDock>
-          <InstallPrompt />
-          <DeferredUpdateBanner />
-        </ShellDock>
+        <MotionRoot>
+          <RootRedirect>{children}</RootRedirect>
+          <ShellDock>
+            <InstallPrompt />
+            <DeferredUpdateBanner />
+          </ShellDock>
+        </MotionRoot>
         <DeferredNativeStartup />
         <ServiceWorkerRegistration />
       </body>

@@ -1,14 +1,13 @@
 // The level page in Chromium with the CPU slowed 4× (as a mid-range phone):
 // navigation to the largest paint, and a tap on "যাচাই করুন" to its sheet being
-// painted; then the first-load JavaScript (gzip) of every exported page, read
-// from the script tags of out/ (the legacy polyfill, loaded only by browsers
-// without modules, left out). Needs the built site (`npm run build`).
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+// painted; then the first-load JavaScript of every exported page (bench/bundle.ts).
+// Needs the built site (`npm run build`).
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
+import { printFirstLoadFigures } from "./bundle";
 import { startPlatform } from "../platform/server/platform";
 import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
 import type { SessionReply } from "../platform/wire/auth";
@@ -113,43 +112,8 @@ async function levelFigures(print: (line: string) => void) {
   );
 }
 
-function htmlFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return htmlFiles(full);
-    return entry.name.endsWith(".html") ? [full] : [];
-  });
-}
-
-function firstLoadFigures(print: (line: string) => void) {
-  const gzipped = new Map<string, number>();
-  const sizeOf = (src: string) => {
-    let size = gzipped.get(src);
-    if (size === undefined) {
-      const file = path.join(SITE, src.split("?")[0]);
-      size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
-      gzipped.set(src, size);
-    }
-    return size;
-  };
-  const rows = htmlFiles(SITE).map((file) => {
-    const html = readFileSync(file, "utf8");
-    const sources = new Set<string>();
-    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-      if (/\bnomodule\b/i.test(tag)) continue;
-      const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
-      if (src?.startsWith("/")) sources.add(src);
-    }
-    const bytes = [...sources].reduce((sum, src) => sum + sizeOf(src), 0);
-    return { page: "/" + path.relative(SITE, file).replace(/(index)?\.html$/, ""), bytes };
-  });
-  rows.sort((a, b) => b.bytes - a.bytes);
-  print(`first-load JavaScript (gzip) of ${rows.length} exported pages; budget 170 kB (300 kB book editor, lesson builder):`);
-  for (const row of rows) print(`  ${(row.bytes / 1024).toFixed(1).padStart(7)} kB  ${row.page}`);
-}
-
 export async function runLevelBench({ print }: { print: (line: string) => void }): Promise<void> {
   if (!existsSync(path.join(SITE, "404.html"))) throw new Error(`No built site in ${SITE}: run "npm run build" first.`);
   await levelFigures(print);
-  firstLoadFigures(print);
+  printFirstLoadFigures(print);
 }

@@ -3,11 +3,13 @@
 // Adding a module: write bench/<name>.ts exporting a run function that prints
 // its figures, and add one entry below.
 
+import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
+  { name: "bundle", run: (print) => runBundleBench({ print }) },
   { name: "database", run: (print) => runDatabaseBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },

@@ -56,6 +56,15 @@ function correctedNowMs(): number {
   return Date.now() + clockOffsetMs;
 }
 
+/**
+ * The device clock corrected by the last measured offset, without syncing: what
+ * a countdown compares its deadline against at every tick, so a timer that fires
+ * late (a background tab, a sleeping phone) still shows the true time left.
+ */
+export function getServerNowMs(): number {
+  return correctedNowMs();
+}
+
 /** The week id of the league clock now. */
 export function getCurrentWeekId(): WeekId {
   return weekIdAt(correctedNowMs());

@@ -32,6 +32,8 @@ export interface Settings {
   worldTimeUrl: string;
   avatarUrl: string;
   placeholderImageUrl: string;
+  /** The clip the league podium plays for a member without a character clip of their own. */
+  podiumVideoUrl: string;
   adminEmails: string[];
   adminUids: string[];
 }
@@ -62,6 +64,7 @@ function rawEnv() {
     worldTimeUrl: process.env.NEXT_PUBLIC_WD_WORLD_TIME_URL,
     avatarUrl: process.env.NEXT_PUBLIC_WD_AVATAR_URL,
     placeholderImageUrl: process.env.NEXT_PUBLIC_WD_PLACEHOLDER_IMAGE_URL,
+    podiumVideoUrl: process.env.NEXT_PUBLIC_WD_PODIUM_VIDEO_URL,
     adminEmails: process.env.NEXT_PUBLIC_WD_ADMIN_EMAILS,
     adminUids: process.env.NEXT_PUBLIC_WD_ADMIN_UIDS,
   };
@@ -149,6 +152,7 @@ export function settingsFrom(raw: Partial<Raw>, origin: string | null = pageOrig
     worldTimeUrl: url(raw.worldTimeUrl, `${platformUrl}/worldtime`),
     avatarUrl: url(raw.avatarUrl, `${platformUrl}/avatar`),
     placeholderImageUrl: url(raw.placeholderImageUrl, `${platformUrl}/placeholder`),
+    podiumVideoUrl: url(raw.podiumVideoUrl, `${platformUrl}/catalogue/characters/zumi.webm`),
     adminEmails: parseList(raw.adminEmails),
     adminUids: parseList(raw.adminUids),
   };

@@ -78,7 +78,8 @@ for (const screen of [
         counted.tourEnds = 0;
         window.addEventListener("onboarding-completed", () => (counted.tourEnds += 1));
       });
-      await page.goto("/start");
+      // A framed route that still shows the placeholder, so nothing of a page's own comes between.
+      await page.goto("/recharge");
 
       await expect(page.getByTestId("framed-placeholder")).toBeVisible();
       await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
@@ -123,7 +124,7 @@ for (const screen of [
 
       // On a new visit the record says the tour was had.
       await page.reload();
-      await expect(page.getByTestId("framed-placeholder")).toBeVisible();
+      await expect(page.getByTestId("main-frame")).toBeVisible();
       await page.waitForTimeout(2_500);
       await expect(popover(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { tourEnds: number }).tourEnds)).toBe(0);

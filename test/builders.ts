@@ -5,6 +5,7 @@
 import type { LearnerRecord } from "../core/learner/record";
 import type { LeagueMemberRecord, LeagueRecord, TopMemberEntry } from "../core/progress/leagueRecords";
 import { DEFAULT_TIER, LEAGUE_CAPACITY } from "../domain/leagues";
+import { NAME_MAX_LENGTH } from "../domain/learnerNames";
 import { Timestamp, type FieldValue } from "../platform/port/database";
 
 /** A record's fields as a test writes them: any may be null (older records) or a transform. */
@@ -14,7 +15,8 @@ export type Fields<T> = { [K in keyof T]?: T[K] | FieldValue | null };
 export function learnerRecord(fields: Fields<LearnerRecord> & { uid: string }): Fields<LearnerRecord> & { uid: string } {
   const { uid } = fields;
   return {
-    name: `Learner ${uid}`,
+    // Within the name cap the rules hold every stored name to, whatever the uid.
+    name: `Learner ${uid}`.slice(0, NAME_MAX_LENGTH),
     email: "",
     phone: "01700000000",
     dob: "2010-05-06",

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { backendSetup } from "@/core/backend";
@@ -90,7 +91,7 @@ afterEach(async () => {
 describe("an e-mail registration", () => {
   it("creates exactly the registration record, sends the verification mail and ends signed out", async () => {
     const email = newEmail("Nusrat");
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await accountStep(email, "123456");
     await personalStep({ name: "  নুসরাত\u202e জাহান\u0000 " });
     await educationStep({ subjects: ["Math", "Bangla", "Math", "English"] });
@@ -158,7 +159,7 @@ describe("an e-mail registration", () => {
 
   it("starts a boy without a character when the catalogue has none for him", async () => {
     const email = newEmail("rahim");
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await accountStep(email, "123456");
     await personalStep({ name: "Rahim", gender: "পুরুষ" });
     await educationStep({ className: "9", subjects: ["Physics"] });
@@ -177,7 +178,7 @@ describe("an e-mail registration", () => {
 
   it("refuses a 5-character password at the finish, before any account is made", async () => {
     const email = newEmail("short");
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await accountStep(email, "12345");
     await personalStep();
     await educationStep();
@@ -192,7 +193,7 @@ describe("an e-mail registration", () => {
     const email = newEmail("taken");
     await createUserWithEmailAndPassword(backendSetup.auth, email, "first-pass");
     await signOut(backendSetup.auth);
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await accountStep(email, "123456");
     await personalStep();
     await educationStep();
@@ -203,7 +204,7 @@ describe("an e-mail registration", () => {
   it("finishes on a second press when the account was made but the record write failed", async () => {
     const email = newEmail("retry");
     const commit = vi.spyOn(backendSetup.db.adapter, "commit").mockRejectedValueOnce(new DbError("unavailable", "offline"));
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await accountStep(email, "123456");
     await personalStep();
     await educationStep();
@@ -237,7 +238,7 @@ describe("an e-mail registration", () => {
 
 describe("the steps' buttons", () => {
   it("go on only when the step is filled in", async () => {
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     const next = () => button("পরবর্তী");
     expect(next()).toBeDisabled();
     typeIn("ইমেইল", "a@b.bd");
@@ -276,7 +277,7 @@ describe("a social registration", () => {
   it("enters at the details without a way back, stays signed in and links the social banner", async () => {
     const email = newEmail("google");
     auth.nextProviderPick("google.com", { email });
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await click("গুগল দিয়ে সাইন আপ");
     await screen.findByText("ব্যক্তিগত তথ্য");
     expect(screen.queryByRole("button", { name: "← পূর্ববর্তী" })).toBeNull();
@@ -297,7 +298,7 @@ describe("a social registration", () => {
       const reply = await popup(provider);
       return { ...reply, user: { ...reply.user, email: null } };
     });
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await click("ফেসবুক দিয়ে সাইন আপ");
     await personalStep();
     await educationStep();
@@ -309,7 +310,7 @@ describe("a social registration", () => {
   it("sends an account that is registered already to /start, and never rewrites its record", async () => {
     const email = newEmail("known");
     auth.nextProviderPick("google.com", { email });
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await click("গুগল দিয়ে সাইন আপ");
     await personalStep();
     const uid = signedIn()!.uid;
@@ -323,7 +324,7 @@ describe("a social registration", () => {
 
     cleanup();
     auth.nextProviderPick("google.com", { email });
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await vi.waitFor(() => expect(nav.router.push).toHaveBeenCalledTimes(2));
     nav.router.push.mockClear();
     await signOut(backendSetup.auth);
@@ -333,7 +334,7 @@ describe("a social registration", () => {
 
   it("shows one text per provider, whatever failed", async () => {
     auth.nextProviderPick("google.com", "blocked");
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await click("গুগল দিয়ে সাইন আপ");
     expect(await error()).toHaveTextContent("গুগল দিয়ে সাইন আপ করতে সমস্যা হয়েছে।");
     auth.nextProviderPick("facebook.com", "closed");
@@ -345,11 +346,11 @@ describe("a social registration", () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue(PHONE);
     const email = newEmail("fb-phone");
     auth.nextProviderPick("facebook.com", { email });
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     await click("ফেসবুক দিয়ে সাইন আপ");
     expect(signedIn()).toBeNull();
     cleanup();
-    render(<RegisterPage />);
+    renderAnimated(<RegisterPage />);
     expect(await screen.findByText("ব্যক্তিগত তথ্য")).toBeInTheDocument();
     expect(signedIn()?.email).toBe(email.toLowerCase());
   });

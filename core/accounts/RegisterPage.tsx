@@ -4,20 +4,13 @@
 // personal and school details in three steps, which create the learner record.
 // An e-mail account is signed out to verify its address; a social one stays in.
 import { TriangleAlert } from "lucide-react";
-import { AnimatePresence, MotionConfig, motion } from "motion/react";
+import { AnimatePresence, MotionConfig } from "motion/react";
+import * as m from "motion/react-m";
 import { useRouter } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { isNativePlatform } from "@/core/device/bridge";
 import { Alert } from "@/core/ui/Alert";
-import {
-  currentUser,
-  pickUpRedirect,
-  signInNatively,
-  signInWithProviderPopup,
-  startProviderRedirect,
-  type SocialProvider,
-  type User,
-} from "./accountAuth";
+import type { SocialProvider, User } from "./accountAuth";
 import { AccountFrame } from "./AccountFrame";
 import { nativeFailureText, REGISTER_TEXT, registrationMessage } from "./messages";
 import { isPhoneForRegistration } from "./mobileAgent";
@@ -27,9 +20,21 @@ import type { FieldChange } from "./register/formEvents";
 import { PersonalInfoStep } from "./register/PersonalInfoStep";
 import { ProgressBar } from "./register/ProgressBar";
 import { SuccessStep } from "./register/SuccessStep";
-import { registerLearner } from "./registerLearner";
-import { EMPTY_FORM, toggleSubject, type RegistrationForm } from "./registrationRecord";
-import { registration } from "./registrationService";
+import { EMPTY_FORM, toggleSubject, type RegistrationForm } from "./registrationForm";
+
+type Services = typeof import("./registerServices");
+
+// The sign-in service and the record writes load after the page's first render,
+// fetched as soon as this code runs. Once they are there a press calls them in
+// the press itself, so the provider's popup still opens (a browser blocks one
+// opened after a wait).
+let loaded: Services | null = null;
+const loadServices = () => import("./registerServices").then((services) => (loaded = services));
+if (typeof window !== "undefined") void loadServices().catch(() => undefined);
+
+function withServices<T>(call: (services: Services) => Promise<T>): Promise<T> {
+  return loaded ? call(loaded) : loadServices().then(call);
+}
 
 const totalSteps = 3;
 
@@ -50,7 +55,7 @@ export function RegisterPage() {
 
   /** A social account either is registered already or goes on to the details. */
   async function continueWith(user: User) {
-    if (await registration.hasLearnerRecord(user.uid)) {
+    if (await withServices(({ registration }) => registration.hasLearnerRecord(user.uid))) {
       router.push("/start");
       return;
     }
@@ -64,14 +69,17 @@ export function RegisterPage() {
     opened.current = true;
     (async () => {
       try {
-        const picked = await pickUpRedirect();
-        if (picked) {
-          await continueWith(picked);
-          return;
-        }
-        // A signed-in account without a record registers like a new visitor.
-        const signedIn = currentUser();
-        if (signedIn && (await registration.hasLearnerRecord(signedIn.uid))) router.push("/start");
+        // Queued first, so it runs before any press made while the services were loading.
+        await withServices(async ({ pickUpRedirect, currentUser, registration }) => {
+          const picked = await pickUpRedirect();
+          if (picked) {
+            await continueWith(picked);
+            return;
+          }
+          // A signed-in account without a record registers like a new visitor.
+          const signedIn = currentUser();
+          if (signedIn && (await registration.hasLearnerRecord(signedIn.uid))) router.push("/start");
+        });
       } catch (err) {
         console.error("Checking the sign-in on opening failed:", err);
       }
@@ -86,7 +94,11 @@ export function RegisterPage() {
   const handleClassChange = (className: string) => setFormData((f) => ({ ...f, className }));
   const handleSubjectToggle = (subject: string) => setFormData((f) => ({ ...f, subjects: toggleSubject(f.subjects, subject) }));
 
-  async function nativeOrElse(provider: SocialProvider, fallback: () => Promise<User | null>): Promise<User | null> {
+  async function nativeOrElse(
+    { signInNatively }: Services,
+    provider: SocialProvider,
+    fallback: () => Promise<User | null>,
+  ): Promise<User | null> {
     try {
       return await signInNatively(provider);
     } catch (err) {
@@ -100,10 +112,11 @@ export function RegisterPage() {
     setIsLoading(true);
     setMessage("");
     // The popup is opened in the press itself: a browser blocks one opened later.
-    const signingUp =
+    const signingUp = withServices((services) =>
       isPhoneForRegistration() && isNativePlatform()
-        ? nativeOrElse("google", () => signInWithProviderPopup("google"))
-        : signInWithProviderPopup("google");
+        ? nativeOrElse(services, "google", () => services.signInWithProviderPopup("google"))
+        : services.signInWithProviderPopup("google"),
+    );
     try {
       const user = await signingUp;
       if (user) await continueWith(user);
@@ -119,14 +132,12 @@ export function RegisterPage() {
     setIsLoading(true);
     setMessage("");
     try {
-      let user: User | null;
-      if (isPhoneForRegistration()) {
+      const user = await withServices(async (services): Promise<User | null> => {
+        if (!isPhoneForRegistration()) return services.signInWithProviderPopup("facebook");
         // Outside the app the page leaves for the provider; the result is picked up on opening.
-        const redirect = async () => (await startProviderRedirect("facebook"), null);
-        user = isNativePlatform() ? await nativeOrElse("facebook", redirect) : await redirect();
-      } else {
-        user = await signInWithProviderPopup("facebook");
-      }
+        const redirect = async () => (await services.startProviderRedirect("facebook"), null);
+        return isNativePlatform() ? nativeOrElse(services, "facebook", redirect) : redirect();
+      });
       if (user) await continueWith(user);
     } catch (err) {
       console.error("Facebook sign-up failed:", err);
@@ -140,7 +151,7 @@ export function RegisterPage() {
     setMessage("");
     setIsLoading(true);
     try {
-      const outcome = await registerLearner(formData, isGoogleUser);
+      const outcome = await withServices(({ registerLearner }) => registerLearner(formData, isGoogleUser));
       if (outcome === "already-registered") router.push("/start");
       else setSuccess(true);
     } catch (err) {
@@ -169,7 +180,7 @@ export function RegisterPage() {
         ) : null}
         <div className="overflow-x-clip">
           <AnimatePresence mode="wait" initial={false}>
-            <motion.div
+            <m.div
               key={step}
               initial={{ x: 48, opacity: 0 }}
               animate={{ x: 0, opacity: 1 }}
@@ -205,7 +216,7 @@ export function RegisterPage() {
               ) : (
                 <SuccessStep isGoogleUser={isGoogleUser} />
               )}
-            </motion.div>
+            </m.div>
           </AnimatePresence>
         </div>
       </AccountFrame>

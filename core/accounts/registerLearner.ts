@@ -14,8 +14,7 @@ export function formProblem(form: RegistrationForm, socialAccount: boolean): str
   return null;
 }
 
-export const personalInfoComplete = (form: RegistrationForm) =>
-  Boolean(sanitiseName(form.name) && form.phone && form.dob && form.gender);
+export { personalInfoComplete } from "./registrationForm";
 
 const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
 

@@ -3,36 +3,17 @@
 // write them).
 import { sanitiseName } from "@/core/learner/names";
 import { serverTimestamp, type FieldValue } from "@/platform/port/database";
+import type { RegistrationForm } from "./registrationForm";
 
-export const CLASS_CHOICES = ["SSC 26", "SSC 27", "SSC 28", "9"] as const;
-export const SUBJECT_CHOICES = ["Bangla", "English", "Physics", "Chemistry", "Math"] as const;
-export const GENDER_CHOICES = [
-  { value: "Male", label: "পুরুষ" },
-  { value: "Female", label: "মহিলা" },
-] as const;
-
-/** What the three steps collect; every text as typed, `subjects` in the order of choosing. */
-export interface RegistrationForm {
-  email: string;
-  password: string;
-  name: string;
-  phone: string;
-  dob: string;
-  gender: string;
-  className: string;
-  subjects: string[];
-}
-
-export const EMPTY_FORM: RegistrationForm = {
-  email: "",
-  password: "",
-  name: "",
-  phone: "",
-  dob: "",
-  gender: "",
-  className: "",
-  subjects: [],
-};
+export {
+  CLASS_CHOICES,
+  EMPTY_FORM,
+  GENDER_CHOICES,
+  SUBJECT_CHOICES,
+  personalInfoComplete,
+  toggleSubject,
+  type RegistrationForm,
+} from "./registrationForm";
 
 /** The starting character's fields that the record copies; empty texts when there is none. */
 export interface StartingCharacter {
@@ -45,11 +26,6 @@ export const NO_CHARACTER: StartingCharacter = { id: "", profile: "", videoURL: 
 
 /** The `Store` document of the starting character for the form's gender. */
 export const startingCharacterId = (gender: string) => (gender === "Male" ? "defaultBoy" : "defaultGirl");
-
-/** Chosen subjects lose or gain a name; the list keeps the order of choosing. */
-export function toggleSubject(subjects: readonly string[], subject: string): string[] {
-  return subjects.includes(subject) ? subjects.filter((s) => s !== subject) : [...subjects, subject];
-}
 
 export interface NewLearnerRecord {
   uid: string;

@@ -95,6 +95,8 @@ export interface LessonProgressFields {
 export interface MoneyAndPackageFields {
   /** Taka. */
   balance: number;
+  /** The store item the latest purchase bought; the access rules price a balance fall by it. */
+  lastPurchasedItem: string;
   package: string;
   packageExpiresAt: Timestamp;
   updatedAt: Timestamp;

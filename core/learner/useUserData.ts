@@ -1,9 +1,6 @@
 // The signed-in learner's record for a screen: `useUserData()` over the page's
 // backend, stores and services. Each screen that needs the record mounts its own.
 import { backendSetup } from "@/core/backend";
-import { checkDailyReset } from "@/core/progress/dailyProgressService";
-import { checkAndRefillHearts, syncPendingData } from "@/core/progress/userProgressService";
-import { initNotificationSystem } from "@/core/notifications/webNotificationService";
 import { useStatsStore } from "@/core/stores/useStatsStore";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { createUseUserData } from "./createUseUserData";
@@ -13,16 +10,24 @@ function navigatorOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
+// The start-up tasks run only after the record is shown, so their services are
+// not part of the page's own code; they are fetched while the record is on its way.
+const dailyProgress = () => import("@/core/progress/dailyProgressService");
+const progress = () => import("@/core/progress/userProgressService");
+const notifications = () => import("@/core/notifications/webNotificationService");
+if (typeof window !== "undefined")
+  for (const load of [dailyProgress, progress, notifications]) void load().catch(() => undefined);
+
 const pageDeps: UserDataLoaderDeps = {
   db: backendSetup.db,
   auth: backendSetup.auth,
   isOnline: navigatorOnline,
   setUserId: (uid) => useUserIdStore.getState().setUserId(uid),
   setStats: (record) => useStatsStore.getState().setStats(record),
-  checkDailyReset,
-  checkAndRefillHearts,
-  syncPendingData,
-  initNotificationSystem,
+  checkDailyReset: (uid, record) => dailyProgress().then((service) => service.checkDailyReset(uid, record)),
+  checkAndRefillHearts: (uid, record) => progress().then((service) => service.checkAndRefillHearts(uid, record)),
+  syncPendingData: (uid) => progress().then((service) => service.syncPendingData(uid)),
+  initNotificationSystem: (record) => notifications().then((service) => service.initNotificationSystem(record)),
   network: typeof window === "undefined" ? null : window,
 };
 

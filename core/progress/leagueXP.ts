@@ -3,12 +3,10 @@
 import {
   collection,
   doc,
-  documentId,
   getDoc,
   getDocs,
   increment,
   isDbError,
-  orderBy,
   query,
   runTransaction,
   serverTimestamp,
@@ -19,6 +17,7 @@ import {
 } from "@/platform/port/database";
 import { readCurrentLeagueId, readLastActiveWeekId, readTotalXP, readWeeklyXP } from "@/core/learner/record";
 import { LEAGUES, LeagueError, MEMBERS, type LastWeekResults, type LeagueContext, type TopMemberEntry } from "./leagueRecords";
+import { leagueMemberOrder } from "./leagueOrder";
 import { candidateFromMember, nextTopMembers } from "./topMembers";
 import type { WeekId } from "@/domain/leagueWeek";
 
@@ -228,11 +227,7 @@ export async function leaguePlace(ctx: LeagueContext, uid: string, leagueId: str
   try {
     // Equal XP is ordered by member id, stated in the query, so the place never
     // depends on how a database happens to break ties.
-    const members = query(
-      collection(ctx.db, LEAGUES, leagueId, MEMBERS),
-      orderBy("weeklyXP", "desc"),
-      orderBy(documentId(), "asc"),
-    );
+    const members = query(collection(ctx.db, LEAGUES, leagueId, MEMBERS), ...leagueMemberOrder());
     const snap = await getDocs(members);
     const at = snap.docs.findIndex((m) => m.id === uid);
     return at >= 0 ? at + 1 : null;

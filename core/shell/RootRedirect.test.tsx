@@ -2,7 +2,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { renderToString } from "react-dom/server";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { RootRedirect } from "./RootRedirect";
 
@@ -41,6 +41,10 @@ async function answerSubject(id: string | null) {
   await readStarted();
   await act(async () => subject.reads.shift()!(id));
 }
+
+// The store follows the sign-in service once that has loaded; its first report
+// (nobody signed in) comes before the tests set their ids.
+beforeAll(() => vi.waitFor(() => expect(useUserIdStore.getState().signInReported).toBe(true)));
 
 beforeEach(() => {
   Object.assign(subject, { reads: [], fail: false });
@@ -140,4 +144,25 @@ describe("RootRedirect", () => {
     signIn(null);
     expect(nav.replace.mock.calls).toEqual([["/"]]);
   });
+});
+
+describe("RootRedirect before the sign-in service has reported", () => {
+  afterEach(() => act(() => useUserIdStore.setState({ signInReported: true })));
+
+  // A session whose id was not stored yet stays; a report of no one sends the visitor to /.
+  it.each([
+    ["a restored session", "u1", []],
+    ["no one", null, [["/"]]],
+  ])(
+    "sends no one away from a protected path until then; after a report of %s, replaces with %j",
+    async (_, reported, replaced) => {
+      act(() => useUserIdStore.setState({ userId: null, signInReported: false }));
+      visit("/join");
+      await act(async () => {});
+      expect(nav.replace).not.toHaveBeenCalled();
+
+      act(() => useUserIdStore.setState({ userId: reported, signInReported: true }));
+      expect(nav.replace.mock.calls).toEqual(replaced);
+    },
+  );
 });

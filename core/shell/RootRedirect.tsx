@@ -14,11 +14,15 @@ export function RootRedirect({ children }: { children: ReactNode }) {
   const path = normalisePath(usePathname() ?? "/");
   const router = useRouter();
   const userId = useUserIdStore((state) => state.userId);
+  // A visitor is sent away as signed out only once the sign-in service has
+  // reported: a restored session's id may not be stored yet.
+  const signInKnown = useUserIdStore((state) => state.signInReported);
   const mounted = useHydrated();
   const handled = useRef(false);
   // The path a redirect is leaving; the cover lasts while the route is still there.
   const [leaving, setLeaving] = useState<string | null>(null);
   const [shownPath, setShownPath] = useState(path);
+
   if (shownPath !== path) {
     // The route has changed: whatever redirect was under way is over.
     setShownPath(path);
@@ -28,6 +32,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!mounted) return;
     const next = guardStep(path, userId, handled.current);
+    if (next.step === "to-landing" && !signInKnown) return;
     // Set before the wait below, so a check that runs again meanwhile starts no second redirect.
     handled.current = next.handled;
     if (next.step === "to-landing") {
@@ -41,7 +46,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
         .catch(() => null)
         .then((subject) => router.replace(learningAreaRoute(subject)));
     }
-  }, [mounted, path, userId, router]);
+  }, [mounted, path, userId, router, signInKnown]);
 
   const covered = leaving === path && path === "/" && typeof userId === "string" && userId.trim() !== "";
   return (

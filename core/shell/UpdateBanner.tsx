@@ -2,7 +2,7 @@
 // Offers a newer build of the site once per page load while one is served.
 // It has no close button: the only way out is to update. It sits in the
 // layout's bottom dock (ShellDock), above every other layer.
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect, useState } from "react";
 import { Button } from "@/core/ui/Button";
 import { applyUpdate } from "./applyUpdate";
@@ -36,7 +36,7 @@ export function UpdateBanner() {
   };
 
   return (
-    <motion.div
+    <m.div
       role="status"
       data-testid="update-banner"
       className="flex flex-wrap items-center gap-3 rounded-2xl border-2 border-teal-200 bg-white p-3 shadow-2xl sm:flex-nowrap sm:p-4"
@@ -54,6 +54,6 @@ export function UpdateBanner() {
       <Button onClick={update} loading={updating} className="w-full shrink-0 px-4 sm:w-auto">
         {UPDATE_TEXT.button}
       </Button>
-    </motion.div>
+    </m.div>
   );
 }

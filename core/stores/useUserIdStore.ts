@@ -3,15 +3,19 @@
 // sign-in state by one listener that lives as long as the page.
 import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
-import { backendSetup } from "@/core/backend";
 import { readLocal, removeLocal, writeLocal } from "@/core/storage/deviceStorage";
 import { LOCAL_KEYS } from "@/core/storage/keys";
-import { onAuthStateChanged, type Auth } from "@/platform/port/auth";
 
 export const USER_ID_STORAGE_KEY = LOCAL_KEYS.userId;
 
 export interface UserIdState {
   userId: string | null;
+  /**
+   * The sign-in service has made its first report and `userId` holds it. Not
+   * stored: until then `userId` is the one the device kept, which a session
+   * restored without a stored id does not have yet.
+   */
+  signInReported: boolean;
   setUserId: (userId: string | null) => void;
   logout: () => void;
 }
@@ -37,6 +41,7 @@ export const useUserIdStore = create<UserIdState>()(
   persist(
     (set) => ({
       userId: null,
+      signInReported: false,
       setUserId: (userId) => set({ userId }),
       logout: () => set({ userId: null }),
     }),
@@ -60,27 +65,14 @@ export const useUserIdStore = create<UserIdState>()(
  */
 export const userIdAtPageLoad: string | null = useUserIdStore.getState().userId;
 
-let watching = false;
-
-/**
- * Keeps the store in step with the sign-in state. Registered once per page and
- * never removed; loading the learner record is the loader's work, not this one's.
- */
-export function watchAuthState(auth: Auth = backendSetup.auth): void {
-  if (watching) return;
-  watching = true;
-  onAuthStateChanged(auth, (user) => {
-    const { userId, setUserId, logout } = useUserIdStore.getState();
-    if (user) {
-      if (user.uid !== userId) {
-        console.log("🔐 Auth state: signed in, user id set:", user.uid);
-        setUserId(user.uid);
-      }
-    } else if (userId !== null) {
-      console.log("🔐 Auth state: no signed-in user, stored user id cleared");
-      logout();
-    }
-  });
-}
-
-if (typeof window !== "undefined") watchAuthState();
+// The sign-in service loads after the page rather than with it: pages that only
+// need the id (the landing page, the redirects) read the persisted one until it reports.
+if (typeof window !== "undefined")
+  void import("./userIdAuthWatch").then(
+    ({ watchAuthState }) => watchAuthState(),
+    (err: unknown) => {
+      console.error("❌ [Auth state] The sign-in service could not load:", err);
+      // Nothing more will be known: the kept id stands.
+      useUserIdStore.setState({ signInReported: true });
+    },
+  );

@@ -3,7 +3,8 @@
 // holds no state of its own: the switcher keeps the selection and the saving
 // flag, so closing the dialog is the one place that forgets a selection.
 import { Check, CheckCircle2, X } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { createPortal } from "react-dom";
 import { Button } from "@/core/ui/Button";
 import { useHydrated } from "@/core/ui/useHydrated";
@@ -44,7 +45,7 @@ export function AddSubjectsDialog(props: AddSubjectsDialogProps) {
 function DialogPanel({ taken, selection, saving, onToggle, onClose, onConfirm }: AddSubjectsDialogProps) {
   const offered = untakenSubjects(taken);
   return (
-    <motion.div
+    <m.div
       role="dialog"
       aria-modal="true"
       aria-labelledby="add-subjects-title"
@@ -120,6 +121,6 @@ function DialogPanel({ taken, selection, saving, onToggle, onClose, onConfirm }:
           </Button>
         </div>
       </footer>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LearnerRecord } from "@/core/learner/record";
@@ -38,7 +39,7 @@ afterEach(() => {
 const record = (fields: LearnerRecord = {}): LearnerRecord => ({ uid: "u1", subjects: ["physics"], ...fields });
 
 function mount(userData: LearnerRecord | null, currentSubject: string | null = null) {
-  return render(<SubjectSwitcher userData={userData} currentSubject={currentSubject} />);
+  return renderAnimated(<SubjectSwitcher userData={userData} currentSubject={currentSubject} />);
 }
 
 const button = () => screen.getByTestId("subject-switcher");

@@ -4,7 +4,8 @@
 // stores them (older records hold "Chemistry"); only comparisons ignore case,
 // and only the ids this switcher adds are written in lower case.
 import { Check, ChevronDown, CirclePlus } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useRouter } from "next/navigation";
 import { useCallback, useRef, useState } from "react";
 import { nonEmptyText, readSubjects, type LearnerRecord } from "@/core/learner/record";
@@ -99,14 +100,14 @@ export function SubjectSwitcher({ userData, currentSubject }: SubjectSwitcherPro
       >
         <SubjectIcon subject={current} />
         <span className="text-sm font-extrabold whitespace-nowrap text-slate-700">{switcherLabel(currentSubject)}</span>
-        <motion.span aria-hidden animate={{ rotate: dropdownOpen ? 180 : 0 }} transition={{ duration: 0.2 }} className="flex">
+        <m.span aria-hidden animate={{ rotate: dropdownOpen ? 180 : 0 }} transition={{ duration: 0.2 }} className="flex">
           <ChevronDown className="h-3.5 w-3.5 text-slate-400" strokeWidth={3} />
-        </motion.span>
+        </m.span>
       </button>
 
       <AnimatePresence>
         {dropdownOpen ? (
-          <motion.div
+          <m.div
             key="subject-dropdown"
             role="menu"
             data-testid="subject-dropdown"
@@ -152,7 +153,7 @@ export function SubjectSwitcher({ userData, currentSubject }: SubjectSwitcherPro
                 })}
               </ul>
             )}
-          </motion.div>
+          </m.div>
         ) : null}
       </AnimatePresence>
 

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { parseRichText } from "@/learn/markup/parseRichText";
 
 /** How chips travel between the pool and the blanks. */
@@ -35,7 +35,7 @@ export interface BlankChipProps {
 
 export function BlankChip({ word, layoutId, mark, disabled, onTap }: BlankChipProps) {
   return (
-    <motion.button
+    <m.button
       type="button"
       layoutId={layoutId}
       transition={BLANK_CHIP_SPRING}
@@ -45,6 +45,6 @@ export function BlankChip({ word, layoutId, mark, disabled, onTap }: BlankChipPr
       className={`${BLANK_CHIP_SHAPE} ${MARK_COLOURS[mark]} select-none enabled:active:translate-y-[2px] enabled:active:shadow-none disabled:cursor-default`}
     >
       {parseRichText(word)}
-    </motion.button>
+    </m.button>
   );
 }

@@ -1,5 +1,5 @@
-import { LayoutGroup } from "motion/react";
 import { useId } from "react";
+import { LayoutAnimations } from "@/core/ui/LayoutAnimations";
 import { blankSentenceOf } from "@/learn/content/readers";
 import type { DragWordsDashItem } from "@/learn/content/types";
 import { parseRichText } from "@/learn/markup/parseRichText";
@@ -32,7 +32,7 @@ export function BlankFillBoard({ item, slots, checked, onChange }: BlankFillBoar
   };
 
   return (
-    <LayoutGroup id={group}>
+    <LayoutAnimations id={group}>
       <div className="flex flex-col gap-8">
         <p data-testid="blank-sentence" className="text-lg leading-[3.25rem] font-medium text-slate-800">
           {pieces.map((piece, index) => {
@@ -83,6 +83,6 @@ export function BlankFillBoard({ item, slots, checked, onChange }: BlankFillBoar
           )}
         </div>
       </div>
-    </LayoutGroup>
+    </LayoutAnimations>
   );
 }

@@ -1,5 +1,5 @@
-import { LayoutGroup } from "motion/react";
 import { useId } from "react";
+import { LayoutAnimations } from "@/core/ui/LayoutAnimations";
 import { parseRichText } from "@/learn/markup/parseRichText";
 import type { DragWordsItem } from "@/learn/content/types";
 import type { ChosenWord } from "./answers";
@@ -29,7 +29,7 @@ export function DragWordsBoard({ item, sequence, checked, onChange }: DragWordsB
   const onLine = new Set(sequence.map((chosen) => chosen.key));
 
   return (
-    <LayoutGroup id={group}>
+    <LayoutAnimations id={group}>
       <div className="flex flex-col gap-8">
         <div
           data-testid="answer-line"
@@ -64,6 +64,6 @@ export function DragWordsBoard({ item, sequence, checked, onChange }: DragWordsB
           )}
         </div>
       </div>
-    </LayoutGroup>
+    </LayoutAnimations>
   );
 }

@@ -1,5 +1,5 @@
 import { Check, X } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { choiceOptionsOf, correctOptionIdOf, questionImageOf } from "@/learn/content/readers";
 import type { ImageMcqItem, McqItem } from "@/learn/content/types";
 import { parseRichText } from "@/learn/markup/parseRichText";
@@ -58,12 +58,7 @@ export function McqOptions({ item, chosenId, checked, onChange }: McqOptionsProp
           const look = lookOf(option.id, chosenId, rightId, checked);
           return (
             // The fade runs on a wrapper: motion leaves its end opacity inline, which would override the dimming.
-            <motion.div
-              key={index}
-              initial={{ opacity: 0, y: 8 }}
-              animate={{ opacity: 1, y: 0 }}
-              transition={{ delay: index * 0.1 }}
-            >
+            <m.div key={index} initial={{ opacity: 0, y: 8 }} animate={{ opacity: 1, y: 0 }} transition={{ delay: index * 0.1 }}>
               <button
                 type="button"
                 disabled={checked}
@@ -76,7 +71,7 @@ export function McqOptions({ item, chosenId, checked, onChange }: McqOptionsProp
                 {look === "right" ? <Check aria-hidden className="h-5 w-5 shrink-0" strokeWidth={3} /> : null}
                 {look === "wrong" ? <X aria-hidden className="h-5 w-5 shrink-0" strokeWidth={3} /> : null}
               </button>
-            </motion.div>
+            </m.div>
           );
         })}
       </div>

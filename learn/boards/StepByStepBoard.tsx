@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp } from "lucide-react";
-import { LayoutGroup } from "motion/react";
 import { useId, useState } from "react";
+import { LayoutAnimations } from "@/core/ui/LayoutAnimations";
 import { stepsOf } from "@/learn/content/readers";
 import type { StepByStepItem } from "@/learn/content/types";
 import { MathText } from "@/learn/markup/MathText";
@@ -57,7 +57,7 @@ export function StepByStepBoard({ item, state, checked, onSelect }: StepByStepBo
       : "border-red-200 bg-red-50";
 
   return (
-    <LayoutGroup id={group}>
+    <LayoutAnimations id={group}>
       <div className="flex flex-col gap-4">
         <StepHistory records={state.completedSteps} />
 
@@ -128,7 +128,7 @@ export function StepByStepBoard({ item, state, checked, onSelect }: StepByStepBo
 
         <StepDots count={steps.length} current={stepIndex} records={state.completedSteps} />
       </div>
-    </LayoutGroup>
+    </LayoutAnimations>
   );
 }
 

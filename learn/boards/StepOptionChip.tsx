@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { MathText } from "@/learn/markup/MathText";
 import { STRUCK_THROUGH } from "./struck";
 
@@ -33,7 +33,7 @@ export interface StepOptionChipProps {
 
 export function StepOptionChip({ text, layoutId, tone, disabled, onTap }: StepOptionChipProps) {
   return (
-    <motion.button
+    <m.button
       type="button"
       layoutId={layoutId}
       transition={STEP_CHIP_SPRING}
@@ -48,6 +48,6 @@ export function StepOptionChip({ text, layoutId, tone, disabled, onTap }: StepOp
       >
         <MathText text={text} />
       </span>
-    </motion.button>
+    </m.button>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { parseRichText } from "@/learn/markup/parseRichText";
 
 /** How chips travel between the pool and the answer line. */
@@ -24,7 +24,7 @@ export interface WordChipProps {
 
 export function WordChip({ word, layoutId, disabled, onTap }: WordChipProps) {
   return (
-    <motion.button
+    <m.button
       type="button"
       layoutId={layoutId}
       transition={WORD_CHIP_SPRING}
@@ -33,6 +33,6 @@ export function WordChip({ word, layoutId, disabled, onTap }: WordChipProps) {
       className={`${WORD_CHIP_SHAPE} border-slate-200 bg-white text-slate-800 shadow-[0_3px_0_0_#e2e8f0] select-none enabled:active:translate-y-[2px] enabled:active:shadow-none disabled:cursor-default`}
     >
       {parseRichText(word)}
-    </motion.button>
+    </m.button>
   );
 }

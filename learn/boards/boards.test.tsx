@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { useState, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -66,7 +67,7 @@ describe("McqOptions", () => {
   const plain: McqItem = { id: "q", type: "mcq", question: "?", options: ["১১টি", "৩৯টি"], correctOptionId: "৩৯টি" };
 
   const renderMcq = (item: McqItem | ImageMcqItem, spy = vi.fn(), chosenId: string | null = null) =>
-    render(
+    renderAnimated(
       <Controlled<string | null>
         initial={chosenId}
         spy={spy}
@@ -104,7 +105,7 @@ describe("McqOptions", () => {
     ["no choice", null, ["dimmed", "right", "dimmed"]],
   ])("after the check, marks %s and ignores taps", (_label, chosenId, looks) => {
     const onChange = vi.fn();
-    render(<McqOptions item={mcq} chosenId={chosenId} checked onChange={onChange} />);
+    renderAnimated(<McqOptions item={mcq} chosenId={chosenId} checked onChange={onChange} />);
     const buttons = screen.getAllByRole("button");
     expect(buttons.map((button) => button.dataset.look)).toEqual(looks);
     for (const button of buttons) {
@@ -115,7 +116,7 @@ describe("McqOptions", () => {
   });
 
   it("marks a plain option right by its text", () => {
-    render(<McqOptions item={plain} chosenId="১১টি" checked onChange={vi.fn()} />);
+    renderAnimated(<McqOptions item={plain} chosenId="১১টি" checked onChange={vi.fn()} />);
     expect(screen.getAllByRole("button").map((button) => button.dataset.look)).toEqual(["wrong", "right"]);
   });
 
@@ -123,7 +124,7 @@ describe("McqOptions", () => {
     ["an address", "/content/math/images/circle.svg", "/content/math/images/circle.svg", ""],
     ["{url, alt}", { url: "/content/english/images/x.svg", alt: "a boy" }, "/content/english/images/x.svg", "a boy"],
   ])("shows the picture of an image question given as %s", (_label, image, src, alt) => {
-    const { container } = render(
+    const { container } = renderAnimated(
       <McqOptions item={{ ...mcq, type: "image_mcq", image }} chosenId={null} checked={false} onChange={vi.fn()} />,
     );
     const img = container.querySelector("img");
@@ -133,7 +134,7 @@ describe("McqOptions", () => {
   });
 
   it("shows no picture for a plain choice question", () => {
-    const { container } = render(
+    const { container } = renderAnimated(
       <McqOptions item={{ ...mcq, image: "/x.svg" } as McqItem} chosenId={null} checked={false} onChange={vi.fn()} />,
     );
     expect(container.querySelector("img")).toBeNull();
@@ -149,7 +150,7 @@ describe("DragWordsBoard", () => {
     targetAnswer: "My the cat",
   };
   const renderWords = (spy = vi.fn()) =>
-    render(
+    renderAnimated(
       <Controlled<ChosenWord[]>
         initial={[]}
         spy={spy}
@@ -191,7 +192,7 @@ describe("DragWordsBoard", () => {
 
   it("ignores taps after the check", () => {
     const onChange = vi.fn();
-    render(<DragWordsBoard item={item} sequence={[{ key: "cat__2", word: "cat" }]} checked onChange={onChange} />);
+    renderAnimated(<DragWordsBoard item={item} sequence={[{ key: "cat__2", word: "cat" }]} checked onChange={onChange} />);
     for (const button of screen.getAllByRole("button")) {
       expect(button).toBeDisabled();
       fireEvent.click(button);
@@ -209,7 +210,7 @@ describe("BlankFillBoard", () => {
     options: ["big", { text: "old" }, { id: "n", text: "new" }],
   };
   const renderBlanks = (spy = vi.fn(), initial: BlankSlots = {}) =>
-    render(
+    renderAnimated(
       <Controlled<BlankSlots>
         initial={initial}
         spy={spy}
@@ -229,7 +230,7 @@ describe("BlankFillBoard", () => {
   });
 
   it("uses the question as the sentence when there is no text", () => {
-    render(
+    renderAnimated(
       <BlankFillBoard item={{ ...item, text: undefined, question: "x [[y]]" }} slots={{}} checked={false} onChange={vi.fn()} />,
     );
     expect(screen.getByTestId("blank-sentence").querySelectorAll("[data-blank]")).toHaveLength(1);
@@ -259,7 +260,7 @@ describe("BlankFillBoard", () => {
 
   it("after the check marks each filled blank, ignoring letter case, and ignores taps", () => {
     const onChange = vi.fn();
-    render(
+    renderAnimated(
       <BlankFillBoard
         item={item}
         slots={{ 0: { id: "n", word: "new" }, 1: { id: "opt-1", word: "old" } }}
@@ -281,7 +282,7 @@ describe("TextAnswerInput", () => {
 
   it("shows the question as a focused field's heading and reports every change", () => {
     const spy = vi.fn();
-    render(
+    renderAnimated(
       <Controlled<string>
         initial=""
         spy={spy}
@@ -301,7 +302,7 @@ describe("TextAnswerInput", () => {
 
   it("is disabled after the check", () => {
     const onChange = vi.fn();
-    render(<TextAnswerInput item={item} value="Dhaka" checked onChange={onChange} />);
+    renderAnimated(<TextAnswerInput item={item} value="Dhaka" checked onChange={onChange} />);
     const field = screen.getByRole("textbox");
     expect(field).toBeDisabled();
     fireEvent.change(field, { target: { value: "x" } });
@@ -342,13 +343,13 @@ describe("StepByStepBoard", () => {
     ["no steps", { ...item, steps: [] }, at({})],
     ["an index past the steps", item, at({ currentStepIndex: 4 })],
   ])("shows কোনো ধাপ নেই for %s", (_label, board, state) => {
-    render(<StepByStepBoard item={board} state={state} checked={false} onSelect={vi.fn()} />);
+    renderAnimated(<StepByStepBoard item={board} state={state} checked={false} onSelect={vi.fn()} />);
     expect(screen.getByText("কোনো ধাপ নেই")).toBeInTheDocument();
   });
 
   it("asks the step's goal, then moves a tapped chip into the slot and back", () => {
     const spy = vi.fn();
-    render(
+    renderAnimated(
       <Controlled<StepState>
         initial={at({})}
         spy={spy}
@@ -384,7 +385,7 @@ describe("StepByStepBoard", () => {
 
   it("after a wrong step shows the right answer, the feedback and the mark cut, and ignores taps", () => {
     const onSelect = vi.fn();
-    render(
+    renderAnimated(
       <StepByStepBoard
         item={item}
         state={at({ selectedOption: "b", completedSteps: [record(0, "b", false, "$2x = 8$")] })}
@@ -414,7 +415,7 @@ describe("StepByStepBoard", () => {
       false,
     ],
   ])("after %s", (_label, state, tone, right) => {
-    render(<StepByStepBoard item={item} state={state} checked onSelect={vi.fn()} />);
+    renderAnimated(<StepByStepBoard item={item} state={state} checked onSelect={vi.fn()} />);
     expect(within(slot()).getByRole("button").dataset.tone).toBe(tone);
     expect(screen.queryByText("✅ সঠিক! চমৎকার!") !== null).toBe(right);
     expect(screen.queryByText("⚠️ ভুল উত্তরের জন্য ১ মার্ক কাটা গেছে") !== null).toBe(!right);
@@ -423,7 +424,7 @@ describe("StepByStepBoard", () => {
 
   it("keeps the last two records in view and folds the older ones", () => {
     const completedSteps = [record(0, "b", false, "$2x = 8$"), record(1, "q", true), record(2, "s", false, "r")];
-    render(
+    renderAnimated(
       <StepByStepBoard item={item} state={at({ currentStepIndex: 3, completedSteps })} checked={false} onSelect={vi.fn()} />,
     );
     const rows = () => screen.getAllByTestId("step-result").map((row) => [row.dataset.correct, row.textContent]);
@@ -444,7 +445,7 @@ describe("StepByStepBoard", () => {
 
   it("colours a dot per step: done right or wrong (a passed-over step too), current, later", () => {
     const completedSteps = [record(0, "$2x = 8$", true)];
-    render(
+    renderAnimated(
       <StepByStepBoard item={item} state={at({ currentStepIndex: 2, completedSteps })} checked={false} onSelect={vi.fn()} />,
     );
     const dots = Array.from(screen.getByTestId("step-dots").children).map((dot) => dot.className.match(/w-\d bg-\w+-\d+/)?.[0]);

@@ -11,15 +11,19 @@ import { Suspense, useCallback, useEffect, useRef, useState, type Dispatch, type
 import { getHighestCompletedOrder, type LoadedLearnerRecord } from "@/core/learner/record";
 import { useUserData, type UserData } from "@/core/learner/useUserData";
 import type { DailyReward } from "@/core/progress/dailyProgressService";
-import { getActiveSubject, isSubjectId } from "@/core/progress/userProgressService";
+import { getActiveSubject, isSubjectId } from "@/core/progress/activeSubject";
 import { Button } from "@/core/ui/Button";
+import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import type { SubjectContent } from "@/learn/content/types";
-import { DailyRewardModal } from "./cards/DailyRewardModal";
 import { findLevel, getLevelStatus, type FoundLevel } from "./levelStatus";
 import { loadLevelContent } from "./loadLevelContent";
-import { completeLevelOnPage } from "./pageCompletion";
-import { QuizPlayer } from "./player/QuizPlayer";
+
+// The player, the reward dialog and the completion load after the page: the
+// player while the lessons load (the spinner shows until both are there), the
+// reward dialog and the completion's services once a level is finished.
+const playerCode = laterPart(() => import("./player/QuizPlayer"));
+const rewardCode = laterPart(() => import("./cards/DailyRewardModal"), { startNow: false });
 
 export const LEVEL_TEXTS = {
   lockedTitle: "Access Locked",
@@ -114,8 +118,24 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
   const [reward, setReward] = useState<DailyReward | null>(null);
   const [rewardOpen, setRewardOpen] = useState(false);
   const completed = useRef(false);
+  const player = playerCode.useLoaded();
+  const rewardDialog = rewardCode.useLoaded();
   // The lessons do not change while the level is open; the record's every change re-tests the lock.
   const content = useRef<SubjectContent | null>(null);
+  // Asked for at once, beside the record: they do not depend on it.
+  const contentLoad = useRef<Promise<SubjectContent | null> | null>(null);
+  const loadContent = useCallback(() => {
+    if (!subject) return Promise.resolve(null);
+    // A failed load is tried again at the next check, as the record changes.
+    return (contentLoad.current ??= loadLevelContent(subject).then((loaded) => {
+      if (!loaded) contentLoad.current = null;
+      return loaded;
+    }));
+  }, [subject]);
+
+  useEffect(() => {
+    void loadContent();
+  }, [loadContent]);
 
   useEffect(() => {
     if (loading) return;
@@ -126,7 +146,7 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
     const locked = (message: string) => show({ kind: "locked", message });
     void (async () => {
       if (!authUid) return locked(LEVEL_TEXTS.logIn);
-      if (!content.current && subject) content.current = await loadLevelContent(subject);
+      if (!content.current && subject) content.current = await loadContent();
       if (!current) return;
       if (!content.current) return locked(LEVEL_TEXTS.noContent);
       const found = findLevel(content.current, levelId);
@@ -141,12 +161,14 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
     return () => {
       current = false;
     };
-  }, [subject, levelId, userData, loading, authUid, isOffline]);
+  }, [subject, levelId, userData, loading, authUid, isOffline, loadContent]);
 
   const found = view.kind === "ready" ? view.found : null;
   const onComplete = useCallback(async () => {
     if (!authUid || !subject || !found || completed.current) return;
     completed.current = true;
+    void rewardCode.load().catch(() => undefined);
+    const { completeLevelOnPage } = await import("./pageCompletion");
     const outcome = await completeLevelOnPage({ uid: authUid, subject, level: found.level, sectionId: found.sectionId });
     setNextLevelId(outcome.nextLevelId);
     if (outcome.reward) {
@@ -164,12 +186,13 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
     [router, rawId, nextLevelId],
   );
 
-  if (view.kind === "loading") return <PageSpinner />;
+  if (view.kind === "loading" || !player) return <PageSpinner />;
   if (view.kind === "locked") return <LockedScreen message={view.message} onBack={() => router.back()} />;
   if (hasNoHearts(userData)) return <ZeroHeartsScreen onBack={(href) => router.push(href)} />;
 
   const { level } = view.found;
   const isAlreadyCompleted = !!userData && getLevelStatus(level, getHighestCompletedOrder(userData, subject)).isCompleted;
+  const { QuizPlayer } = player;
   return (
     <>
       <QuizPlayer
@@ -183,7 +206,7 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
         onNextLevel={onNextLevel}
         onClose={onClose}
       />
-      <DailyRewardModal isOpen={rewardOpen} reward={reward} onClose={() => setRewardOpen(false)} />
+      {rewardDialog && <rewardDialog.DailyRewardModal isOpen={rewardOpen} reward={reward} onClose={() => setRewardOpen(false)} />}
     </>
   );
 }

@@ -16,6 +16,7 @@ import { storeRules } from "./store";
 import { classesRules } from "./classes";
 import { packagesRules } from "./packages";
 import { packageRequestsRules } from "./packageRequests";
+import { awardsRules } from "./awards";
 
 export const rules: readonly CollectionRules[] = [
   ...usersRules,
@@ -24,6 +25,7 @@ export const rules: readonly CollectionRules[] = [
   ...classesRules,
   ...packagesRules,
   ...packageRequestsRules,
+  ...awardsRules,
 ];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";

@@ -150,6 +150,7 @@ describe("league rules", () => {
       await bestThree(env, "d", [
         { uid: "b", displayName: "B", photoURL: null, videoURL: null, weeklyXP: 5, rank: 1 },
         topMemberEntry("d", 2, 2),
+        topMemberEntry("c", 1, 3),
       ]);
     });
 
@@ -161,6 +162,14 @@ describe("league rules", () => {
       batch.update(doc(db, "leagues", "L"), { topMembers: [topMemberEntry("d", 9, 1), topMemberEntry("b", 5, 2)] });
       await batch.commit();
       expect(env.stored("leagues/L")!.topMembers.map((e: DocumentData) => e.uid)).toEqual(["d", "b"]);
+    });
+
+    it("accept a member's own entry renamed, and another's entry shown as that member's own entry now holds it", async () => {
+      const env = setUp();
+      await bestThree(env, "b", [{ ...topMemberEntry("b", 5), displayName: "Bina", photoURL: "/catalogue/characters/doel.svg" }]);
+      await updateDoc(doc(env.client("b"), "leagues", "L", "members", "b"), { displayName: "Bina B" });
+      await bestThree(env, "d", [{ ...topMemberEntry("b", 5), displayName: "Bina B" }, topMemberEntry("d", 2, 2)]);
+      expect(env.stored("leagues/L")!.topMembers.map((e: DocumentData) => e.displayName)).toEqual(["Bina B", "D"]);
     });
 
     it.each([
@@ -219,6 +228,25 @@ describe("league rules", () => {
       ],
       ["a best three with made-up weekly XP", (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("b", 500)])],
       ["a best three without weekly XP", (env: RulesHarness) => bestThree(env, "b", [{ uid: "b", rank: 1 }])],
+      [
+        "another member's name changed in the best three",
+        (env: RulesHarness) =>
+          bestThree(env, "d", [{ ...topMemberEntry("b", 5), displayName: "Loser" }, topMemberEntry("d", 2, 2)]),
+      ],
+      [
+        "another member's picture swapped in the best three",
+        (env: RulesHarness) =>
+          bestThree(env, "d", [{ ...topMemberEntry("b", 5), photoURL: "https://evil.test/b.png" }, topMemberEntry("d", 2, 2)]),
+      ],
+      [
+        "another member's entry with a field of its own",
+        (env: RulesHarness) => bestThree(env, "d", [{ ...topMemberEntry("b", 5), note: "x" }, topMemberEntry("d", 2, 2)]),
+      ],
+      ["another member dropped from the best three", (env: RulesHarness) => bestThree(env, "d", [topMemberEntry("d", 2, 1)])],
+      [
+        "a best three out of weekly-XP order",
+        (env: RulesHarness) => bestThree(env, "d", [topMemberEntry("d", 2, 1), topMemberEntry("b", 5, 2)]),
+      ],
       [
         "a best three naming one member twice",
         (env: RulesHarness) => bestThree(env, "b", [topMemberEntry("b", 5, 1), topMemberEntry("b", 5, 2)]),

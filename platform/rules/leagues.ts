@@ -4,14 +4,14 @@
 // ids ("Bronze-2027_w01-1", "-2", …): learners who open the week's next league at
 // the same moment thus meet on one document. A learner joins by writing their own
 // entry together with a count raised by exactly one, and, as a member, rewrites the
-// best three from the members' entries; nothing else of a league changes, and
-// nothing is deleted.
+// best three from the members' entries, changing only their own entry there;
+// nothing else of a league changes, and nothing is deleted.
 
 import type { DocData, DocValue } from "../docs/types";
 import { Timestamp } from "../docs/values";
 import { weekIdAt } from "../../domain/leagueWeek";
 import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT, weekLeagueNumber } from "../../domain/leagues";
-import { changedFields } from "./fields";
+import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
 const CREATION_FIELDS = [
@@ -62,26 +62,72 @@ function memberPath(ctx: RuleContext, uid: string): string {
   return `${LEAGUES}/${ctx.params.leagueId}/${MEMBERS}/${uid}`;
 }
 
+/** The fields of a best-three entry; other members' entries carry no more. */
+const ENTRY_FIELDS = new Set(["uid", "displayName", "photoURL", "videoURL", "weeklyXP", "rank"]);
+/** What an entry shows of its member: theirs to change, nobody else's. */
+const SHOWN_FIELDS = ["displayName", "photoURL", "videoURL"] as const;
+
+function nonEmptyText(value: DocValue | undefined): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value : null;
+}
+
+/** The shown fields as the league service builds an entry from a member's own entry. */
+function shownFromMember(member: DocData): Record<(typeof SHOWN_FIELDS)[number], DocValue> {
+  return {
+    displayName: nonEmptyText(member.displayName) ?? "Unknown",
+    photoURL: nonEmptyText(member.photoURL),
+    videoURL: nonEmptyText(member.videoURL),
+  };
+}
+
+function entriesOf(list: DocValue | undefined): Array<{ [field: string]: DocValue }> {
+  return Array.isArray(list) ? list.filter(isMap) : [];
+}
+
 /**
- * The best three as a member writes them: each entry names a member of the league,
- * once, and carries the weekly XP that member's entry holds after this request.
+ * The best three as a member writes them: each entry names a member of the
+ * league, once, and carries the weekly XP that member's entry holds after this
+ * request, highest first. The writer changes only their own entry: every other
+ * member's entry shows what it showed before or what that member's own entry
+ * holds, and a member listed before leaves the list only when three others
+ * have at least their weekly XP.
  */
-function validTopMembers(ctx: RuleContext, uid: string, top: DocValue | undefined): boolean {
+function validTopMembers(ctx: RuleContext, uid: string, before: DocValue | undefined, top: DocValue | undefined): boolean {
   if (!Array.isArray(top) || top.length > TOP_MEMBER_COUNT) return false;
   if (ctx.getAfter(memberPath(ctx, uid)) === null) return false;
+  const previous = new Map(entriesOf(before).map((e) => [e.uid, e]));
   const named = new Set<string>();
-  return top.every((entry) => {
+  const xps: number[] = [];
+  const entriesValid = top.every((entry) => {
     if (!isMap(entry) || typeof entry.uid !== "string" || named.has(entry.uid)) return false;
     named.add(entry.uid);
     const member = ctx.getAfter(memberPath(ctx, entry.uid));
-    return member !== null && typeof member.weeklyXP === "number" && entry.weeklyXP === member.weeklyXP;
+    if (member === null || typeof member.weeklyXP !== "number" || entry.weeklyXP !== member.weeklyXP) return false;
+    if (xps.length > 0 && member.weeklyXP > xps[xps.length - 1]) return false;
+    xps.push(member.weeklyXP);
+    if (entry.uid === uid) return true;
+    if (!Object.keys(entry).every((f) => ENTRY_FIELDS.has(f))) return false;
+    const listed = previous.get(entry.uid);
+    const fromMember = shownFromMember(member);
+    return (
+      SHOWN_FIELDS.every((f) => sameField(entry[f], fromMember[f])) ||
+      (listed !== undefined && SHOWN_FIELDS.every((f) => sameField(entry[f], listed[f])))
+    );
+  });
+  if (!entriesValid) return false;
+  const lowest = xps.length === TOP_MEMBER_COUNT ? xps[xps.length - 1] : null;
+  return [...previous.keys()].every((other) => {
+    if (typeof other !== "string" || other === uid || named.has(other)) return true;
+    const member = ctx.getAfter(memberPath(ctx, other));
+    const xp = typeof member?.weeklyXP === "number" ? member.weeklyXP : previous.get(other)!.weeklyXP;
+    return lowest !== null && typeof xp === "number" && xp <= lowest;
   });
 }
 
 function validLearnerUpdate(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
   const changed = changedFields(before, after);
   if (!changed.every((f) => LEARNER_UPDATABLE.has(f))) return false;
-  if (changed.includes("topMembers") && !validTopMembers(ctx, uid, after.topMembers)) return false;
+  if (changed.includes("topMembers") && !validTopMembers(ctx, uid, before.topMembers, after.topMembers)) return false;
 
   if (changed.includes("memberCount") || changed.includes("isFull")) {
     const old = countOf(before.memberCount, 0);

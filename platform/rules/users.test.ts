@@ -94,6 +94,7 @@ describe("creating a learner record", () => {
 describe("changing a learner record", () => {
   it("lets the owner change their own fields and lower their balance", async () => {
     const env = setUp({ alice: { balance: 300 } });
+    env.seed({ "Store/c1": { type: "character", price: 120 } });
     const alice = env.client("alice");
     await updateDoc(users(alice, "alice"), { name: "Alice A", "progress.math.highestCompletedOrder": 3, streak: increment(1) });
     await runTransaction(alice, async (tx) => {

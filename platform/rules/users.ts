@@ -13,31 +13,11 @@ import type { DocData } from "../docs/types";
 import { Timestamp } from "../docs/values";
 import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
+import { validNameWrite } from "./userNames";
+import { validPurchaseChanges } from "./userPurchases";
 
-/** Fields anyone may see in another person's record. */
-export const PUBLIC_USER_FIELDS: readonly string[] = [
-  "uid",
-  "name",
-  "displayName",
-  "profile",
-  "photoURL",
-  "profilePicture",
-  "videoURL",
-  "totalXP",
-  "weeklyXP",
-  "streak",
-  "subjects",
-  "currentLeagueId",
-  "leagueTier",
-  "currentCharacter",
-  "authorName",
-  "authorProfile",
-  "followerCount",
-  "bio",
-  "publishedBooks",
-  "coverImage",
-  "coverPositionY",
-];
+import { PUBLIC_USER_FIELDS } from "../../domain/publicLearnerFields";
+export { PUBLIC_USER_FIELDS };
 
 /** Set once at registration (or by an administrator) and never changed by the learner. */
 const FIXED_FIELDS = ["uid", "email", "createdAt", "package", "packageExpiresAt", "updatedAt"];
@@ -126,8 +106,9 @@ export const usersRules: CollectionRules[] = [
         return before !== null && after !== null && validFollowerCountChange(ctx, ctx.auth.uid, ctx.params.uid, before, after);
       }
       if (after === null) return false;
+      if (!validNameWrite(before, after)) return false;
       if (before === null) return validCreate(ctx, ctx.params.uid, after);
-      return validOwnUpdate(before, after);
+      return validOwnUpdate(before, after) && validPurchaseChanges(ctx, before, after);
     },
   },
 ];

@@ -9,6 +9,7 @@ import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
 import { createContentHandler } from "./content";
 import { createListenEndpoint, type ListenVerifier } from "./db/listen";
+import { createPlaceholderHandler } from "./placeholder";
 import { seedEmptyDatabase } from "./seed";
 import { DB_ROUTES } from "../wire/database";
 import { createDocumentRoutes, type TokenVerifier } from "./db/routes";
@@ -74,6 +75,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     },
     createWorldTimeHandler(),
     createAvatarHandler(),
+    createPlaceholderHandler(),
     createContentHandler(),
     createStaticHandler(settings.siteDir),
   ];

@@ -2,11 +2,12 @@
 // entered by hand in a hosted database; here a platform that starts on an empty
 // database writes this small one past the access rules, so that registration,
 // the character gallery, the item store and the daily reward have something to
-// show; likewise the package offer (`packages`) and the live-class document,
-// not live, which an administrator switches on. A database that holds any
-// document is left as it is. The pictures and
-// animations are the site's own files under public/catalogue/, made by
-// scripts/make-catalogue-art.mjs; their addresses are relative to the site.
+// show; likewise the package offer (`packages`), the live-class document,
+// not live, which an administrator switches on, and the league's weekly prizes
+// (`award`). A database that holds any document is left as it is. The pictures
+// and animations are the site's own files under public/catalogue/, made by
+// scripts/make-catalogue-art.mjs, and the prize drawings under public/awards/;
+// their addresses are relative to the site.
 
 import type Database from "better-sqlite3";
 import { commitWrites, type DocStorage } from "../docs/commit";
@@ -14,6 +15,7 @@ import { toWireData } from "../docs/values";
 
 import { STORE } from "../../domain/catalogue";
 import { CLASSES, LIVE_CLASS_ID } from "../../domain/liveClass";
+import { AWARD, type AwardDocumentId } from "../../domain/awards";
 import { PACKAGES } from "../../domain/packages";
 
 /** A `Store` document as seeded; its `id` is the document id. */
@@ -125,6 +127,13 @@ export const SEED_LIVE_CLASS = {
   isLive: false,
 };
 
+/** The weekly prizes of places 1 to 3 (`award/<id>`), drawn for this site under public/awards/. */
+export const SEED_AWARDS: Readonly<Record<AwardDocumentId, { image: string; title: string }>> = {
+  firstAward: { image: "/awards/first.svg", title: "সোনার ট্রফি" },
+  secondAward: { image: "/awards/second.svg", title: "রুপার মেডেল" },
+  thirdAward: { image: "/awards/third.svg", title: "ব্রোঞ্জ মেডেল" },
+};
+
 /** Whether the platform's database holds no document at all. */
 function holdsNoDocument(sqlite: Database.Database): boolean {
   // The table the SQLite storage keeps every document in (platform/server/storage.ts).
@@ -157,6 +166,11 @@ export function seedEmptyDatabase(
           data: toWireData({ ...fields }),
         })),
         { kind: "set" as const, path: `${CLASSES}/${LIVE_CLASS_ID}`, data: toWireData({ ...SEED_LIVE_CLASS }) },
+        ...Object.entries(SEED_AWARDS).map(([id, prize]) => ({
+          kind: "set" as const,
+          path: `${AWARD}/${id}`,
+          data: toWireData({ ...prize }),
+        })),
       ],
     });
     return true;
@@ -164,7 +178,7 @@ export function seedEmptyDatabase(
   if (seeded)
     log(
       `[seed] empty database: wrote ${SEED_CATALOGUE.length} catalogue items to ${STORE}, ` +
-        `${SEED_PACKAGES.length} packages to ${PACKAGES} and ${CLASSES}/${LIVE_CLASS_ID} (not live)`,
+        `${SEED_PACKAGES.length} packages to ${PACKAGES}, ${CLASSES}/${LIVE_CLASS_ID} (not live) and the weekly prizes to ${AWARD}`,
     );
   return seeded;
 }

@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { CharactersPage } from "@/learn/shop/CharactersPage";
 
 export default function CharactersRoute() {
-  return <FramedPlaceholder />;
+  return <CharactersPage />;
 }

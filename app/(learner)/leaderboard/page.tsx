@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { LeaderboardPage } from "@/learn/league/LeaderboardPage";
 
 export default function LeaderboardRoute() {
-  return <FramedPlaceholder />;
+  return <LeaderboardPage />;
 }

@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { ProfilePage } from "@/learn/profile/ProfilePage";
 
 export default function ProfileRoute() {
-  return <FramedPlaceholder />;
+  return <ProfilePage />;
 }

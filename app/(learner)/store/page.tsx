@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { StorePage } from "@/learn/shop/StorePage";
 
 export default function StoreRoute() {
-  return <FramedPlaceholder />;
+  return <StorePage />;
 }

@@ -1,7 +1,7 @@
 "use client";
 
 import { ArrowRight, Zap } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { LinkButton } from "@/core/ui/LinkButton";
 import { useScrolledPast } from "./useScrolledPast";
 
@@ -11,7 +11,7 @@ const FLOATING_BAR_SCROLL_PX = 300;
 export function FloatingPlayBar() {
   const shown = useScrolledPast(FLOATING_BAR_SCROLL_PX);
   return (
-    <motion.div
+    <m.div
       className="fixed inset-x-4 bottom-4 z-50 mx-auto max-w-xl"
       initial={false}
       animate={{ y: shown ? 0 : "160%" }}
@@ -31,6 +31,6 @@ export function FloatingPlayBar() {
         PLAY NOW
         <ArrowRight className="h-5 w-5" aria-hidden />
       </LinkButton>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,26 +1,26 @@
 "use client";
 
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import type { ReactNode } from "react";
 
 /** Fades and rises in when the page opens. */
 export function RiseIn({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <motion.div
+    <m.div
       className={className}
       initial={{ opacity: 0, y: 24 }}
       animate={{ opacity: 1, y: 0 }}
       transition={{ duration: 0.6, ease: "easeOut" }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 
 /** Fades in the first time it scrolls into view, and stays. */
 export function FadeInOnView({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <motion.div
+    <m.div
       className={className}
       initial={{ opacity: 0, y: 24 }}
       whileInView={{ opacity: 1, y: 0 }}
@@ -28,6 +28,6 @@ export function FadeInOnView({ children, className }: { children: ReactNode; cla
       transition={{ duration: 0.6, ease: "easeOut" }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }

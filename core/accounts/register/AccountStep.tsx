@@ -2,7 +2,7 @@ import { ArrowRight, Lock, Mail } from "lucide-react";
 import Link from "next/link";
 import { Button } from "@/core/ui/Button";
 import { TextField } from "@/core/ui/TextField";
-import type { RegistrationForm } from "../registrationRecord";
+import type { RegistrationForm } from "../registrationForm";
 import { FacebookButton, GoogleButton } from "../SocialButtons";
 import type { HandleChange } from "./formEvents";
 import { StepHeader } from "./StepHeader";

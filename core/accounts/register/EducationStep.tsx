@@ -1,6 +1,6 @@
 import { Check, ChevronDown } from "lucide-react";
 import { Button } from "@/core/ui/Button";
-import { CLASS_CHOICES, SUBJECT_CHOICES, type RegistrationForm } from "../registrationRecord";
+import { CLASS_CHOICES, SUBJECT_CHOICES, type RegistrationForm } from "../registrationForm";
 import { ChoiceButton } from "./ChoiceButton";
 import { StepHeader } from "./StepHeader";
 

@@ -1,8 +1,7 @@
 import { ArrowRight, CalendarDays, Phone, User } from "lucide-react";
 import { Button } from "@/core/ui/Button";
 import { TextField } from "@/core/ui/TextField";
-import { personalInfoComplete } from "../registerLearner";
-import { GENDER_CHOICES, type RegistrationForm } from "../registrationRecord";
+import { GENDER_CHOICES, personalInfoComplete, type RegistrationForm } from "../registrationForm";
 import type { HandleChange } from "./formEvents";
 import { ChoiceButton } from "./ChoiceButton";
 import { StepHeader } from "./StepHeader";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LearnerRecord } from "@/core/learner/record";
@@ -36,7 +37,7 @@ describe("the chest's states", () => {
     ["the goal", record({ dailyProgress: 3 }), "3/3", "shake", true],
     ["past the goal", record({ dailyProgress: 5 }), "5/3", "shake", true],
   ])("with %s reads %s, moves to %s, open: %s", (_case, userData, count, motion, open) => {
-    render(<DailyGoalChest userData={userData} isFloating />);
+    renderAnimated(<DailyGoalChest userData={userData} isFloating />);
     expect(chest()).toHaveTextContent(count);
     expect(chest()).toHaveAttribute("data-motion", motion);
     expect(screen.queryByTestId("chest-sparkle") !== null).toBe(open);
@@ -45,7 +46,7 @@ describe("the chest's states", () => {
   });
 
   it("shows the streak only above 0, as a badge when floating and as a pill inline", () => {
-    const view = render(<DailyGoalChest userData={record({ streak: 0 })} isFloating />);
+    const view = renderAnimated(<DailyGoalChest userData={record({ streak: 0 })} isFloating />);
     expect(screen.queryByTestId("streak-pill")).toBeNull();
     view.rerender(<DailyGoalChest userData={record({ streak: 4 })} isFloating />);
     expect(screen.getByTestId("streak-pill")).toHaveTextContent("🔥4 দিন");
@@ -54,16 +55,23 @@ describe("the chest's states", () => {
     expect(screen.getByText("আজকের লক্ষ্য")).toBeInTheDocument();
     expect(screen.getByText("2/3 লেভেল সম্পন্ন")).toBeInTheDocument();
   });
+
+  it("floats over the screen's corner only when floating, and sits in the panel inline", () => {
+    const view = renderAnimated(<DailyGoalChest userData={record({})} isFloating />);
+    expect(screen.getByTestId("daily-goal-chest")).toHaveClass("fixed");
+    view.rerender(<DailyGoalChest userData={record({})} />);
+    expect(screen.getByTestId("daily-goal-chest")).not.toHaveClass("fixed");
+  });
 });
 
 describe("the cheer bubble", () => {
   it("stays away at opening with no progress, and comes for 3 s at opening with some", async () => {
-    const view = render(<DailyGoalChest userData={record({ dailyProgress: 0 })} isFloating />);
+    const view = renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 0 })} isFloating />);
     await wait(10);
     expect(message()).toBeNull();
     view.unmount();
 
-    render(<DailyGoalChest userData={record({ dailyProgress: 1 })} isFloating />);
+    renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 1 })} isFloating />);
     expect(cheersFor(1)).toContain(message());
     await wait(MESSAGE_MS - 1);
     expect(message()).not.toBeNull();
@@ -72,7 +80,7 @@ describe("the cheer bubble", () => {
   });
 
   it("comes anew on each change of progress, the newer change cancelling the older hide", async () => {
-    const view = render(<DailyGoalChest userData={record({ dailyProgress: 1 })} isFloating />);
+    const view = renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 1 })} isFloating />);
     await wait(2_000);
     view.rerender(<DailyGoalChest userData={record({ dailyProgress: 2 })} isFloating />);
     expect(cheersFor(2)).toContain(message());
@@ -90,7 +98,7 @@ describe("the cheer bubble", () => {
   });
 
   it("comes on a tap below the goal and hides 3 s after that tap", async () => {
-    render(<DailyGoalChest userData={record({ dailyProgress: 0 })} isFloating />);
+    renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 0 })} isFloating />);
     fireEvent.click(chest());
     expect(cheersFor(0)).toContain(message());
     await wait(2_000);
@@ -103,7 +111,7 @@ describe("the cheer bubble", () => {
   });
 
   it("gives way to the unlock alert on a tap at the goal, floating and inline", async () => {
-    const view = render(<DailyGoalChest userData={record({ dailyProgress: 3 })} isFloating />);
+    const view = renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 3 })} isFloating />);
     await wait(MESSAGE_MS);
     fireEvent.click(chest());
     expect(window.alert).toHaveBeenCalledWith("🎉 চেস্ট আনলক! তোমার পুরস্কার নাও!");
@@ -115,13 +123,13 @@ describe("the cheer bubble", () => {
   });
 
   it("is never shown inline", async () => {
-    render(<DailyGoalChest userData={record({ dailyProgress: 1 })} />);
+    renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 1 })} />);
     fireEvent.click(chest());
     expect(message()).toBeNull();
   });
 
   it("leaves no timer behind when the chest closes", async () => {
-    const view = render(<DailyGoalChest userData={record({ dailyProgress: 2 })} isFloating />);
+    const view = renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 2 })} isFloating />);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -4,7 +4,8 @@
 // record it is given: the daily-goal service counts the levels and draws the
 // reward. Floating on the level map's narrow screens, inline in the status panel.
 import { Lock, Sparkles } from "lucide-react";
-import { AnimatePresence, motion, type TargetAndTransition } from "motion/react";
+import { AnimatePresence, type TargetAndTransition } from "motion/react";
+import * as m from "motion/react-m";
 import { useCallback, useEffect, useState } from "react";
 import type { LearnerRecord } from "@/core/learner/record";
 import { getDailyProgressStatus } from "@/core/progress/dailyProgressService";
@@ -86,11 +87,13 @@ function Chest({
   goal,
   isComplete,
   onTap,
+  isFloating,
 }: {
   progress: number;
   goal: number;
   isComplete: boolean;
   onTap: () => void;
+  isFloating: boolean;
 }) {
   const percent = fillPercent(progress, goal);
   const fill = fillColour(percent);
@@ -99,14 +102,15 @@ function Chest({
   const [sparks] = useState(randomSparkPlaces);
 
   return (
-    <motion.button
+    <m.button
       type="button"
       onClick={onTap}
       aria-label={`আজকের লক্ষ্য ${progress}/${goal}`}
       data-testid="daily-goal-chest"
       data-motion={moveName}
       data-fill={fill}
-      className="fixed right-4 bottom-24 z-40 block h-24 w-20 cursor-pointer"
+      // Floating over the map's corner on a phone; in its place inside the status panel otherwise.
+      className={`${isFloating ? "fixed right-4 bottom-24 z-40" : "relative"} block h-24 w-20 cursor-pointer`}
       animate={MOVES[moveName]}
     >
       <span
@@ -124,7 +128,7 @@ function Chest({
         <span className="absolute inset-x-0 top-6 h-1 bg-[#5D3A1A]/80" />
         <span className="absolute inset-y-0 left-3 w-1 bg-[#5D3A1A]/50" />
         <span className="absolute inset-y-0 right-3 w-1 bg-[#5D3A1A]/50" />
-        <motion.span
+        <m.span
           className="absolute inset-x-0 bottom-0 block"
           style={{ background: fill }}
           initial={{ height: "0%" }}
@@ -144,7 +148,7 @@ function Chest({
           )}
           {percent > 0 &&
             BUBBLES.map((b) => (
-              <motion.span
+              <m.span
                 key={b.left}
                 className="absolute bottom-0 rounded-full bg-white/60"
                 style={{ left: b.left, width: b.size, height: b.size }}
@@ -152,10 +156,10 @@ function Chest({
                 transition={{ duration: 2.2, delay: b.delay, repeat: Infinity, ease: "easeOut" }}
               />
             ))}
-        </motion.span>
+        </m.span>
         <span className="absolute inset-0 flex items-center justify-center">
           {isComplete ? (
-            <motion.span
+            <m.span
               key="open"
               initial={{ scale: 0, rotate: -180 }}
               animate={{ scale: 1, rotate: 0 }}
@@ -164,7 +168,7 @@ function Chest({
               data-testid="chest-sparkle"
             >
               <Sparkles width={30} height={30} strokeWidth={2.5} aria-hidden="true" />
-            </motion.span>
+            </m.span>
           ) : (
             <span className="text-amber-200 drop-shadow" data-testid="chest-lock">
               <Lock width={26} height={26} strokeWidth={2.75} aria-hidden="true" />
@@ -177,7 +181,7 @@ function Chest({
       </span>
       {isComplete &&
         sparks.map((s, i) => (
-          <motion.span
+          <m.span
             key={i}
             aria-hidden="true"
             data-testid="chest-twinkle"
@@ -187,7 +191,7 @@ function Chest({
             transition={{ duration: 1.2, delay: s.delay, repeat: Infinity }}
           />
         ))}
-    </motion.button>
+    </m.button>
   );
 }
 
@@ -197,13 +201,13 @@ function StreakPill({ streak, wobbling }: { streak: number; wobbling: boolean })
       data-testid="streak-pill"
       className="inline-flex items-center gap-1 rounded-full bg-gradient-to-r from-orange-400 to-red-500 px-3 py-1 text-sm font-black text-white shadow-md"
     >
-      <motion.span
+      <m.span
         aria-hidden="true"
         animate={wobbling ? { rotate: [0, -12, 12, 0] } : undefined}
         transition={wobbling ? { duration: 1.2, repeat: Infinity } : undefined}
       >
         🔥
-      </motion.span>
+      </m.span>
       {streak} দিন
     </span>
   );
@@ -219,7 +223,7 @@ export function DailyGoalChest({ userData, isFloating = false }: DailyGoalChestP
     else cheer(progress);
   };
 
-  const chest = <Chest progress={progress} goal={goal} isComplete={isComplete} onTap={onTap} />;
+  const chest = <Chest progress={progress} goal={goal} isComplete={isComplete} onTap={onTap} isFloating={isFloating} />;
 
   if (!isFloating) {
     return (
@@ -244,7 +248,7 @@ export function DailyGoalChest({ userData, isFloating = false }: DailyGoalChestP
       {chest}
       <AnimatePresence>
         {shown && (
-          <motion.div
+          <m.div
             key="cheer"
             role="status"
             data-testid="chest-message"
@@ -254,7 +258,7 @@ export function DailyGoalChest({ userData, isFloating = false }: DailyGoalChestP
             className="fixed right-4 bottom-44 z-40 max-w-[200px] rounded-2xl bg-slate-900/90 px-3 py-2 text-sm font-semibold text-white shadow-lg"
           >
             {message}
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </>

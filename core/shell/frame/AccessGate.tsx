@@ -86,10 +86,15 @@ function Strip({ kind }: { kind: "offline" | "connection" }) {
   );
 }
 
+/** The gate's loading screen, also shown while the frame's code is still arriving. */
+export function GateWaitScreen() {
+  return <WaitScreen text={GATE_TEXT.loading} />;
+}
+
 function Guarded({ screen, children }: { screen: GateScreen; children: ReactNode }) {
   switch (screen.kind) {
     case "loading":
-      return <WaitScreen text={GATE_TEXT.loading} />;
+      return <GateWaitScreen />;
     case "processing":
       return <WaitScreen text={GATE_TEXT.processing} code={screen.code} />;
     case "permission-denied":

@@ -50,11 +50,13 @@ function content(): HTMLElement {
   return screen.getByTestId("frame-content");
 }
 
-function visit(path: string, view?: ReturnType<typeof render>) {
+/** Shows the shell on `path`; resolves once the frame (loaded after the gate) is drawn. */
+async function visit(path: string, view?: ReturnType<typeof render>) {
   nav.path = path;
   const shell = <MainShell>{<p>page of {path}</p>}</MainShell>;
   if (view) view.rerender(shell);
-  else return render(shell);
+  else view = render(shell);
+  await screen.findByTestId("main-frame");
   return view;
 }
 
@@ -79,33 +81,33 @@ describe("MainShell per-route layout", () => {
     ["/videos", NO_TOP_BAR, ["pt-0", "pb-24"], "light"],
     ["/videos/", NO_TOP_BAR, ["pt-0", "pb-24"], "light"],
     ["/videos/play", NO_TOP_BAR, ["pt-0", "pb-24"], "dark"],
-  ])("on %s shows %j with room %j on a %s background", (path, parts, room, background) => {
-    visit(path);
+  ])("on %s shows %j with room %j on a %s background", async (path, parts, room, background) => {
+    await visit(path);
     expect(shown()).toEqual(parts);
     expect(screen.getByText(`page of ${path}`)).toBeVisible();
     for (const cls of [...room, "lg:pt-0", "lg:pb-0", "overflow-y-auto"]) expect(content()).toHaveClass(cls);
     expect(content()).toHaveAttribute("data-background", background);
   });
 
-  it("mounts the bottom bar without forceShow", () => {
-    visit("/store");
+  it("mounts the bottom bar without forceShow", async () => {
+    await visit("/store");
     expect(screen.getByTestId("part-bottomNav")).toHaveAttribute("data-props", "{}");
   });
 
-  it("keeps the gate, the tour, the prompt and the bars mounted between framed routes", () => {
-    const view = visit("/leaderboard");
-    visit("/store", view);
-    visit("/videos/play", view);
-    visit("/characters", view);
+  it("keeps the gate, the tour, the prompt and the bars mounted between framed routes", async () => {
+    const view = await visit("/leaderboard");
+    await visit("/store", view);
+    await visit("/videos/play", view);
+    await visit("/characters", view);
     expect(screen.getByText("page of /characters")).toBeVisible();
     expect(mounts).toMatchObject({ gateLoader: 1, tour: 1, prompt: 1, sideNav: 1, statusPanel: 1, bottomNav: 1 });
     // The top bar left for the video page and came back after it.
     expect(mounts.topBar).toBe(2);
   });
 
-  it("frames every framed route", () => {
+  it("frames every framed route", async () => {
     for (const path of FRAMED_ROUTES) {
-      const view = visit(path);
+      const view = await visit(path);
       expect(screen.getByTestId("main-frame")).toContainElement(screen.getByText(`page of ${path}`));
       view.unmount();
     }

@@ -1,55 +1,19 @@
 "use client";
 // The frame of the learner area: the layout of every framed route, mounted
-// once while the learner moves between them. Behind the access gate it places
-// the tour, the reminder prompt, the bars and the page, each by the path.
+// once while the learner moves between them. Nothing of the frame shows before
+// the access gate has the learner's record, so the frame's code (bars, panel,
+// dialogs, the animation kit) is fetched while the gate waits instead of coming
+// with the page; the gate's wait screen stays up until both are there.
 import { usePathname } from "next/navigation";
 import type { ReactNode } from "react";
-import { BottomNav } from "@/core/shell/nav/BottomNav";
-import { SideNav } from "@/core/shell/nav/SideNav";
-import { StatusPanel } from "@/core/shell/status/StatusPanel";
 import { normalisePath } from "@/core/shell/redirectGuard";
-import { ReminderPrompt } from "@/core/shell/reminder/ReminderPrompt";
-import { OnboardingTour } from "@/core/shell/tour/OnboardingTour";
-import { MobileTopBar } from "@/core/shell/topbar/MobileTopBar";
-import { AccessGate } from "./AccessGate";
-import { frameLayout, type FrameBackground, type FrameLayout } from "./frameLayout";
+import { laterPart } from "@/core/ui/laterPart";
+import { AccessGate, GateWaitScreen } from "./AccessGate";
 
-const BACKGROUNDS: Record<FrameBackground, string> = {
-  dark: "bg-slate-900 text-slate-100",
-  light: "bg-white text-slate-800",
-  grey: "bg-slate-100 text-slate-800",
-};
-
-function contentClasses(layout: FrameLayout): string {
-  const above = layout.roomAbove === 64 ? "pt-16" : "pt-0";
-  const below = layout.roomBelow === 96 ? "pb-24" : "pb-0";
-  return `h-full min-w-0 flex-1 overflow-y-auto ${above} ${below} lg:pt-0 lg:pb-0 ${BACKGROUNDS[layout.background]}`;
-}
-
-function Frame({ path, children }: { path: string; children: ReactNode }) {
-  const layout = frameLayout(path);
-  return (
-    <>
-      <OnboardingTour />
-      <ReminderPrompt />
-      <div className="flex h-full flex-col lg:flex-row" data-testid="main-frame">
-        {layout.topBar && <MobileTopBar />}
-        {layout.sideNav && <SideNav />}
-        <main className={contentClasses(layout)} data-testid="frame-content" data-background={layout.background}>
-          {children}
-        </main>
-        {layout.statusPanel && <StatusPanel />}
-        {layout.bottomNav && <BottomNav />}
-      </div>
-    </>
-  );
-}
+const frameCode = laterPart(() => import("./Frame"));
 
 export function MainShell({ children }: { children: ReactNode }) {
   const path = normalisePath(usePathname() ?? "/");
-  return (
-    <AccessGate>
-      <Frame path={path}>{children}</Frame>
-    </AccessGate>
-  );
+  const frame = frameCode.useLoaded();
+  return <AccessGate>{frame ? <frame.Frame path={path}>{children}</frame.Frame> : <GateWaitScreen />}</AccessGate>;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The prompt over the web reminders' real prompt schedule, kept in local storage.
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeNotifications } from "@/core/notifications/notifications-harness";
@@ -20,7 +21,7 @@ async function wait(ms: number) {
 
 /** Opens the learner area (a new mount of the frame) and waits the prompt's delay. */
 async function visit() {
-  const view = render(<ReminderPrompt />);
+  const view = renderAnimated(<ReminderPrompt />);
   await wait(REMINDER_PROMPT_DELAY_MS);
   return view;
 }
@@ -46,7 +47,7 @@ afterEach(() => {
 describe("ReminderPrompt", () => {
   it("shows its card three seconds after the frame opens on a first visit", async () => {
     fakeNotifications("default");
-    render(<ReminderPrompt />);
+    renderAnimated(<ReminderPrompt />);
     await wait(REMINDER_PROMPT_DELAY_MS - 1);
     expect(prompt()).toBeNull();
     await wait(1);
@@ -79,7 +80,7 @@ describe("ReminderPrompt", () => {
 
   it("shows nothing when the learner area closes within the three seconds", async () => {
     fakeNotifications("default");
-    const view = render(<ReminderPrompt />);
+    const view = renderAnimated(<ReminderPrompt />);
     await wait(REMINDER_PROMPT_DELAY_MS - 500);
     view.unmount();
     await wait(1_000);

@@ -3,7 +3,8 @@
 // reminder notifications, as often as the prompt schedule allows. Every answer
 // goes into that schedule; an acceptance also asks the browser for permission.
 import { Bell, Flame } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import {
@@ -53,7 +54,7 @@ export function ReminderPrompt() {
   return createPortal(
     <AnimatePresence>
       {shown && (
-        <motion.div
+        <m.div
           key="reminder-prompt"
           className={`${ABOVE_TOUR_CLASS} fixed inset-0 z-[2000000000] flex items-end justify-center bg-slate-900/60 p-0 sm:items-center sm:p-4`}
           initial={{ opacity: 0 }}
@@ -61,7 +62,7 @@ export function ReminderPrompt() {
           exit={{ opacity: 0 }}
           transition={{ duration: 0.25 }}
         >
-          <motion.div
+          <m.div
             role="dialog"
             aria-modal="true"
             aria-labelledby="reminder-prompt-title"
@@ -95,8 +96,8 @@ export function ReminderPrompt() {
               </Button>
             </div>
             <p className="mt-4 text-xs text-slate-400">৫০,০০০+ শিক্ষার্থী রিমাইন্ডার ব্যবহার করছে ✅</p>
-          </motion.div>
-        </motion.div>
+          </m.div>
+        </m.div>
       )}
     </AnimatePresence>,
     document.body,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserData, UserDataResult } from "@/core/learner/useUserData";
@@ -39,7 +40,7 @@ afterEach(() => {
 describe("StatusPanel", () => {
   it("stands in with pulsing blocks while its loader loads", () => {
     report({ loading: true });
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByTestId("status-panel-loading")).toBeInTheDocument();
     expect(screen.queryByTestId("status-panel")).toBeNull();
   });
@@ -48,7 +49,7 @@ describe("StatusPanel", () => {
     const reload = vi.fn();
     vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
     report({ isOffline: true });
-    const view = render(<StatusPanel />);
+    const view = renderAnimated(<StatusPanel />);
     for (const text of ["📴", "অফলাইন মোড", "ক্যাশড ডেটা পাওয়া যায়নি"]) expect(screen.getByText(text)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
     expect(reload).toHaveBeenCalledTimes(1);
@@ -59,7 +60,7 @@ describe("StatusPanel", () => {
   });
 
   it("shows a fresh learner's defaults: Level 1, Bronze, no hint count", () => {
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByText("আ")).toBeInTheDocument();
     expect(screen.getByTestId("status-name")).toHaveTextContent("আনিকা");
     expect(screen.getByText("Level 1")).toBeInTheDocument();
@@ -80,13 +81,13 @@ describe("StatusPanel", () => {
     const withoutHearts: Partial<UserData> = { ...FRESH };
     delete withoutHearts.hearts;
     report({ userData: { ...withoutHearts, ...fields } as UserData });
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByTestId("status-hearts")).toHaveTextContent(shown);
   });
 
   it("shows a record without a name as User with U, and the stored values when there are some", () => {
     report({ userData: { id: "u2", level: 4, leagueTier: "Gold", weeklyXP: 120, hints: 0 } as UserData });
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByText("U")).toBeInTheDocument();
     expect(screen.getByTestId("status-name")).toHaveTextContent("User");
     for (const text of ["Level 4", "Gold", "120"]) expect(screen.getByText(text)).toBeInTheDocument();
@@ -95,7 +96,7 @@ describe("StatusPanel", () => {
 
   it("opens the booster dialog from the booster area, and shows the offline strip", () => {
     report({ userData: FRESH, isOffline: true });
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByText("📴 অফলাইন মোড")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("status-booster"));
     expect(screen.getByTestId("booster-dialog")).toBeInTheDocument();
@@ -104,7 +105,7 @@ describe("StatusPanel", () => {
   it("while the booster runs shows its countdown and takes no tap; at zero the potions return", async () => {
     vi.useFakeTimers({ now: Date.UTC(2027, 0, 6) });
     report({ userData: { ...FRESH, xpBoosterActiveUntil: Date.now() + 65_000 } });
-    render(<StatusPanel />);
+    renderAnimated(<StatusPanel />);
     expect(screen.getByTestId("status-booster")).toHaveTextContent("1");
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
     const booster = screen.getByTestId("status-booster");

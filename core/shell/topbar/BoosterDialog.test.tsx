@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoosterDialog } from "./BoosterDialog";
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 function mount(props: { potions?: number; isOffline?: boolean; userId?: string | null } = {}) {
-  render(
+  renderAnimated(
     <BoosterDialog
       open
       onClose={onClose}

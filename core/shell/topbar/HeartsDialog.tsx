@@ -1,7 +1,7 @@
 "use client";
 // How many hearts the learner has and, while a refill runs, when the next one comes back.
 import { Heart } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { Button } from "@/core/ui/Button";
 import { HEARTS_MAX } from "@/core/progress/userProgressService";
 import { ModalCard } from "./ModalCard";
@@ -29,14 +29,14 @@ export function HeartsDialog({ open, onClose, hearts, countdown }: HeartsDialogP
   const title = full ? HEARTS_TEXT.fullTitle : HEARTS_TEXT.refillTitle;
   return (
     <ModalCard open={open} onClose={onClose} title={title} testId="hearts-dialog">
-      <motion.div
+      <m.div
         aria-hidden
         className="mx-auto mb-4 flex h-24 w-24 items-center justify-center rounded-full bg-rose-50"
         animate={{ scale: [1, 1.08, 1] }}
         transition={{ duration: 1.2, repeat: Infinity, ease: "easeInOut" }}
       >
         <Heart className="h-14 w-14 fill-rose-500 text-rose-500" />
-      </motion.div>
+      </m.div>
       <h2 className="mb-2 text-2xl font-extrabold text-slate-800">{title}</h2>
       {full ? (
         <p className="mb-6 text-slate-600">{HEARTS_TEXT.fullText}</p>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserData, UserDataResult } from "@/core/learner/useUserData";
@@ -38,7 +39,7 @@ function showRecord(userData: Partial<UserData> | null, isOffline = false) {
 
 async function mount(userData: Partial<UserData> | null, isOffline = false) {
   showRecord(userData, isOffline);
-  const view = render(<MobileTopBar />);
+  const view = renderAnimated(<MobileTopBar />);
   await act(async () => {});
   return view;
 }

@@ -3,7 +3,8 @@
 // drawn into the page's body, so a fixed bar or panel that opens it does not
 // clip or stack it; Escape, the backdrop and the corner button close it.
 import { X } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useHydrated } from "@/core/ui/useHydrated";
@@ -47,7 +48,7 @@ function Card({ onClose, title, children, testId }: ModalCardProps) {
   }, []);
 
   return (
-    <motion.div
+    <m.div
       className="fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/60 p-4"
       onClick={onClose}
       initial={{ opacity: 0 }}
@@ -55,7 +56,7 @@ function Card({ onClose, title, children, testId }: ModalCardProps) {
       exit={{ opacity: 0 }}
       transition={{ duration: 0.15 }}
     >
-      <motion.div
+      <m.div
         ref={panel}
         role="dialog"
         aria-modal="true"
@@ -78,7 +79,7 @@ function Card({ onClose, title, children, testId }: ModalCardProps) {
           <X className="h-5 w-5" />
         </button>
         {children}
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }

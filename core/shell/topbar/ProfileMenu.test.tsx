@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { getSettings } from "@/core/settings";
@@ -24,7 +25,7 @@ const pictures = () => [...document.querySelectorAll("img")].map((img) => img.ge
 const gone = () => vi.waitFor(() => expect(screen.queryByTestId("profile-menu")).toBeNull());
 
 function open(userData: LearnerRecord | null) {
-  render(<ProfileMenu userData={userData} />);
+  renderAnimated(<ProfileMenu userData={userData} />);
   fireEvent.click(menuButton());
   return screen.getByTestId("profile-menu");
 }

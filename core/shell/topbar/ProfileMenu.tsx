@@ -2,7 +2,8 @@
 // The learner's picture at the right end of the top bar, opening a menu of the
 // learner's own pages with their balance underneath.
 import { ChevronDown, Package, Sparkles, UserRound, Wallet, type LucideIcon } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { useRouter } from "next/navigation";
 import { useCallback, useRef, useState } from "react";
 import { nonEmptyText, readBalance, type LearnerRecord } from "@/core/learner/record";
@@ -59,14 +60,14 @@ export function ProfileMenu({ userData }: { userData: LearnerRecord | null }) {
         className="flex items-center gap-0.5 rounded-full p-0.5 transition active:scale-95"
       >
         <Avatar src={picture} size="h-8 w-8" />
-        <motion.span aria-hidden animate={{ rotate: open ? 180 : 0 }} transition={{ duration: 0.2 }} className="flex">
+        <m.span aria-hidden animate={{ rotate: open ? 180 : 0 }} transition={{ duration: 0.2 }} className="flex">
           <ChevronDown className="h-3.5 w-3.5 text-slate-400" strokeWidth={3} />
-        </motion.span>
+        </m.span>
       </button>
 
       <AnimatePresence>
         {open ? (
-          <motion.div
+          <m.div
             key="profile-menu"
             role="menu"
             data-testid="profile-menu"
@@ -104,7 +105,7 @@ export function ProfileMenu({ userData }: { userData: LearnerRecord | null }) {
               <span className="text-sm font-semibold text-slate-500">{PROFILE_MENU_TEXT.balance}</span>
               <span className="font-extrabold text-emerald-600 tabular-nums">{`৳${readBalance(userData)}`}</span>
             </div>
-          </motion.div>
+          </m.div>
         ) : null}
       </AnimatePresence>
     </div>

@@ -1,7 +1,8 @@
 "use client";
 
 import { useEffect, useRef, useState } from "react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence } from "motion/react";
+import * as m from "motion/react-m";
 import { ArrowDown, ArrowRight, BookOpen, Bookmark, Lightbulb, Share2 } from "lucide-react";
 import type { BasicItem } from "@/learn/content/types";
 import { parseRichText } from "@/learn/markup/parseRichText";
@@ -50,7 +51,7 @@ export function ConceptCard({ item, index, isActive, onNext, isLast, playSound }
   };
 
   return (
-    <motion.article
+    <m.article
       ref={card}
       initial={{ opacity: 0, y: 30 }}
       animate={{ opacity: 1, y: 0 }}
@@ -83,7 +84,7 @@ export function ConceptCard({ item, index, isActive, onNext, isLast, playSound }
 
         <AnimatePresence>
           {revealed && content.explanation ? (
-            <motion.section
+            <m.section
               key="explanation"
               initial={{ opacity: 0, height: 0 }}
               animate={{ opacity: 1, height: "auto" }}
@@ -96,7 +97,7 @@ export function ConceptCard({ item, index, isActive, onNext, isLast, playSound }
                 </h3>
                 <div className="text-base leading-relaxed text-slate-700">{parseRichText(content.explanation)}</div>
               </div>
-            </motion.section>
+            </m.section>
           ) : null}
         </AnimatePresence>
 
@@ -112,9 +113,9 @@ export function ConceptCard({ item, index, isActive, onNext, isLast, playSound }
           {explains ? (
             <>
               Tap to Understand
-              <motion.span animate={{ y: [0, 4, 0] }} transition={{ duration: 1, repeat: Infinity }} aria-hidden>
+              <m.span animate={{ y: [0, 4, 0] }} transition={{ duration: 1, repeat: Infinity }} aria-hidden>
                 <ArrowDown className="h-5 w-5" />
-              </motion.span>
+              </m.span>
             </>
           ) : (
             <>
@@ -125,6 +126,6 @@ export function ConceptCard({ item, index, isActive, onNext, isLast, playSound }
         </button>
       </div>
       {revealed ? <ConfettiBurst /> : null}
-    </motion.article>
+    </m.article>
   );
 }

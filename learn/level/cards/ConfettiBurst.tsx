@@ -1,7 +1,7 @@
 "use client";
 
 import { useState } from "react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 
 const COLOURS = ["#58cc02", "#1cb0f6", "#ffc800", "#ff4b4b", "#ce82ff"];
 const DOTS = 20;
@@ -31,7 +31,7 @@ export function ConfettiBurst() {
   return (
     <div className="pointer-events-none absolute inset-0 z-10 overflow-visible" aria-hidden data-testid="confetti-burst">
       {dots.map((dot, i) => (
-        <motion.span
+        <m.span
           key={i}
           className="absolute top-1/2 left-1/2 -mt-1.5 -ml-1.5 h-3 w-3 rounded-full"
           style={{ backgroundColor: dot.colour }}

@@ -1,7 +1,7 @@
 "use client";
 
 import { useState } from "react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import type { DailyReward } from "@/core/progress/dailyProgressService";
 
 export interface DailyRewardModalProps {
@@ -22,14 +22,14 @@ function RewardDialog({ reward, onClose }: { reward: DailyReward; onClose: () =>
   const [stage, setStage] = useState<"box" | "reveal">("box");
 
   return (
-    <motion.div
+    <m.div
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/75 p-4"
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       onClick={stage === "reveal" ? onClose : undefined}
       data-testid="daily-reward-overlay"
     >
-      <motion.div
+      <m.div
         role="dialog"
         aria-modal="true"
         aria-label="Daily Reward!"
@@ -41,26 +41,26 @@ function RewardDialog({ reward, onClose }: { reward: DailyReward; onClose: () =>
       >
         {stage === "box" ? (
           <button type="button" onClick={() => setStage("reveal")} className="flex w-full flex-col items-center">
-            <motion.span
+            <m.span
               className="mb-4 block text-8xl leading-none"
               animate={{ rotate: [0, -5, 5, -5, 5, 0] }}
               transition={{ duration: 2, repeat: Infinity, repeatDelay: 1, ease: "easeInOut" }}
               aria-hidden
             >
               🎁
-            </motion.span>
+            </m.span>
             <span className="mb-2 text-2xl font-extrabold text-slate-800">Daily Reward!</span>
             <span className="mb-5 text-slate-500">Tap to open your gift</span>
-            <motion.span
+            <m.span
               className="rounded-full bg-[#ce82ff] px-5 py-2 text-sm font-extrabold tracking-wide text-white uppercase"
               animate={{ scale: [1, 1.08, 1], opacity: [1, 0.75, 1] }}
               transition={{ duration: 1.4, repeat: Infinity }}
             >
               Click to Open
-            </motion.span>
+            </m.span>
           </button>
         ) : (
-          <motion.div
+          <m.div
             initial={{ scale: 0.6, opacity: 0 }}
             animate={{ scale: 1, opacity: 1 }}
             transition={{ type: "spring", stiffness: 300, damping: 18 }}
@@ -68,7 +68,7 @@ function RewardDialog({ reward, onClose }: { reward: DailyReward; onClose: () =>
           >
             <div className="relative mb-5 flex h-36 w-36 items-center justify-center">
               {reward.isEpic ? (
-                <motion.div
+                <m.div
                   className="absolute -inset-16 rounded-full opacity-25"
                   style={{
                     background: "repeating-conic-gradient(#ffc800 0deg 12deg, transparent 12deg 30deg)",
@@ -93,10 +93,10 @@ function RewardDialog({ reward, onClose }: { reward: DailyReward; onClose: () =>
             >
               পুরস্কার গ্রহণ করো
             </button>
-          </motion.div>
+          </m.div>
         )}
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { BasicItem } from "@/learn/content/types";
@@ -30,7 +31,7 @@ const card = (title: string, content: BasicItem["content"] = {}): BasicItem => (
 describe("LessonIntro", () => {
   it("finishes at once and shows nothing for a level without teaching cards", () => {
     const onLessonFinish = vi.fn();
-    const { container } = render(<LessonIntro basicsData={[]} onLessonFinish={onLessonFinish} />);
+    const { container } = renderAnimated(<LessonIntro basicsData={[]} onLessonFinish={onLessonFinish} />);
     expect(container).toBeEmptyDOMElement();
     expect(onLessonFinish).toHaveBeenCalledTimes(1);
   });
@@ -38,7 +39,7 @@ describe("LessonIntro", () => {
   it("welcomes, then walks through every card with the header following, and finishes once after the last", () => {
     const onLessonFinish = vi.fn();
     const cards = [card("One", { definition: "first", explanation: "why <f-700>bold</f>" }), card("Two"), card("Three")];
-    render(<LessonIntro basicsData={cards} onLessonFinish={onLessonFinish} />);
+    renderAnimated(<LessonIntro basicsData={cards} onLessonFinish={onLessonFinish} />);
 
     expect(screen.getByRole("heading", { name: "শেখার জন্য প্রস্তুত?" })).toBeInTheDocument();
     expect(screen.getByText(/^আজকের 3টি লেসন তোমাকে/)).toHaveTextContent("আজকের 3টি লেসন তোমাকে এক্সপার্ট হওয়ার পথে এগিয়ে দেবে!");
@@ -78,7 +79,7 @@ describe("LessonIntro", () => {
     ["with an explanation offers the quiz after revealing it", card("Only", { explanation: "because" }), ["Tap to Understand"]],
   ])("a level with one card %s", (_case, only, before) => {
     const onLessonFinish = vi.fn();
-    render(<LessonIntro basicsData={[only]} onLessonFinish={onLessonFinish} />);
+    renderAnimated(<LessonIntro basicsData={[only]} onLessonFinish={onLessonFinish} />);
     fireEvent.click(screen.getByRole("button", { name: "শুরু করুন" }));
     for (const name of before) fireEvent.click(screen.getByRole("button", { name }));
     expect(screen.queryByRole("button", { name: "Bu-jhe-chi, Next!" })).not.toBeInTheDocument();
@@ -89,7 +90,7 @@ describe("LessonIntro", () => {
 
 describe("ConceptCard", () => {
   const show = (item: BasicItem, isActive = true) =>
-    render(<ConceptCard item={item} index={1} isActive={isActive} onNext={vi.fn()} isLast={false} playSound={vi.fn()} />);
+    renderAnimated(<ConceptCard item={item} index={1} isActive={isActive} onNext={vi.fn()} isLast={false} playSound={vi.fn()} />);
 
   it("shows the picture with its alternative text when the card has a picture address", () => {
     show(card("Cell", { definition: "A <c-#ff0000>cell</c>", image: { url: "/art/cell.png", alt: "A cell" } }));
@@ -121,7 +122,7 @@ describe("ConceptCard", () => {
 describe("AiHelpButton", () => {
   it("only announces the assistant", () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
-    render(<AiHelpButton />);
+    renderAnimated(<AiHelpButton />);
     fireEvent.click(screen.getByRole("button", { name: "AI help" }));
     expect(alert).toHaveBeenCalledWith("AI Assistant Coming Soon!");
   });
@@ -134,7 +135,7 @@ describe("DailyRewardModal", () => {
     ["closed", false, xp],
     ["open without a reward", true, null],
   ])("shows nothing while %s", (_case, isOpen, reward) => {
-    const { container } = render(<DailyRewardModal isOpen={isOpen} reward={reward} onClose={vi.fn()} />);
+    const { container } = renderAnimated(<DailyRewardModal isOpen={isOpen} reward={reward} onClose={vi.fn()} />);
     expect(container).toBeEmptyDOMElement();
   });
 
@@ -142,7 +143,7 @@ describe("DailyRewardModal", () => {
     ["XP", xp, "⚡"],
     ["MULTER", { type: "MULTER", val: 1, label: "1x Potion" } as DailyReward, "🧪"],
   ])("reveals a %s reward with its sign and label", (_kind, reward, sign) => {
-    render(<DailyRewardModal isOpen reward={reward} onClose={vi.fn()} />);
+    renderAnimated(<DailyRewardModal isOpen reward={reward} onClose={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: /Daily Reward!/ }));
     expect(screen.getByTestId("reward-sign")).toHaveTextContent(sign);
     expect(screen.getByText(reward.label)).toHaveStyle({ color: "#8c0dbe" });
@@ -152,7 +153,7 @@ describe("DailyRewardModal", () => {
 
   it("reveals a character as its picture, behind an epic sunburst", () => {
     const reward: DailyReward = { type: "CHARACTER", val: 1, label: "Orlo", isEpic: true, image: "/art/orlo.webp", id: "orlo" };
-    render(<DailyRewardModal isOpen reward={reward} onClose={vi.fn()} />);
+    renderAnimated(<DailyRewardModal isOpen reward={reward} onClose={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: /Daily Reward!/ }));
     expect(screen.getByRole("img", { name: "Orlo" })).toHaveAttribute("src", "/art/orlo.webp");
     expect(screen.queryByTestId("reward-sign")).not.toBeInTheDocument();
@@ -161,7 +162,7 @@ describe("DailyRewardModal", () => {
 
   it("closes from the overlay only once the gift is open, never from a tap on the card", () => {
     const onClose = vi.fn();
-    render(<DailyRewardModal isOpen reward={xp} onClose={onClose} />);
+    renderAnimated(<DailyRewardModal isOpen reward={xp} onClose={onClose} />);
     expect(screen.getByText("Tap to open your gift")).toBeInTheDocument();
     expect(screen.getByText("Click to Open")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("daily-reward-overlay"));
@@ -177,7 +178,7 @@ describe("DailyRewardModal", () => {
   });
 
   it("starts again with the closed gift when reopened", () => {
-    const { rerender } = render(<DailyRewardModal isOpen reward={xp} onClose={vi.fn()} />);
+    const { rerender } = renderAnimated(<DailyRewardModal isOpen reward={xp} onClose={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: /Daily Reward!/ }));
     expect(screen.getByText("100 XP")).toBeInTheDocument();
     rerender(<DailyRewardModal isOpen={false} reward={xp} onClose={vi.fn()} />);

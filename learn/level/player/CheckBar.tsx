@@ -1,5 +1,5 @@
 import { Check, RotateCcw, X } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useEffect } from "react";
 import type { LastResult } from "@/learn/grading/gradeAnswer";
 import { parseRichText } from "@/learn/markup/parseRichText";
@@ -50,7 +50,7 @@ function FeedbackSheet({
   }, [tone]);
 
   return (
-    <motion.div
+    <m.div
       role="status"
       data-testid="feedback-sheet"
       data-correct={result.correct}
@@ -88,7 +88,7 @@ function FeedbackSheet({
           {isLastQuestion ? PLAYER_TEXTS.finish : PLAYER_TEXTS.continue}
         </button>
       </div>
-    </motion.div>
+    </m.div>
   );
 }
 

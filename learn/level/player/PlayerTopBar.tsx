@@ -1,5 +1,5 @@
 import { Heart, X } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { ProgressBar } from "@/core/ui/ProgressBar";
 import { PICTURES } from "./texts";
 
@@ -28,7 +28,7 @@ export function PlayerTopBar({ score, progress, hearts, onClose }: PlayerTopBarP
         >
           <X aria-hidden className="h-6 w-6" strokeWidth={3} />
         </button>
-        <motion.span
+        <m.span
           key={score}
           data-testid="score-chip"
           initial={{ scale: 1 }}
@@ -39,7 +39,7 @@ export function PlayerTopBar({ score, progress, hearts, onClose }: PlayerTopBarP
           {/* eslint-disable-next-line @next/next/no-img-element -- a small fixed picture from public/ */}
           <img src={PICTURES.coin} alt="Coin" width={24} height={24} className="h-6 w-6 object-contain" />
           {score}
-        </motion.span>
+        </m.span>
         <div className="min-w-0 flex-1">
           <ProgressBar value={progress} max={100} label="Level progress" />
         </div>
@@ -48,7 +48,7 @@ export function PlayerTopBar({ score, progress, hearts, onClose }: PlayerTopBarP
             const full = slot < hearts;
             const pulsing = full && hearts === 1;
             return (
-              <motion.span
+              <m.span
                 key={slot}
                 data-full={full}
                 animate={pulsing ? { scale: [1, 1.25, 1] } : { scale: 1 }}
@@ -62,7 +62,7 @@ export function PlayerTopBar({ score, progress, hearts, onClose }: PlayerTopBarP
                   color={full ? HEART_RED : HEART_GREY}
                   fill={full ? HEART_RED : "none"}
                 />
-              </motion.span>
+              </m.span>
             );
           })}
         </div>

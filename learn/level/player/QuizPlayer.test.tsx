@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import type { ComponentProps } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -92,7 +93,7 @@ function mount(overrides: Partial<Props> = {}) {
     services,
     ...overrides,
   };
-  const view = render(<QuizPlayer {...props} />);
+  const view = renderAnimated(<QuizPlayer {...props} />);
   return { ...view, props, services: (overrides.services ?? services) as ReturnType<typeof fakeServices> };
 }
 

@@ -21,7 +21,7 @@
  * - `services`: the progress calls; the page's own by default (tests and previews pass fakes).
  */
 import { Lightbulb } from "lucide-react";
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { LoadedLearnerRecord } from "@/core/learner/record";
 import { readXP } from "@/core/learner/record";
@@ -214,7 +214,7 @@ export function QuizPlayer({
           onClose();
         }}
       />
-      <motion.main
+      <m.main
         key={run.index}
         initial={{ opacity: 0, x: 40 }}
         animate={{ opacity: 1, x: 0 }}
@@ -252,7 +252,7 @@ export function QuizPlayer({
           checked={run.checked}
           onChange={(answer: QuestionAnswer) => setRun((r) => (r.checked ? r : { ...r, answer }))}
         />
-      </motion.main>
+      </m.main>
       <CheckBar
         result={run.checked ? run.lastResult : null}
         checkNumber={checkNumber}

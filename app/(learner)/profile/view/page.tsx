@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { PublicProfilePage } from "@/learn/profile/PublicProfilePage";
 
 export default function ProfileViewRoute() {
-  return <FramedPlaceholder />;
+  return <PublicProfilePage />;
 }

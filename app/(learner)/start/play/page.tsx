@@ -1,5 +1,5 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { LevelMapPage } from "@/learn/map/LevelMapPage";
 
 export default function StartPlayRoute() {
-  return <FramedPlaceholder />;
+  return <LevelMapPage />;
 }

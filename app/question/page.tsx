@@ -1,0 +1,5 @@
+import { QuestionBuilder } from "@/learn/builder/QuestionBuilder";
+
+export default function QuestionRoute() {
+  return <QuestionBuilder />;
+}

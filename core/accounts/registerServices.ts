@@ -1,0 +1,5 @@
+// What the registration page reaches the backend with, in one module the page
+// loads after its first render (see RegisterPage).
+export { currentUser, pickUpRedirect, signInNatively, signInWithProviderPopup, startProviderRedirect } from "./accountAuth";
+export { registerLearner } from "./registerLearner";
+export { registration } from "./registrationService";
