@@ -1,6 +1,7 @@
 // The local platform process: one HTTP server on 127.0.0.1 serving the static
 // site, the document database (HTTP and a listener WebSocket), the sign-in
-// service, the world-time and the avatar services. Every request is handled
+// service, the world-time, avatar and placeholder-picture services and the
+// lesson content. Every request is handled
 // inside its own try/catch: bad input gets an error reply, never a crash.
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
