@@ -7,6 +7,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { type LearnerSetup, registeredLearner } from "./learners";
+import { passLesson } from "./levelPlay";
 import { readDocAs } from "./platform-api";
 
 type Option = string | { id: string; text: string };
@@ -126,16 +127,6 @@ async function answer(page: Page, question: Question, right: boolean, screenshot
     }
     default:
       throw new Error(`No way to answer a ${question.type} question`);
-  }
-}
-
-/** Through the welcome and the teaching cards to the first question. */
-async function passLesson(page: Page) {
-  await page.getByRole("button", { name: "শুরু করুন" }).click();
-  const card = page.getByRole("button", { name: /Tap to Understand|Bu-jhe-chi, Next!|Start Quiz/ });
-  while (!(await checkButton(page).isVisible())) {
-    await card.or(checkButton(page)).first().waitFor();
-    if (await card.isVisible()) await card.click();
   }
 }
 

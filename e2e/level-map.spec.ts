@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { registeredLearner } from "./learners";
+import { playMathLevel1 } from "./levelPlay";
 import { readDocAs } from "./platform-api";
 
 async function openMapAs(page: Page, baseURL: string, subject: string) {
@@ -15,29 +16,6 @@ async function openMapAs(page: Page, baseURL: string, subject: string) {
   });
   await page.goto(`/start/play?${new URLSearchParams({ id: subject })}`);
   return learner;
-}
-
-/** Through the welcome and the teaching cards to the first question. */
-async function passLesson(page: Page) {
-  const check = page.getByRole("button", { name: "যাচাই করুন" });
-  await page.getByRole("button", { name: "শুরু করুন" }).click();
-  const onward = page.getByRole("button", { name: /Tap to Understand|Bu-jhe-chi, Next!|Start Quiz/ });
-  while (!(await check.isVisible())) {
-    await onward.or(check).first().waitFor();
-    if (await onward.isVisible()) await onward.click();
-  }
-}
-
-const MATH_L1_ANSWERS = ["12", "14", "7", "12"];
-
-async function playMathLevel1(page: Page) {
-  await passLesson(page);
-  for (const answer of MATH_L1_ANSWERS) {
-    await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
-    await page.getByRole("button", { name: "যাচাই করুন" }).click();
-    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
-  }
-  await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
 }
 
 const nodeStates = (page: Page) =>

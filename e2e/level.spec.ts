@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { type LearnerSetup, registeredLearner } from "./learners";
+import { MATH_L1_ANSWERS, passLesson } from "./levelPlay";
 import { readDocAs } from "./platform-api";
 
 /** A learner fresh from registration, past the tour, with the level's page open. */
@@ -17,19 +18,6 @@ async function openAs(page: Page, baseURL: string, query: string, setup: Learner
   await page.goto(`/start/level?${query}`);
   return learner;
 }
-
-/** Through the welcome and the teaching cards to the first question. */
-async function passLesson(page: Page) {
-  const check = page.getByRole("button", { name: "যাচাই করুন" });
-  await page.getByRole("button", { name: "শুরু করুন" }).click();
-  const onward = page.getByRole("button", { name: /Tap to Understand|Bu-jhe-chi, Next!|Start Quiz/ });
-  while (!(await check.isVisible())) {
-    await onward.or(check).first().waitFor();
-    if (await onward.isVisible()) await onward.click();
-  }
-}
-
-const MATH_L1_ANSWERS = ["12", "14", "7", "12"];
 
 for (const { width, height } of [
   { width: 390, height: 844 },

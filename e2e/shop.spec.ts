@@ -7,6 +7,7 @@ import type { Page, WebSocketRoute } from "@playwright/test";
 import { weekIdAt } from "../domain/leagueWeek";
 import { expect, test } from "./fixtures";
 import { registeredLearner } from "./learners";
+import { playMathLevel1 } from "./levelPlay";
 import { readDocAs } from "./platform-api";
 
 const DOEL = {
@@ -16,27 +17,10 @@ const DOEL = {
   videoURL: "/catalogue/characters/doel.webm",
 };
 
-/** Through the welcome and the teaching cards to the first question. */
-async function passLesson(page: Page) {
-  const check = page.getByRole("button", { name: "যাচাই করুন" });
-  await page.getByRole("button", { name: "শুরু করুন" }).click();
-  const onward = page.getByRole("button", { name: /Tap to Understand|Bu-jhe-chi, Next!|Start Quiz/ });
-  while (!(await check.isVisible())) {
-    await onward.or(check).first().waitFor();
-    if (await onward.isVisible()) await onward.click();
-  }
-}
-
 /** Plays math level 1 to its results: the learner's first gain of the week joins a league. */
 async function playFirstLevel(page: Page) {
   await page.goto("/start/level?id=math&levelId=math-l1");
-  await passLesson(page);
-  for (const answer of ["12", "14", "7", "12"]) {
-    await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
-    await page.getByRole("button", { name: "যাচাই করুন" }).click();
-    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
-  }
-  await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
+  await playMathLevel1(page);
 }
 
 /**

@@ -5,10 +5,10 @@
 // pictures can be made again from the drawings.
 //
 //   node scripts/render-artwork.mjs
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchArtworkBrowser } from "./artwork-browser.mjs";
+import { launchArtworkBrowser, writePicture } from "./artwork-browser.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const drawing = (name) => readFileSync(path.join(root, "public", "mascot", name), "utf8");
@@ -61,23 +61,7 @@ const browser = await launchArtworkBrowser();
 try {
   const page = await browser.newPage();
   for (const { file, svg, width, height } of PICTURES) {
-    const type = file.endsWith(".webp") ? "image/webp" : "image/png";
-    const dataUrl = await page.evaluate(
-      async ({ source, width, height, type }) => {
-        const picture = new Image(width, height);
-        picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-        await picture.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = width;
-        canvas.height = height;
-        canvas.getContext("2d").drawImage(picture, 0, 0, width, height);
-        return canvas.toDataURL(type, 0.86);
-      },
-      { source: svg(), width, height, type },
-    );
-    if (!dataUrl.startsWith(`data:${type};base64,`)) throw new Error(`${file}: this Chromium cannot export ${type}`);
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-    writeFileSync(path.join(root, file), bytes);
+    const bytes = await writePicture(page, path.join(root, file), svg(), width, height);
     console.log(`${file}: ${width}×${height}, ${(bytes.length / 1024).toFixed(1)} KiB`);
   }
 } finally {

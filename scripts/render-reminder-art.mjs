@@ -9,7 +9,7 @@
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchArtworkBrowser } from "./artwork-browser.mjs";
+import { launchArtworkBrowser, rasterise, writePicture } from "./artwork-browser.mjs";
 import { encodeGif } from "./gif-encoder.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -333,39 +333,11 @@ function levelBadge(frame) {
 
 // ---------------------------------------------------------------------------
 
-/** Draws an SVG on a canvas of its size in the page and gives the canvas's pixels or exported file. */
-async function rasterise(page, source, width, height, type) {
-  return page.evaluate(
-    async ({ source, width, height, type }) => {
-      const picture = new Image(width, height);
-      picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await picture.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext("2d");
-      context.drawImage(picture, 0, 0, width, height);
-      if (type === "pixels") {
-        const { data } = context.getImageData(0, 0, width, height);
-        let text = "";
-        for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-        return btoa(text);
-      }
-      return canvas.toDataURL(type, 0.86);
-    },
-    { source, width, height, type },
-  );
-}
-
 const browser = await launchArtworkBrowser();
 try {
   const page = await browser.newPage();
   for (const { file, svg } of PICTURES) {
-    const type = file.endsWith(".webp") ? "image/webp" : "image/png";
-    const dataUrl = await rasterise(page, svg(), W, H, type);
-    if (!dataUrl.startsWith(`data:${type};base64,`)) throw new Error(`${file}: this Chromium cannot export ${type}`);
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-    writeFileSync(path.join(root, file), bytes);
+    const bytes = await writePicture(page, path.join(root, file), svg(), W, H);
     console.log(`${file}: ${W}×${H}, ${(bytes.length / 1024).toFixed(1)} KiB`);
   }
 

@@ -3,6 +3,8 @@
 // empty `add`), so what such a field counts as is decided here once for every
 // screen and service that reads the catalogue.
 
+import { counterAmount, counterField } from "@/domain/purchases";
+
 export { STORE } from "@/domain/catalogue";
 
 /** The kinds of item the system shows; a document of any other type is shown nowhere. */
@@ -48,15 +50,14 @@ export function shownItems<T extends Pick<StoreItem, "type">>(items: readonly T[
 }
 
 /** The learner-record field a power-up purchase raises: `add`, or the item's id when `add` is empty. */
+// The shop's purchase and the access rules read a power-up through the same functions.
 export function powerUpField(item: Pick<StoreItem, "id" | "add">): string {
-  return nonEmptyText(item.add) ?? item.id;
+  return counterField(item.id, item);
 }
 
 /** What one power-up purchase adds: `value` as a number (text such as "3" too); 1 when missing, zero or no number. */
 export function powerUpAmount(item: Pick<StoreItem, "value">): number {
-  const raw = item.value;
-  const amount = typeof raw === "number" ? raw : typeof raw === "string" && raw.trim() !== "" ? Number(raw) : NaN;
-  return Number.isFinite(amount) && amount !== 0 ? amount : 1;
+  return counterAmount(item);
 }
 
 /**

@@ -1,6 +1,7 @@
 // The form parts every editor of the builder uses: a labelled text, long text,
 // whole-number, choice and check-box field.
 import { useId, type ReactNode } from "react";
+import { TextField } from "@/core/ui/TextField";
 import { parseWholeNumber, wholeNumberText } from "./levelDraft";
 
 const BOX =
@@ -28,18 +29,15 @@ export function TextInput({
   onChange: (value: string) => void;
   placeholder?: string;
 }) {
-  const id = useId();
   return (
-    <Labelled label={label} id={id}>
-      <input
-        id={id}
-        type="text"
-        className={`${BOX} min-h-12`}
-        value={value}
-        placeholder={placeholder}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </Labelled>
+    <TextField
+      label={label}
+      type="text"
+      className="min-w-0"
+      value={value}
+      placeholder={placeholder}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 

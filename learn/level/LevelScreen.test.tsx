@@ -26,20 +26,13 @@ vi.mock("./player/QuizPlayer", () => ({
 }));
 
 import { LevelPage } from "./LevelPage";
+import { loaderAnswer } from "@/test/loaderAnswer";
 
 const level = (id: string, order: number) => ({ id, title: id, order, quiz: [] }) as Level;
 const CONTENT: SubjectContent = [{ id: "s1", name: "One", levels: [level("m1", 1), level("m2", 2), level("m3", 3)] }];
 
 function signedIn(fields: Partial<UserDataResult> = {}, record: Record<string, unknown> | null = { hearts: 5 }) {
-  user.current = {
-    userData: record && ({ id: "ann", ...record } as UserDataResult["userData"]),
-    setUserData: vi.fn(),
-    loading: false,
-    error: null,
-    isOffline: false,
-    authUid: "ann",
-    ...fields,
-  };
+  user.current = loaderAnswer(record, fields);
 }
 
 function open(query: string) {

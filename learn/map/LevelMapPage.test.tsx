@@ -55,6 +55,7 @@ function report(entered: number[]) {
 
 import { SCROLL_TO_CURRENT_MS } from "./LevelMap";
 import { LevelMapPage } from "./LevelMapPage";
+import { loaderAnswer } from "@/test/loaderAnswer";
 
 const level = (id: string, order: number) => ({ id, title: `Title ${id}`, order }) as Level;
 const CONTENT: SubjectContent = [
@@ -64,15 +65,7 @@ const CONTENT: SubjectContent = [
 ];
 
 function signedIn(fields: Partial<UserDataResult> = {}, record: Record<string, unknown> | null = {}) {
-  user.current = {
-    userData: record && ({ id: "ann", subjects: ["math", "physics"], ...record } as UserDataResult["userData"]),
-    setUserData: vi.fn(),
-    loading: false,
-    error: null,
-    isOffline: false,
-    authUid: "ann",
-    ...fields,
-  };
+  user.current = loaderAnswer(record && { subjects: ["math", "physics"], ...record }, fields);
 }
 
 function open(query: string) {

@@ -25,6 +25,7 @@ vi.mock("./profileActions", () => actions);
 
 import { PROFILE_TEXT, ProfilePage } from "./ProfilePage";
 import { RENAME_TEXT } from "./RenameDialog";
+import { loaderAnswer } from "@/test/loaderAnswer";
 
 const CATALOGUE: StoreItem[] = [
   {
@@ -39,15 +40,7 @@ const CATALOGUE: StoreItem[] = [
 ];
 
 function showRecord(record: Record<string, unknown> | null, fields: Partial<UserDataResult> = {}) {
-  user.current = {
-    userData: record && ({ id: "ann", ...record } as UserDataResult["userData"]),
-    setUserData: vi.fn(),
-    loading: false,
-    error: null,
-    isOffline: false,
-    authUid: "ann",
-    ...fields,
-  };
+  user.current = loaderAnswer(record, fields);
 }
 
 /** A promise and the function that settles it. */

@@ -12,7 +12,6 @@ import {
   Heart,
   LogOut,
   Pencil,
-  Shield,
   ShieldCheck,
   Star,
   Wallet,
@@ -38,6 +37,7 @@ import { LinkButton } from "@/core/ui/LinkButton";
 import { safeMediaSrc, safeMediaSrcOr } from "@/core/ui/safeImageSrc";
 import { Spinner } from "@/core/ui/Spinner";
 import { HeroVideo } from "./HeroVideo";
+import { Figure, ProfileAvatar } from "./ProfileParts";
 import { RenameDialog } from "./RenameDialog";
 import { useOwnedCharacters } from "./useOwnedCharacters";
 
@@ -221,18 +221,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
         </div>
 
         <div className="relative z-20 -mt-12 flex justify-center">
-          <div className="relative">
-            {/* eslint-disable-next-line @next/next/no-img-element -- a checked record address or the avatar service */}
-            <img
-              src={avatar}
-              alt={PROFILE_TEXT.avatarAlt}
-              className="h-24 w-24 rounded-full border-4 border-white bg-slate-100 object-cover shadow-lg"
-              data-testid="profile-avatar"
-            />
-            <span className="absolute -right-1 -bottom-1 flex h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-teal-600 text-white">
-              <Shield aria-hidden="true" className="h-4 w-4" />
-            </span>
-          </div>
+          <ProfileAvatar src={avatar} alt={PROFILE_TEXT.avatarAlt} testId="profile-avatar" />
         </div>
       </section>
 
@@ -405,18 +394,6 @@ function StatTile({
         {value}
       </span>
       {children}
-    </div>
-  );
-}
-
-function Figure({ icon, value, label, testId }: { icon: ReactNode; value: number; label: string; testId: string }) {
-  return (
-    <div className="flex flex-col items-center gap-1 rounded-2xl bg-slate-50 py-3">
-      {icon}
-      <span className="text-xl font-black text-slate-900" data-testid={testId}>
-        {value}
-      </span>
-      <span className="text-xs font-bold text-slate-500">{label}</span>
     </div>
   );
 }

@@ -4,10 +4,10 @@
 // subjects. It shows only the public fields and changes nothing. Every field
 // comes from another learner's device, so names are shown as text and addresses
 // are used only when they are https or this site's.
-import { ArrowLeft, BookOpen, Shield, Star, Target, Trophy } from "lucide-react";
+import { ArrowLeft, BookOpen, Star, Target, Trophy } from "lucide-react";
 import Link from "next/link";
 import { useSearchParams } from "next/navigation";
-import { Suspense, type ReactNode } from "react";
+import { Suspense } from "react";
 import { nonEmptyText, readStreak, readSubjects, readTotalXP, readWeeklyXP } from "@/core/learner/record";
 import type { PublicLearner } from "@/core/learner/publicProfile";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
@@ -15,6 +15,7 @@ import { LinkButton } from "@/core/ui/LinkButton";
 import { safeMediaSrc, safeMediaSrcOr } from "@/core/ui/safeImageSrc";
 import { Spinner } from "@/core/ui/Spinner";
 import { HeroVideo } from "./HeroVideo";
+import { Figure, ProfileAvatar } from "./ProfileParts";
 import { usePublicProfile } from "./usePublicProfile";
 
 export const PUBLIC_PROFILE_TEXT = {
@@ -115,17 +116,8 @@ function PublicProfile({
       </section>
 
       <section className="relative z-20 -mt-16 mx-2 flex flex-col items-center gap-2 rounded-3xl border-2 border-slate-200 bg-white px-4 pt-4 pb-5 text-center shadow-sm">
-        <div className="relative -mt-14">
-          {/* eslint-disable-next-line @next/next/no-img-element -- a checked record address or the avatar service */}
-          <img
-            src={avatar}
-            alt={name}
-            className="h-24 w-24 rounded-full border-4 border-white bg-slate-100 object-cover shadow-lg"
-            data-testid="public-profile-avatar"
-          />
-          <span className="absolute -right-1 -bottom-1 flex h-8 w-8 items-center justify-center rounded-full border-2 border-white bg-teal-600 text-white">
-            <Shield aria-hidden="true" className="h-4 w-4" />
-          </span>
+        <div className="-mt-14">
+          <ProfileAvatar src={avatar} alt={name} testId="public-profile-avatar" />
         </div>
         <h1 className="max-w-full truncate text-2xl font-black text-slate-900" data-testid="public-profile-name">
           <bdi>{name}</bdi>
@@ -184,18 +176,6 @@ function PublicProfile({
           </ul>
         )}
       </section>
-    </div>
-  );
-}
-
-function Figure({ icon, value, label, testId }: { icon: ReactNode; value: number; label: string; testId: string }) {
-  return (
-    <div className="flex flex-col items-center gap-1 rounded-2xl bg-slate-50 py-3">
-      {icon}
-      <span className="text-xl font-black text-slate-900" data-testid={testId}>
-        {value}
-      </span>
-      <span className="text-xs font-bold text-slate-500">{label}</span>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // or money or equips one already owned. Owned and equipped states follow the
 // learner record live, so the card changes as soon as a write arrives.
 import { ChevronLeft, ChevronRight, Lock, Sparkles, Star } from "lucide-react";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { useUserData } from "@/core/learner/useUserData";
 import { readBalance, readCharacters, readWeeklyXP } from "@/core/learner/record";
 import type { StoreItem } from "@/core/catalogue/storeItem";
@@ -14,6 +14,7 @@ import { Spinner } from "@/core/ui/Spinner";
 import { CharacterVideo } from "./CharacterMedia";
 import { characterRarity, galleryCharacters, pickTagline, wrapIndex } from "./characterGallery";
 import { ShopNotice } from "./ShopNotice";
+import { CarouselArrow } from "./CarouselArrow";
 import { useCatalogue } from "./useCatalogue";
 import { useShopActions } from "./useShopActions";
 
@@ -148,9 +149,9 @@ function CharacterCard({ characters, index, tagline, owned, current, busy, onSho
       </div>
 
       <div className="flex w-full items-center justify-between gap-2">
-        <NavButton label="আগের ক্যারেক্টার" onClick={() => onShow(wrapIndex(index, -1, count))}>
+        <CarouselArrow label="আগের ক্যারেক্টার" onClick={() => onShow(wrapIndex(index, -1, count))}>
           <ChevronLeft aria-hidden className="h-6 w-6" />
-        </NavButton>
+        </CarouselArrow>
         <div
           key={character.id}
           className="relative flex h-56 w-56 animate-pop-in items-center justify-center motion-reduce:animate-none sm:h-64 sm:w-64"
@@ -170,9 +171,9 @@ function CharacterCard({ characters, index, tagline, owned, current, busy, onSho
             </div>
           ) : null}
         </div>
-        <NavButton label="পরের ক্যারেক্টার" onClick={() => onShow(wrapIndex(index, 1, count))}>
+        <CarouselArrow label="পরের ক্যারেক্টার" onClick={() => onShow(wrapIndex(index, 1, count))}>
           <ChevronRight aria-hidden className="h-6 w-6" />
-        </NavButton>
+        </CarouselArrow>
       </div>
 
       <div className="text-center">
@@ -234,18 +235,5 @@ function CharacterCard({ characters, index, tagline, owned, current, busy, onSho
         <ProgressBar value={owned.length} max={count} label={CHARACTERS_TEXT.collection(owned.length, count)} />
       </div>
     </section>
-  );
-}
-
-function NavButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full border-2 border-slate-200 bg-white text-slate-600 shadow-sm transition hover:bg-slate-50 active:scale-95"
-    >
-      {children}
-    </button>
   );
 }

@@ -4,7 +4,7 @@
 // the stats store and the owned and equipped states from the learner record,
 // both kept live by the learner-record loader.
 import { CheckCircle2, ChevronLeft, ChevronRight, Star } from "lucide-react";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { useUserData } from "@/core/learner/useUserData";
 import { readCharacters } from "@/core/learner/record";
 import type { StoreItem } from "@/core/catalogue/storeItem";
@@ -13,6 +13,7 @@ import { Counter } from "@/core/ui/Counter";
 import { CharacterVideo, ItemPicture } from "./CharacterMedia";
 import { wrapIndex } from "./characterGallery";
 import { ShopNotice } from "./ShopNotice";
+import { CarouselArrow } from "./CarouselArrow";
 import { useCatalogue } from "./useCatalogue";
 import { useShopActions } from "./useShopActions";
 
@@ -84,16 +85,16 @@ export function StorePage() {
             {STORE_TEXT.characters}
           </h2>
           <div className="flex items-center justify-between gap-2">
-            <ArrowButton label="আগের ক্যারেক্টার" onClick={() => setIndex(wrapIndex(shownIndex, -1, characters.length))}>
+            <CarouselArrow label="আগের ক্যারেক্টার" onClick={() => setIndex(wrapIndex(shownIndex, -1, characters.length))}>
               <ChevronLeft aria-hidden className="h-6 w-6" />
-            </ArrowButton>
+            </CarouselArrow>
             <div className="flex min-w-0 flex-1 flex-col items-center gap-2" data-testid="store-character">
               <p className="text-xl font-extrabold text-slate-800">{character.name}</p>
               <CharacterVideo src={character.videoURL} className="h-48 w-48" />
             </div>
-            <ArrowButton label="পরের ক্যারেক্টার" onClick={() => setIndex(wrapIndex(shownIndex, 1, characters.length))}>
+            <CarouselArrow label="পরের ক্যারেক্টার" onClick={() => setIndex(wrapIndex(shownIndex, 1, characters.length))}>
               <ChevronRight aria-hidden className="h-6 w-6" />
-            </ArrowButton>
+            </CarouselArrow>
           </div>
           <div className="mt-4">
             {owned.includes(character.id) ? (
@@ -168,19 +169,6 @@ function MoneyButton({ item, caption, onClick }: { item: StoreItem; caption?: st
     >
       <span className="leading-tight">{`৳ ${priceText(item.price)}`}</span>
       {caption ? <span className="text-xs tracking-wide">{caption}</span> : null}
-    </button>
-  );
-}
-
-function ArrowButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full border-2 border-slate-200 bg-white text-slate-600 shadow-sm transition hover:bg-slate-50 active:scale-95"
-    >
-      {children}
     </button>
   );
 }

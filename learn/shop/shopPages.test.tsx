@@ -21,6 +21,7 @@ vi.mock("./shopService", () => service);
 
 import { CharactersPage } from "./CharactersPage";
 import { StorePage } from "./StorePage";
+import { loaderAnswer } from "@/test/loaderAnswer";
 
 const CATALOGUE: StoreItem[] = [
   { id: "girl", type: "character", name: "Mitu", needXP: 100, price: 20, videoURL: "/c/girl.webm" },
@@ -32,15 +33,7 @@ const CATALOGUE: StoreItem[] = [
 ];
 
 function learner(record: Record<string, unknown>, fields: Partial<UserDataResult> = {}) {
-  user.current = {
-    userData: { id: "ann", uid: "ann", ...record } as UserDataResult["userData"],
-    setUserData: vi.fn(),
-    loading: false,
-    error: null,
-    isOffline: false,
-    authUid: "ann",
-    ...fields,
-  };
+  user.current = loaderAnswer({ uid: "ann", ...record }, fields);
 }
 
 /** A promise and the function that settles it. */

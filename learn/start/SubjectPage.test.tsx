@@ -28,17 +28,10 @@ vi.mock("./packageRequests", () => ({
 }));
 
 import { SubjectPage } from "./SubjectPage";
+import { loaderAnswer } from "@/test/loaderAnswer";
 
 function signedIn(record: Record<string, unknown> | null, fields: Partial<UserDataResult> = {}) {
-  user.current = {
-    userData: record && ({ id: "ann", ...record } as UserDataResult["userData"]),
-    setUserData: vi.fn(),
-    loading: false,
-    error: null,
-    isOffline: false,
-    authUid: "ann",
-    ...fields,
-  };
+  user.current = loaderAnswer(record, fields);
 }
 
 function open(query: string, width: number) {

@@ -3,7 +3,7 @@
 
 import { avataaars } from "@dicebear/collection";
 import { createAvatar } from "@dicebear/core";
-import type { Handler } from "./http";
+import { sendDrawnSvg, sendText, type Handler } from "./http";
 
 export const AVATAR_PREFIX = "/avatar";
 const AVATAR_PATH = `${AVATAR_PREFIX}/7.x/avataaars/svg`;
@@ -33,24 +33,13 @@ export function createAvatarHandler(): Handler {
 
   return async (req, res, url) => {
     if (url.pathname !== AVATAR_PREFIX && !url.pathname.startsWith(`${AVATAR_PREFIX}/`)) return false;
-    const fail = (status: number, text: string) => {
-      res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text) });
-      res.end(text);
-    };
+    const fail = (status: number, text: string) => sendText(res, status, text);
     if (req.method !== "GET" && req.method !== "HEAD") return (fail(405, "Use GET."), true);
     if (url.pathname !== AVATAR_PATH) return (fail(404, "Unknown avatar style."), true);
     const seed = url.searchParams.get("seed") ?? "";
     if (seed.length > MAX_SEED_LENGTH) return (fail(400, "The seed is too long."), true);
     const svg = svgFor(seed);
-    res.writeHead(200, {
-      "content-type": "image/svg+xml",
-      "content-length": Buffer.byteLength(svg),
-      // The same seed always draws the same picture.
-      "cache-control": "public, max-age=31536000, immutable",
-      "access-control-allow-origin": "*",
-      "x-content-type-options": "nosniff",
-    });
-    res.end(req.method === "HEAD" ? undefined : svg);
+    sendDrawnSvg(req, res, svg);
     return true;
   };
 }

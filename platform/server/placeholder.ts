@@ -2,7 +2,7 @@
 // "/placeholder/600x338", drawn here as SVG. The lesson builder's preview shows
 // one in place of a lesson picture that fails to load.
 
-import type { Handler } from "./http";
+import { sendDrawnSvg, sendText, type Handler } from "./http";
 
 export const PLACEHOLDER_PREFIX = "/placeholder";
 const SIZE_PATH = /^\/placeholder\/(\d{1,4})x(\d{1,4})$/;
@@ -30,10 +30,7 @@ export function placeholderSvg(width: number, height: number): string {
 export function createPlaceholderHandler(): Handler {
   return async (req, res, url) => {
     if (url.pathname !== PLACEHOLDER_PREFIX && !url.pathname.startsWith(`${PLACEHOLDER_PREFIX}/`)) return false;
-    const fail = (status: number, text: string) => {
-      res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text) });
-      res.end(text);
-    };
+    const fail = (status: number, text: string) => sendText(res, status, text);
     if (req.method !== "GET" && req.method !== "HEAD") return (fail(405, "Use GET."), true);
     const size = SIZE_PATH.exec(url.pathname);
     const width = size ? Number(size[1]) : 0;
@@ -42,15 +39,7 @@ export function createPlaceholderHandler(): Handler {
       return (fail(404, `Ask for ${PLACEHOLDER_PREFIX}/<width>x<height>, each side 1 to ${MAX_SIDE}.`), true);
     }
     const svg = placeholderSvg(width, height);
-    res.writeHead(200, {
-      "content-type": "image/svg+xml",
-      "content-length": Buffer.byteLength(svg),
-      // A size always draws the same picture.
-      "cache-control": "public, max-age=31536000, immutable",
-      "access-control-allow-origin": "*",
-      "x-content-type-options": "nosniff",
-    });
-    res.end(req.method === "HEAD" ? undefined : svg);
+    sendDrawnSvg(req, res, svg);
     return true;
   };
 }
