@@ -147,21 +147,23 @@ describe("RootRedirect", () => {
 });
 
 describe("RootRedirect before the sign-in service has reported", () => {
-  afterEach(() => act(() => useUserIdStore.setState({ signInReported: true })));
+  afterEach(() => act(() => useUserIdStore.setState({ signInReported: true, keptIdEnded: false })));
 
-  // A session whose id was not stored yet stays; a report of no one sends the visitor to /.
+  // A session whose id was not stored yet stays; a report of no one sends the visitor to /,
+  // or to sign in again when the id the device kept had no session.
   it.each([
-    ["a restored session", "u1", []],
-    ["no one", null, [["/"]]],
+    ["a restored session", "u1", false, []],
+    ["no one", null, false, [["/"]]],
+    ["no session for the kept id", null, true, [["/login"]]],
   ])(
     "sends no one away from a protected path until then; after a report of %s, replaces with %j",
-    async (_, reported, replaced) => {
+    async (_, reported, keptIdEnded, replaced) => {
       act(() => useUserIdStore.setState({ userId: null, signInReported: false }));
       visit("/join");
       await act(async () => {});
       expect(nav.replace).not.toHaveBeenCalled();
 
-      act(() => useUserIdStore.setState({ userId: reported, signInReported: true }));
+      act(() => useUserIdStore.setState({ userId: reported, signInReported: true, keptIdEnded }));
       expect(nav.replace.mock.calls).toEqual(replaced);
     },
   );

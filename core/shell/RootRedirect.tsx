@@ -17,6 +17,8 @@ export function RootRedirect({ children }: { children: ReactNode }) {
   // A visitor is sent away as signed out only once the sign-in service has
   // reported: a restored session's id may not be stored yet.
   const signInKnown = useUserIdStore((state) => state.signInReported);
+  // A kept id without a session goes to sign-in, where the access gate sends it too.
+  const keptIdEnded = useUserIdStore((state) => state.keptIdEnded);
   const mounted = useHydrated();
   const handled = useRef(false);
   // The path a redirect is leaving; the cover lasts while the route is still there.
@@ -37,7 +39,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
     handled.current = next.handled;
     if (next.step === "to-landing") {
       setLeaving(path);
-      router.replace("/");
+      router.replace(keptIdEnded ? "/login" : "/");
     } else if (next.step === "to-learning-area") {
       setLeaving(path);
       // The progress services load only for this redirect, not with every page.
@@ -46,7 +48,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
         .catch(() => null)
         .then((subject) => router.replace(learningAreaRoute(subject)));
     }
-  }, [mounted, path, userId, router, signInKnown]);
+  }, [mounted, path, userId, router, signInKnown, keptIdEnded]);
 
   const covered = leaving === path && path === "/" && typeof userId === "string" && userId.trim() !== "";
   return (

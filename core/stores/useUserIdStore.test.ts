@@ -41,8 +41,9 @@ describe("useUserIdStore", () => {
     expect(useUserIdStore.getState().userId).toBe("u-expired");
 
     expect(held.length).toBeGreaterThan(0);
+    expect(useUserIdStore.getState().keptIdEnded).toBe(false);
     held.forEach((report) => report());
-    expect(useUserIdStore.getState().userId).toBeNull();
+    expect(useUserIdStore.getState()).toMatchObject({ userId: null, keptIdEnded: true, signInReported: true });
     expect(persisted()).toEqual({ state: { userId: null }, version: 0 });
   });
 

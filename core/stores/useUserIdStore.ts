@@ -16,6 +16,11 @@ export interface UserIdState {
    * restored without a stored id does not have yet.
    */
   signInReported: boolean;
+  /**
+   * The first report found no session for the id the device kept: that visitor
+   * signs in again ("/login") rather than landing on "/". Not stored.
+   */
+  keptIdEnded: boolean;
   setUserId: (userId: string | null) => void;
   logout: () => void;
 }
@@ -42,7 +47,8 @@ export const useUserIdStore = create<UserIdState>()(
     (set) => ({
       userId: null,
       signInReported: false,
-      setUserId: (userId) => set({ userId }),
+      keptIdEnded: false,
+      setUserId: (userId) => set(userId ? { userId, keptIdEnded: false } : { userId }),
       logout: () => set({ userId: null }),
     }),
     {

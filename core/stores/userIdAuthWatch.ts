@@ -16,7 +16,7 @@ export function watchAuthState(auth: Auth = backendSetup.auth): void {
   if (watching) return;
   watching = true;
   onAuthStateChanged(auth, (user) => {
-    const { userId, setUserId, logout } = useUserIdStore.getState();
+    const { userId, setUserId, logout, signInReported } = useUserIdStore.getState();
     if (user) {
       if (user.uid !== userId) {
         console.log("🔐 Auth state: signed in, user id set:", user.uid);
@@ -24,7 +24,9 @@ export function watchAuthState(auth: Auth = backendSetup.auth): void {
       }
     } else if (userId !== null) {
       console.log("🔐 Auth state: no signed-in user, stored user id cleared");
-      logout();
+      // One update, so no reader sees the id gone without knowing why.
+      if (!signInReported) useUserIdStore.setState({ userId: null, keptIdEnded: true, signInReported: true });
+      else logout();
     }
     if (!useUserIdStore.getState().signInReported) useUserIdStore.setState({ signInReported: true });
   });
