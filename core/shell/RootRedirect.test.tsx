@@ -150,16 +150,18 @@ describe("RootRedirect before the sign-in service has reported", () => {
   afterEach(() => act(() => useUserIdStore.setState({ signInReported: true, keptIdEnded: false })));
 
   // A session whose id was not stored yet stays; a report of no one sends the visitor to /,
-  // or to sign in again when the id the device kept had no session.
+  // or on a framed page to sign in again (as the access gate does) when the id the device kept had no session.
   it.each([
-    ["a restored session", "u1", false, []],
-    ["no one", null, false, [["/"]]],
-    ["no session for the kept id", null, true, [["/login"]]],
+    ["a restored session", "/join", "u1", false, []],
+    ["no one", "/join", null, false, [["/"]]],
+    ["no session for the kept id", "/join", null, true, [["/"]]],
+    ["no session for the kept id", "/leaderboard", null, true, [["/login"]]],
+    ["no one", "/leaderboard", null, false, [["/"]]],
   ])(
-    "sends no one away from a protected path until then; after a report of %s, replaces with %j",
-    async (_, reported, keptIdEnded, replaced) => {
+    "sends no one away from a protected path until then; after a report of %s on %s, replaces with %j",
+    async (_, path, reported, keptIdEnded, replaced) => {
       act(() => useUserIdStore.setState({ userId: null, signInReported: false }));
-      visit("/join");
+      visit(path);
       await act(async () => {});
       expect(nav.replace).not.toHaveBeenCalled();
 

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
+import { isFramedRoute } from "./frame/frameLayout";
 import { guardStep, learningAreaRoute, normalisePath } from "./redirectGuard";
 
 export const LOADING_TEXT = "লোড হচ্ছে...";
@@ -17,7 +18,8 @@ export function RootRedirect({ children }: { children: ReactNode }) {
   // A visitor is sent away as signed out only once the sign-in service has
   // reported: a restored session's id may not be stored yet.
   const signInKnown = useUserIdStore((state) => state.signInReported);
-  // A kept id without a session goes to sign-in, where the access gate sends it too.
+  // On a framed page the access gate sends a kept id without a session to sign in
+  // again; going there too keeps the two redirects from racing to different pages.
   const keptIdEnded = useUserIdStore((state) => state.keptIdEnded);
   const mounted = useHydrated();
   const handled = useRef(false);
@@ -39,7 +41,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
     handled.current = next.handled;
     if (next.step === "to-landing") {
       setLeaving(path);
-      router.replace(keptIdEnded ? "/login" : "/");
+      router.replace(keptIdEnded && isFramedRoute(path) ? "/login" : "/");
     } else if (next.step === "to-learning-area") {
       setLeaving(path);
       // The progress services load only for this redirect, not with every page.

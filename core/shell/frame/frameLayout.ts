@@ -32,6 +32,11 @@ export const FRAMED_ROUTES = [
   "/videos/play",
 ] as const;
 
+/** `path` without its trailing slash. */
+export function isFramedRoute(path: string): boolean {
+  return (FRAMED_ROUTES as readonly string[]).includes(path);
+}
+
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
 
 /** A page under "/videos" below the list itself, such as "/videos/play". */
