@@ -2,7 +2,7 @@
 // rules send another caller, and all that the public-profile reader hands out.
 
 /** Fields anyone may see in another person's record. */
-export const PUBLIC_USER_FIELDS: readonly string[] = [
+export const PUBLIC_USER_FIELDS = [
   "uid",
   "name",
   "displayName",
@@ -24,4 +24,6 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   "publishedBooks",
   "coverImage",
   "coverPositionY",
-];
+] as const;
+
+export type PublicUserField = (typeof PUBLIC_USER_FIELDS)[number];

@@ -4,30 +4,9 @@
 // of the private fields; a learner before their first gain sees the join screen.
 // At a phone's width and a wide one.
 import type { Browser, Page } from "@playwright/test";
-import WebSocket from "ws";
-import { createLeagueService } from "../core/progress/leagues";
-import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
-import { createDatabase } from "../platform/port/database";
 import { expect, test } from "./fixtures";
-import { registerLearner, registeredLearner, type RegisteredLearner } from "./learners";
+import { gainXP, registerLearner, registeredLearner, type RegisteredLearner } from "./learners";
 import { holdSession } from "./platform-api";
-
-const PASSWORD = "learner-pass-1";
-
-/** Books a finished level's XP for the learner from a client of their own, as their device would. */
-async function gainXP(baseURL: string, learner: RegisteredLearner, xp: number): Promise<string | null> {
-  const { auth, documents } = createLocalAdapters({
-    baseUrl: baseURL,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-    cache: createMemoryDocumentCache(),
-  });
-  await auth.signInWithPassword(learner.email, PASSWORD);
-  try {
-    return await createLeagueService(createDatabase(documents)).onLevelComplete(learner.uid, xp);
-  } finally {
-    documents.close();
-  }
-}
 
 /** A second device for a learner registered without one. */
 async function deviceOf(browser: Browser, baseURL: string, learner: RegisteredLearner, width: number, height: number) {

@@ -3,10 +3,13 @@
 // (with the starting character), the notification question settled for the
 // reminder engine, and the session stored as the sign-in adapter keeps it.
 import type { Page } from "@playwright/test";
+import WebSocket from "ws";
+import { createLeagueService } from "../core/progress/leagues";
+import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
 import type { WireData } from "../platform/docs/types";
+import { createDatabase } from "../platform/port/database";
 import type { SessionReply } from "../platform/wire/auth";
-import { expect } from "./fixtures";
-import { holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+import { LEARNER_PASSWORD, commitAs, holdSession, readDocAs, signUp, uniqueEmail, updateWrite } from "./platform-api";
 
 export interface LearnerSetup {
   /** Start of the account's e-mail address, to tell the platform's log apart. */
@@ -32,15 +35,6 @@ export interface RegisteredLearner {
   uid: string;
   email: string;
   session: SessionReply;
-}
-
-async function commit(baseURL: string, session: SessionReply, writes: unknown[]): Promise<void> {
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes }),
-  });
-  expect(res.status, await res.text()).toBe(200);
 }
 
 /** An account and its learner record on the platform, not yet on any device. */
@@ -76,10 +70,9 @@ export async function registerLearner(baseURL: string, setup: Omit<LearnerSetup,
     leagueTier: null,
     ...setup.fields,
   };
-  await commit(baseURL, session, [{ kind: "set", path: `users/${uid}`, data }]);
+  await commitAs(baseURL, session, [{ kind: "set", path: `users/${uid}`, data }]);
   if (setup.later && Object.keys(setup.later).length > 0) {
-    const fields = Object.entries(setup.later).map(([field, value]) => [[field], value]);
-    await commit(baseURL, session, [{ kind: "update", path: `users/${uid}`, fields }]);
+    await commitAs(baseURL, session, [updateWrite(`users/${uid}`, setup.later)]);
   }
   return { uid, email, session };
 }
@@ -96,4 +89,19 @@ export async function registeredLearner(page: Page, baseURL: string, setup: Lear
   }
   await holdSession(page, learner.session, (setup.storeUserId ?? true) ? learner.uid : undefined);
   return learner;
+}
+
+/** Books a finished level's XP for the learner from a client of their own, as their device would; gives the league id. */
+export async function gainXP(baseURL: string, learner: RegisteredLearner, xp: number): Promise<string | null> {
+  const { auth, documents } = createLocalAdapters({
+    baseUrl: baseURL,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    cache: createMemoryDocumentCache(),
+  });
+  await auth.signInWithPassword(learner.email, LEARNER_PASSWORD);
+  try {
+    return await createLeagueService(createDatabase(documents)).onLevelComplete(learner.uid, xp);
+  } finally {
+    documents.close();
+  }
 }

@@ -3,7 +3,9 @@
 // API, each with the learner's own ID token, so the access rules apply.
 import type { Page } from "@playwright/test";
 import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
+import type { WireValue } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
+import { expect } from "./fixtures";
 
 /** The user-id store's persisted key and envelope are part of the device's stored state. */
 export const USER_ID_KEY = "wd-userId";
@@ -26,8 +28,11 @@ async function postJson<T>(url: string, body: unknown, idToken?: string): Promis
   return json;
 }
 
+/** The password of the learner accounts the tests make. */
+export const LEARNER_PASSWORD = "learner-pass-1";
+
 /** A new e-mail and password account, signed in. */
-export function signUp(baseURL: string, email: string, password = "learner-pass-1"): Promise<SessionReply> {
+export function signUp(baseURL: string, email: string, password = LEARNER_PASSWORD): Promise<SessionReply> {
   return postJson<SessionReply>(`${baseURL}/__/auth/signUp`, { email, password });
 }
 
@@ -40,6 +45,23 @@ export async function setPlainDoc(
 ): Promise<void> {
   await postJson(`${baseURL}/__/db/commit`, { writes: [{ kind: "set", path, data }] }, session.idToken);
 }
+
+/** Commits the writes as the session's caller; the platform must accept them. */
+export async function commitAs(baseURL: string, session: SessionReply, writes: unknown[]): Promise<void> {
+  const res = await fetch(`${baseURL}/__/db/commit`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ writes }),
+  });
+  expect(res.status, await res.text()).toBe(200);
+}
+
+/** An update of top-level fields, as the document API takes it. */
+export const updateWrite = (path: string, fields: Record<string, WireValue>) => ({
+  kind: "update",
+  path,
+  fields: Object.entries(fields).map(([field, value]) => [[field], value]),
+});
 
 /** The document as this session's learner may read it (null when missing). */
 export async function readDocAs(baseURL: string, session: SessionReply, path: string): Promise<Record<string, unknown> | null> {

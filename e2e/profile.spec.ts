@@ -5,14 +5,10 @@
 // not-found screen; signing out ends on the sign-in page; a rename shows on the
 // league table. At a phone's width and a wide one.
 import type { Page } from "@playwright/test";
-import WebSocket from "ws";
-import { createLeagueService } from "../core/progress/leagues";
-import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
-import { createDatabase } from "../platform/port/database";
 import { signInAdmin } from "./admin";
 import { expect, test } from "./fixtures";
-import { registerLearner, registeredLearner, type RegisteredLearner } from "./learners";
-import { readDocAs } from "./platform-api";
+import { gainXP, registerLearner, registeredLearner } from "./learners";
+import { commitAs, readDocAs, updateWrite } from "./platform-api";
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -21,28 +17,7 @@ const WIDTHS = [
 
 /** An administrator's change to a learner record (the learner may not raise their own balance). */
 async function adminUpdate(baseURL: string, path: string, fields: Record<string, number>) {
-  const admin = await signInAdmin(baseURL);
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: "update", path, fields: Object.entries(fields).map(([f, v]) => [[f], v]) }] }),
-  });
-  expect(res.status, await res.text()).toBe(200);
-}
-
-/** Books a finished level's XP from a client of the learner's own, as their device would; gives the league id. */
-async function gainXP(baseURL: string, learner: RegisteredLearner, xp: number): Promise<string | null> {
-  const { auth, documents } = createLocalAdapters({
-    baseUrl: baseURL,
-    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
-    cache: createMemoryDocumentCache(),
-  });
-  await auth.signInWithPassword(learner.email, "learner-pass-1");
-  try {
-    return await createLeagueService(createDatabase(documents)).onLevelComplete(learner.uid, xp);
-  } finally {
-    documents.close();
-  }
+  await commitAs(baseURL, await signInAdmin(baseURL), [updateWrite(path, fields)]);
 }
 
 /** Renames through the own profile's dialog. */

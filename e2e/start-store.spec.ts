@@ -3,26 +3,11 @@
 // a package, switches the pending request to another, and sees the
 // administrator's approval arrive without a reload.
 import type { Page } from "@playwright/test";
-import type { WireValue } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
 import { signInAdmin } from "./admin";
 import { expect, test } from "./fixtures";
 import { registeredLearner } from "./learners";
-
-async function adminCommit(baseURL: string, admin: SessionReply, writes: unknown[]): Promise<void> {
-  const res = await fetch(`${baseURL}/__/db/commit`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({ writes }),
-  });
-  expect(res.status, await res.text()).toBe(200);
-}
-
-const update = (path: string, fields: Record<string, WireValue>) => ({
-  kind: "update",
-  path,
-  fields: Object.entries(fields).map(([field, value]) => [[field], value]),
-});
+import { commitAs, updateWrite } from "./platform-api";
 
 /** The learner's requests as the administrator's console sees them. */
 async function requestsOf(baseURL: string, admin: SessionReply, uid: string) {
@@ -79,7 +64,7 @@ for (const [width, height] of [
     test("a learner short of money sees what is missing and is led to the recharge page", async ({ page, baseURL }, info) => {
       const admin = await signInAdmin(baseURL!);
       const { uid } = await registeredLearner(page, baseURL!, { label: "short", fields: { hasCompletedTour: true } });
-      await adminCommit(baseURL!, admin, [update(`users/${uid}`, { balance: 150 })]);
+      await commitAs(baseURL!, admin, [updateWrite(`users/${uid}`, { balance: 150 })]);
       await page.goto("/start/subject?tab=store");
       await expect(page.getByTestId("store-balance")).toHaveText("ব্যালেন্স: ৳150");
       await cardButton(page, "basic").click();
@@ -95,7 +80,7 @@ for (const [width, height] of [
     test("a request turns processing and then approved when an administrator approves it", async ({ page, baseURL }, info) => {
       const admin = await signInAdmin(baseURL!);
       const { uid } = await registeredLearner(page, baseURL!, { label: "store", fields: { hasCompletedTour: true } });
-      await adminCommit(baseURL!, admin, [update(`users/${uid}`, { balance: 600 })]);
+      await commitAs(baseURL!, admin, [updateWrite(`users/${uid}`, { balance: 600 })]);
 
       await page.goto("/start/subject?tab=store");
       await expect(page.getByTestId("store-balance")).toHaveText("ব্যালেন্স: ৳600");
@@ -118,8 +103,8 @@ for (const [width, height] of [
       expect(await requestsOf(baseURL!, admin, uid)).toHaveLength(1);
       expect(request.data).toMatchObject({ packageId: "ultra", packageName: "Ultra", price: 499, status: "pending" });
 
-      await adminCommit(baseURL!, admin, [
-        update(request.path, { status: "approved", approvedAt: { f: "serverTimestamp" }, deductedFromBalance: 499 }),
+      await commitAs(baseURL!, admin, [
+        updateWrite(request.path, { status: "approved", approvedAt: { f: "serverTimestamp" }, deductedFromBalance: 499 }),
       ]);
       await expect(cardButton(page, "ultra")).toHaveText("অ্যাপ্রুভড (পড়া শুরু করুন)");
       await expect(cardButton(page, "ultra")).toBeEnabled();

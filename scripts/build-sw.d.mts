@@ -7,4 +7,4 @@ export declare const SERVICE_WORKER_FILE: string;
 export declare const WORKER_SCRIPT_FILE: string;
 export declare function urlOf(file: string): string;
 export declare function precacheEntries(siteDir: string): PrecacheEntry[];
-export declare function serviceWorkerSource(siteDir: string, template?: string): string;
+export declare function serviceWorkerSource(siteDir: string, template?: string, entries?: PrecacheEntry[]): string;

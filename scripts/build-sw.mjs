@@ -47,9 +47,8 @@ export function precacheEntries(siteDir) {
     .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
 }
 
-/** The service worker's text for a built site. */
-export function serviceWorkerSource(siteDir, template = readFileSync(TEMPLATE, "utf8")) {
-  const entries = precacheEntries(siteDir);
+/** The service worker's text for a built site; `entries` are its precacheEntries, when already listed. */
+export function serviceWorkerSource(siteDir, template = readFileSync(TEMPLATE, "utf8"), entries = precacheEntries(siteDir)) {
   const worker = hashOf(readFileSync(path.join(siteDir, WORKER_SCRIPT_FILE)));
   const version = hashOf(JSON.stringify({ entries, worker, template }));
   const list = JSON.stringify(
@@ -68,9 +67,10 @@ export function serviceWorkerSource(siteDir, template = readFileSync(TEMPLATE, "
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const siteDir = path.resolve(process.argv[2] ?? path.join(root, "out"));
-  const source = serviceWorkerSource(siteDir);
-  writeFileSync(path.join(siteDir, SERVICE_WORKER_FILE), source);
+  // Listing hashes every built file: once for the worker and its log line.
+  const entries = precacheEntries(siteDir);
+  writeFileSync(path.join(siteDir, SERVICE_WORKER_FILE), serviceWorkerSource(siteDir, undefined, entries));
   console.log(
-    `Service worker written to ${path.join(siteDir, SERVICE_WORKER_FILE)} (${precacheEntries(siteDir).length} files stored at install).`,
+    `Service worker written to ${path.join(siteDir, SERVICE_WORKER_FILE)} (${entries.length} files stored at install).`,
   );
 }

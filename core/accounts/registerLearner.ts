@@ -1,20 +1,18 @@
 // Finishing a registration: validate the three steps, get the account, create
 // the learner record, and sign an e-mail account out until it is verified.
-import { sanitiseName } from "@/core/learner/names";
 import { createEmailAccount, currentUser, sendVerificationMail, signInWithEmail, signOutAccount, type User } from "./accountAuth";
 import { MIN_PASSWORD_LENGTH, REGISTER_TEXT } from "./messages";
-import { registrationRecord, type RegistrationForm } from "./registrationRecord";
+import { personalInfoComplete, type RegistrationForm } from "./registrationForm";
+import { registrationRecord } from "./registrationRecord";
 import { registration } from "./registrationService";
 
 /** A form the finish refuses, with the text to show; checked in the order the steps are shown. */
 export function formProblem(form: RegistrationForm, socialAccount: boolean): string | null {
   if (!socialAccount && form.password.length < MIN_PASSWORD_LENGTH) return REGISTER_TEXT.shortPassword;
-  if (!sanitiseName(form.name) || !form.phone || !form.dob || !form.gender) return REGISTER_TEXT.personalMissing;
+  if (!personalInfoComplete(form)) return REGISTER_TEXT.personalMissing;
   if (!form.className || form.subjects.length === 0) return REGISTER_TEXT.educationMissing;
   return null;
 }
-
-export { personalInfoComplete } from "./registrationForm";
 
 const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
 

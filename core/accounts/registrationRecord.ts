@@ -5,16 +5,6 @@ import { sanitiseName } from "@/core/learner/names";
 import { serverTimestamp, type FieldValue } from "@/platform/port/database";
 import type { RegistrationForm } from "./registrationForm";
 
-export {
-  CLASS_CHOICES,
-  EMPTY_FORM,
-  GENDER_CHOICES,
-  SUBJECT_CHOICES,
-  personalInfoComplete,
-  toggleSubject,
-  type RegistrationForm,
-} from "./registrationForm";
-
 /** The starting character's fields that the record copies; empty texts when there is none. */
 export interface StartingCharacter {
   id: string;

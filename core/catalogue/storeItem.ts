@@ -49,8 +49,9 @@ export function shownItems<T extends Pick<StoreItem, "type">>(items: readonly T[
   return items.filter(isShownItem);
 }
 
-/** The learner-record field a power-up purchase raises: `add`, or the item's id when `add` is empty. */
 // The shop's purchase and the access rules read a power-up through the same functions.
+
+/** The learner-record field a power-up purchase raises: `add`, or the item's id when `add` is empty. */
 export function powerUpField(item: Pick<StoreItem, "id" | "add">): string {
   return counterField(item.id, item);
 }

@@ -2,38 +2,15 @@
 // ones the access rules send to other callers. Every screen that shows another
 // learner's fields reads them here, so a deployment could serve them from a
 // mirror document of public fields without touching the screens.
-import { PUBLIC_USER_FIELDS } from "@/domain/publicLearnerFields";
+import { PUBLIC_USER_FIELDS, type PublicUserField } from "@/domain/publicLearnerFields";
 import { getDoc, type Database } from "@/platform/port/database";
 import { learnerRecordRef } from "./readRecord";
 import type { LearnerRecord } from "./record";
 
 export { PUBLIC_USER_FIELDS };
 
-type PublicField =
-  | "uid"
-  | "name"
-  | "displayName"
-  | "profile"
-  | "photoURL"
-  | "profilePicture"
-  | "videoURL"
-  | "totalXP"
-  | "weeklyXP"
-  | "streak"
-  | "subjects"
-  | "currentLeagueId"
-  | "leagueTier"
-  | "currentCharacter"
-  | "authorName"
-  | "authorProfile"
-  | "followerCount"
-  | "bio"
-  | "publishedBooks"
-  | "coverImage"
-  | "coverPositionY";
-
 /** The public fields of a learner record, with `id` the document key. */
-export type PublicLearner = Pick<LearnerRecord, PublicField> & { id: string };
+export type PublicLearner = Pick<LearnerRecord, PublicUserField> & { id: string };
 
 const LONGEST_UID = 128;
 
@@ -52,7 +29,7 @@ export function publicFieldsOf(data: Record<string, unknown>, id: string): Publi
   for (const field of PUBLIC_USER_FIELDS) {
     if (Object.prototype.hasOwnProperty.call(data, field)) kept[field] = data[field];
   }
-  return { ...(kept as Pick<LearnerRecord, PublicField>), id };
+  return { ...(kept as Pick<LearnerRecord, PublicUserField>), id };
 }
 
 /**

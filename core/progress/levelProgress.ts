@@ -1,13 +1,14 @@
 // A learner's finished levels per subject, `progress.<subject>.highestCompletedOrder`.
 // Other tabs and devices write other subjects' entries at any time, so a raise
 // touches only the named subjects' numbers (a merge of nested maps, so each is
-// written by its field-path segments and never by a dotted text built from an id), inside a transaction that reads the stored value
-// first: an order is only ever raised, never lowered or reverted.
+// written by its field-path segments and never by a dotted text built from an
+// id), inside a transaction that reads the stored value first: an order is only
+// ever raised, never lowered or reverted.
 import { runTransaction, type Database } from "@/platform/port/database";
 import { getHighestCompletedOrder } from "@/core/learner/record";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { isSubjectId } from "./activeSubject";
-import type { LocalUserCopy } from "./localCopy";
+import { readLocalCopy, type LocalUserCopy } from "./localCopy";
 
 /** Highest finished order by subject id. */
 export type SubjectOrders = Record<string, number>;
@@ -48,6 +49,17 @@ export function localCopyOrders(copy: LocalUserCopy | null): SubjectOrders {
     if (isSubjectId(subject) && typeof order === "number" && Number.isFinite(order) && order > 0) orders[subject] = order;
   }
   return orders;
+}
+
+/**
+ * Raises the record's orders to those the local learner copy holds (finished
+ * levels whose own write did not land). Resolves with the subjects raised, [] when
+ * the copy holds none, or null when the learner has no record; failures are passed on.
+ */
+export async function raiseFromLocalCopy(db: Database, uid: string): Promise<string[] | null> {
+  const orders = localCopyOrders(await readLocalCopy(uid));
+  if (Object.keys(orders).length === 0) return [];
+  return raiseHighestCompletedOrders(db, uid, orders);
 }
 
 /** The copy's progress map with the subject's entry raised to `order`; null when it already holds as much. */

@@ -10,8 +10,7 @@ import { runTransaction } from "@/platform/port/database";
 import { readHearts } from "@/core/learner/record";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { withDeviceLock } from "./deviceLock";
-import { localCopyOrders, raiseHighestCompletedOrders } from "./levelProgress";
-import { readLocalCopy } from "./localCopy";
+import { raiseFromLocalCopy } from "./levelProgress";
 import { HEARTS_MAX } from "./hearts";
 import { DEFAULT_TIER, xpWasWritten } from "./leagueRecords";
 import {
@@ -41,10 +40,8 @@ function applyHeartLosses(ctx: ProgressContext, uid: string, lost: number): Prom
 
 /** True when the copy's finished levels are in the record (or there are none); a failure is logged. */
 async function uploadLevelProgress(ctx: ProgressContext, uid: string): Promise<boolean> {
-  const orders = localCopyOrders(await readLocalCopy(uid));
-  if (Object.keys(orders).length === 0) return true;
   try {
-    const raised = await raiseHighestCompletedOrders(ctx.db, uid, orders);
+    const raised = await raiseFromLocalCopy(ctx.db, uid);
     if (raised && raised.length > 0)
       console.log(`✅ [Progress] Finished levels of ${uid} saved on the device are written:`, raised);
     return raised !== null;

@@ -4,8 +4,7 @@ import { Spinner } from "./Spinner";
 export type ButtonVariant = "primary" | "secondary" | "ghost";
 
 /** The colours of each variant; `LinkButton` shares them, so a link that acts as a button looks like one. */
-export /** The colours of each kind of button; `LinkButton` shares them. */
-const VARIANTS: Record<ButtonVariant, string> = {
+export const VARIANTS: Record<ButtonVariant, string> = {
   primary:
     "bg-teal-600 text-white shadow-[0_4px_0_0_#0f766e] hover:bg-teal-500 active:translate-y-[2px] active:shadow-[0_2px_0_0_#0f766e]",
   secondary:

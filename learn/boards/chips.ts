@@ -2,6 +2,7 @@
 // that turn a tap into the next answer. Boards call these only before the check.
 import { dashPoolOf, wordPoolOf } from "@/learn/content/readers";
 import type { DragWordsDashItem, DragWordsItem } from "@/learn/content/types";
+import { BLANK } from "@/learn/grading/blanks";
 import type { BlankSlots, ChosenWord, PoolChip } from "./answers";
 
 // --- Choice questions -------------------------------------------------------
@@ -30,8 +31,6 @@ export function removeWord(sequence: ChosenWord[], key: string): ChosenWord[] {
 // --- Blanks ("drag_words_dash") ---------------------------------------------
 
 export type SentencePiece = { kind: "text"; text: string } | { kind: "blank"; index: number; word: string };
-
-const BLANK = /\[\[([\s\S]*?)\]\]/g;
 
 /** The sentence cut at every "[[word]]": marked-up text pieces and blanks numbered from 0. */
 export function splitBlankSentence(sentence: string): SentencePiece[] {

@@ -18,17 +18,14 @@ function Labelled({ label, id, children }: { label: string; id: string; children
   );
 }
 
-export function TextInput({
-  label,
-  value,
-  onChange,
-  placeholder,
-}: {
+interface TextEntryProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
   placeholder?: string;
-}) {
+}
+
+export function TextInput({ label, value, onChange, placeholder }: TextEntryProps) {
   return (
     <TextField
       label={label}
@@ -41,17 +38,7 @@ export function TextInput({
   );
 }
 
-export function LongTextInput({
-  label,
-  value,
-  onChange,
-  placeholder,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  placeholder?: string;
-}) {
+export function LongTextInput({ label, value, onChange, placeholder }: TextEntryProps) {
   const id = useId();
   return (
     <Labelled label={label} id={id}>

@@ -172,7 +172,7 @@ export function withOptionField(item: DraftQuiz, index: number, key: keyof Draft
 
 /** Takes an option out; `correctOptionId` stays as it was, even when it named that option. */
 export function withoutOption(item: DraftQuiz, index: number): DraftQuiz {
-  return { ...item, options: item.options.filter((_, i) => i !== index) };
+  return { ...item, options: removeAt(item.options, index) };
 }
 
 export function withAddedOption(item: DraftQuiz): DraftQuiz {

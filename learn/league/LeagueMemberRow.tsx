@@ -1,6 +1,6 @@
 "use client";
 import Link from "next/link";
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import { getSettings } from "@/core/settings";
 import { safeMediaSrc } from "@/core/ui/safeImageSrc";
 import { publicProfileHref, type LeagueEntry } from "./leagueEntries";
@@ -16,8 +16,11 @@ export interface LeagueMemberRowProps {
   rowRef?: Ref<HTMLAnchorElement>;
 }
 
-/** A place of the list: number, picture with the zone marker, name, zone and weekly XP; the learner's own row in green. */
-export function LeagueMemberRow({ member, place, isOwn, rowRef }: LeagueMemberRowProps) {
+/**
+ * A place of the list: number, picture with the zone marker, name, zone and weekly XP; the learner's own row in green.
+ * Memoised: the week countdown redraws the table every second in the last five hours, and a row only changes with its props.
+ */
+export const LeagueMemberRow = memo(function LeagueMemberRow({ member, place, isOwn, rowRef }: LeagueMemberRowProps) {
   const zone = zoneOf(place);
   const picture = safeMediaSrc(member.photoURL) ?? getSettings().placeholderImageUrl;
   const frame = isOwn ? "border-green-500 bg-green-50" : "border-transparent bg-white hover:border-slate-200";
@@ -51,4 +54,4 @@ export function LeagueMemberRow({ member, place, isOwn, rowRef }: LeagueMemberRo
       <span className="shrink-0 text-sm font-black text-slate-700">{`${member.weeklyXP} XP`}</span>
     </Link>
   );
-}
+});

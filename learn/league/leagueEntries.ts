@@ -4,6 +4,7 @@
 // what a missing or malformed field counts as.
 import { nonEmptyText } from "@/core/learner/record";
 import { compareLeagueMembers } from "@/core/progress/leagueOrder";
+import { LEAGUE_TEXT } from "./leagueTexts";
 
 /** The league document's fields as last received (also what the offline copy keeps). */
 export type LeagueDocument = Record<string, unknown>;
@@ -78,7 +79,7 @@ export function readTopMembers(league: LeagueDocument | null): LeagueEntry[] {
 
 /** The table's title: the league's tier, else "LEADERBOARD". */
 export function readLeagueTitle(league: LeagueDocument | null): string {
-  return nonEmptyText(league?.tier) ?? "LEADERBOARD";
+  return nonEmptyText(league?.tier) ?? LEAGUE_TEXT.defaultTitle;
 }
 
 /** A prize document's fields, or null for none. */

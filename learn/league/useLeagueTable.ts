@@ -9,7 +9,7 @@ import { backendSetup } from "@/core/backend";
 import { readCurrentLeagueId, type LoadedLearnerRecord } from "@/core/learner/record";
 import { readLearnerRecord } from "@/core/learner/readRecord";
 import type { Unsubscribe } from "@/platform/port/database";
-import { loadLeagueCache, saveLeagueCache, type LeagueCache } from "./leagueCache";
+import { loadLeagueCache, saveLeagueCache } from "./leagueCache";
 import { readTopMembers, type LeagueDocument, type LeagueEntry, type WeekResults } from "./leagueEntries";
 import { readWeekEnded, watchLeague, watchLeagueMembers } from "./leagueTableService";
 
@@ -48,13 +48,18 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
     const change = (next: Partial<LeagueTableData>) => {
       if (live) setData((d) => ({ ...d, ...next }));
     };
-    const fromCache = (cache: LeagueCache): Partial<LeagueTableData> => ({
-      ...(cache.league ? { league: cache.league, podium: readTopMembers(cache.league) } : {}),
-      ...(cache.members ? { members: cache.members } : {}),
-    });
+    // The device's copy stands in when offline or when the live start fails.
+    const showCache = () =>
+      void loadLeagueCache(uid).then((cache) =>
+        change({
+          ...(cache.league ? { league: cache.league, podium: readTopMembers(cache.league) } : {}),
+          ...(cache.members ? { members: cache.members } : {}),
+          loading: false,
+        }),
+      );
 
     if (offline) {
-      void loadLeagueCache(uid).then((cache) => change({ ...fromCache(cache), loading: false }));
+      showCache();
     } else if (weekEnded) {
       void readWeekEnded(backendSetup.db, uid).then((read) => {
         if (read.error) console.error("Error fetching week ended data:", read.error);
@@ -71,7 +76,7 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
         if (!live || failed) return;
         failed = true;
         console.error("Leaderboard Init Error:", err);
-        void loadLeagueCache(uid).then((cache) => change({ ...fromCache(cache), loading: false }));
+        showCache();
       };
       void (async () => {
         try {

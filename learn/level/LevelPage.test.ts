@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { levelHref, playHref, subjectFromQuery } from "./LevelPage";
+import {
+  levelPageHref as levelHref,
+  mapSubjectFromQuery as subjectFromQuery,
+  subjectMapHref as playHref,
+} from "@/learn/map/mapAddresses";
 
 describe("the level page's query", () => {
   it.each([

@@ -11,11 +11,12 @@ import { Suspense, useCallback, useEffect, useRef, useState, type Dispatch, type
 import { getHighestCompletedOrder, type LoadedLearnerRecord } from "@/core/learner/record";
 import { useUserData, type UserData } from "@/core/learner/useUserData";
 import type { DailyReward } from "@/core/progress/dailyProgressService";
-import { getActiveSubject, isSubjectId } from "@/core/progress/activeSubject";
+import { getActiveSubject } from "@/core/progress/activeSubject";
 import { Button } from "@/core/ui/Button";
 import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import type { SubjectContent } from "@/learn/content/types";
+import { levelPageHref, mapSubjectFromQuery, subjectMapHref } from "@/learn/map/mapAddresses";
 import { findLevel, getLevelStatus, type FoundLevel } from "./levelStatus";
 import { loadLevelContent } from "./loadLevelContent";
 
@@ -37,21 +38,6 @@ export const LEVEL_TEXTS = {
   heartsText: "আপনার সব হার্ট শেষ। আবার খেলতে হলে অপেক্ষা করুন অথবা হার্ট রিফিল করুন।",
   heartsBack: "ফিরে যান",
 } as const;
-
-/** The subject id in the query: decoded, trimmed and lower-cased; null when it is not a plain id. */
-export function subjectFromQuery(raw: string): string | null {
-  let text = raw;
-  try {
-    text = decodeURIComponent(raw);
-  } catch {
-    // Not valid percent-encoding: taken as it stands.
-  }
-  const subject = text.trim().toLowerCase();
-  return isSubjectId(subject) ? subject : null;
-}
-
-export const playHref = (id: string) => `/start/play?${new URLSearchParams({ id })}`;
-export const levelHref = (id: string, levelId: string) => `/start/level?${new URLSearchParams({ id, levelId })}`;
 
 type View = { kind: "loading" } | { kind: "locked"; message: string } | { kind: "ready"; found: FoundLevel };
 
@@ -112,7 +98,7 @@ interface LevelScreenProps {
 
 function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, isOffline }: LevelScreenProps) {
   const router = useRouter();
-  const subject = subjectFromQuery(rawId);
+  const subject = mapSubjectFromQuery(rawId);
   const [view, setView] = useState<View>({ kind: "loading" });
   const [nextLevelId, setNextLevelId] = useState<string | null>(null);
   const [reward, setReward] = useState<DailyReward | null>(null);
@@ -180,9 +166,9 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
     if (raisedTo !== null) setUserData((record) => withRaisedOrder(record, subject, raisedTo));
   }, [authUid, subject, found, setUserData]);
 
-  const onClose = useCallback(() => router.push(playHref(rawId)), [router, rawId]);
+  const onClose = useCallback(() => router.push(subjectMapHref(rawId)), [router, rawId]);
   const onNextLevel = useCallback(
-    () => router.push(nextLevelId ? levelHref(rawId, nextLevelId) : playHref(rawId)),
+    () => router.push(nextLevelId ? levelPageHref(rawId, nextLevelId) : subjectMapHref(rawId)),
     [router, rawId, nextLevelId],
   );
 
@@ -239,7 +225,7 @@ function LockedScreen({ message, onBack }: { message: string; onBack: () => void
 function ZeroHeartsScreen({ onBack }: { onBack: (href: string) => void }) {
   const back = async () => {
     const subject = await getActiveSubject();
-    onBack(subject ? playHref(subject) : "/start");
+    onBack(subject ? subjectMapHref(subject) : "/start");
   };
   return (
     <div className="flex min-h-dvh items-center justify-center bg-rose-50 p-6" data-testid="level-zero-hearts">

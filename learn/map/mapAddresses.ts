@@ -1,5 +1,5 @@
-// The subject named by the map's address, and the addresses the map builds.
-import { isSubjectId } from "@/core/progress/userProgressService";
+// The subject named by the map's address, and the addresses of the map and its levels.
+import { isSubjectId } from "@/core/progress/activeSubject";
 
 /**
  * The subject of the query's `id`: decoded, trimmed and lower-cased. Null when
@@ -17,6 +17,9 @@ export function mapSubjectFromQuery(raw: string | null | undefined): string | nu
   const subject = text.trim().toLowerCase();
   return isSubjectId(subject) ? subject : null;
 }
+
+/** A subject's level map. */
+export const subjectMapHref = (subject: string) => `/start/play?${new URLSearchParams({ id: subject })}`;
 
 export const levelPageHref = (subject: string, levelId: string) =>
   `/start/level?${new URLSearchParams({ id: subject, levelId })}`;

@@ -5,8 +5,7 @@
 // waits for the replay.
 import type { Database } from "@/platform/port/database";
 import type { DeviceLocks } from "@/core/progress/deviceLock";
-import { localCopyOrders, raiseHighestCompletedOrders } from "@/core/progress/levelProgress";
-import { readLocalCopy } from "@/core/progress/localCopy";
+import { raiseFromLocalCopy } from "@/core/progress/levelProgress";
 import { clearFlagWhenNothingWaits } from "@/core/progress/pendingSync";
 
 export interface RecoveryDeps {
@@ -17,15 +16,12 @@ export interface RecoveryDeps {
 /** True when the copy's finished levels are in the record (or there were none); never throws. */
 export async function uploadLocalProgress({ db, locks }: RecoveryDeps, uid: string): Promise<boolean> {
   try {
-    const orders = localCopyOrders(await readLocalCopy(uid));
-    if (Object.keys(orders).length > 0) {
-      const raised = await raiseHighestCompletedOrders(db, uid, orders);
-      if (raised === null) {
-        console.warn(`⚠️ [LevelMap] No learner record of ${uid}; the finished levels on the device wait`);
-        return false;
-      }
-      if (raised.length > 0) console.log(`✅ [LevelMap] Finished levels of ${uid} saved on the device are written:`, raised);
+    const raised = await raiseFromLocalCopy(db, uid);
+    if (raised === null) {
+      console.warn(`⚠️ [LevelMap] No learner record of ${uid}; the finished levels on the device wait`);
+      return false;
     }
+    if (raised.length > 0) console.log(`✅ [LevelMap] Finished levels of ${uid} saved on the device are written:`, raised);
     await clearFlagWhenNothingWaits(locks);
     return true;
   } catch (err) {

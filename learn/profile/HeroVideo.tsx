@@ -1,6 +1,9 @@
 // A character's looping clip as the profiles' hero: the same clip twice, blurred
 // and dimmed to fill the background, and whole in front. Both are muted and play
 // inline, so a phone starts them without a tap.
+import { Star } from "lucide-react";
+import { safeMediaSrc } from "@/core/ui/safeImageSrc";
+
 export function HeroVideo({ src, label }: { src: string; label?: string }) {
   return (
     <>
@@ -26,4 +29,11 @@ export function HeroVideo({ src, label }: { src: string; label?: string }) {
       />
     </>
   );
+}
+
+/** The hero for a stored clip address: the clip when this page may play it, else a star. */
+export function HeroClip({ video, label }: { video: unknown; label?: string }) {
+  const clip = safeMediaSrc(video);
+  if (clip) return <HeroVideo key={clip} src={clip} label={label} />;
+  return <Star aria-hidden="true" className="h-16 w-16 fill-amber-300 text-amber-400" data-testid="hero-placeholder" />;
 }

@@ -34,9 +34,9 @@ import type { StoreItem } from "@/core/catalogue/storeItem";
 import { Button } from "@/core/ui/Button";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
 import { LinkButton } from "@/core/ui/LinkButton";
-import { safeMediaSrc, safeMediaSrcOr } from "@/core/ui/safeImageSrc";
+import { safeMediaSrcOr } from "@/core/ui/safeImageSrc";
 import { Spinner } from "@/core/ui/Spinner";
-import { HeroVideo } from "./HeroVideo";
+import { HeroClip } from "./HeroVideo";
 import { Figure, ProfileAvatar } from "./ProfileParts";
 import { RenameDialog } from "./RenameDialog";
 import { useOwnedCharacters } from "./useOwnedCharacters";
@@ -180,7 +180,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
         >
           {shown ? (
             <>
-              <CharacterClip character={shown} />
+              <HeroClip video={shown.videoURL} label={nonEmptyText(shown.name) ?? undefined} />
               <div className="absolute top-3 right-3 z-20">
                 {isEquipped ? (
                   <span
@@ -337,13 +337,6 @@ async function signOut(go: (path: string) => void) {
   } catch (err) {
     console.error("Logout failed", err);
   }
-}
-
-/** The shown character's clip, or a star where the catalogue holds no clip this page may play. */
-function CharacterClip({ character }: { character: StoreItem }) {
-  const clip = safeMediaSrc(character.videoURL);
-  if (clip) return <HeroVideo key={clip} src={clip} label={nonEmptyText(character.name) ?? undefined} />;
-  return <Star aria-hidden="true" className="h-16 w-16 fill-amber-300 text-amber-400" data-testid="hero-placeholder" />;
 }
 
 function HeroArrow({

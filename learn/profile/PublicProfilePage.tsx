@@ -4,7 +4,7 @@
 // subjects. It shows only the public fields and changes nothing. Every field
 // comes from another learner's device, so names are shown as text and addresses
 // are used only when they are https or this site's.
-import { ArrowLeft, BookOpen, Star, Target, Trophy } from "lucide-react";
+import { ArrowLeft, BookOpen, Target, Trophy } from "lucide-react";
 import Link from "next/link";
 import { useSearchParams } from "next/navigation";
 import { Suspense } from "react";
@@ -12,9 +12,9 @@ import { nonEmptyText, readStreak, readSubjects, readTotalXP, readWeeklyXP } fro
 import type { PublicLearner } from "@/core/learner/publicProfile";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
 import { LinkButton } from "@/core/ui/LinkButton";
-import { safeMediaSrc, safeMediaSrcOr } from "@/core/ui/safeImageSrc";
+import { safeMediaSrcOr } from "@/core/ui/safeImageSrc";
 import { Spinner } from "@/core/ui/Spinner";
-import { HeroVideo } from "./HeroVideo";
+import { HeroClip } from "./HeroVideo";
 import { Figure, ProfileAvatar } from "./ProfileParts";
 import { usePublicProfile } from "./usePublicProfile";
 
@@ -91,7 +91,6 @@ function PublicProfile({
 }) {
   const name = nonEmptyText(learner.name) ?? PUBLIC_PROFILE_TEXT.noName;
   const avatar = safeMediaSrcOr(nonEmptyText(learner.profile), fallbackAvatarUrl(name));
-  const clip = safeMediaSrc(characterVideo);
   const subjects = readSubjects(learner);
 
   return (
@@ -100,11 +99,7 @@ function PublicProfile({
         className="relative flex h-64 items-center justify-center overflow-hidden rounded-3xl bg-gradient-to-b from-slate-800 to-slate-950 sm:h-80"
         data-testid="public-profile-hero"
       >
-        {clip ? (
-          <HeroVideo key={clip} src={clip} />
-        ) : (
-          <Star aria-hidden="true" className="h-16 w-16 fill-amber-300 text-amber-400" data-testid="hero-placeholder" />
-        )}
+        <HeroClip video={characterVideo} />
         <Link
           href={LEADERBOARD_ROUTE}
           aria-label={PUBLIC_PROFILE_TEXT.back}

@@ -13,6 +13,7 @@ import { ProgressBar } from "@/core/ui/ProgressBar";
 import { Spinner } from "@/core/ui/Spinner";
 import { CharacterVideo } from "./CharacterMedia";
 import { characterRarity, galleryCharacters, pickTagline, wrapIndex } from "./characterGallery";
+import { priceText } from "./priceText";
 import { ShopNotice } from "./ShopNotice";
 import { CarouselArrow } from "./CarouselArrow";
 import { useCatalogue } from "./useCatalogue";
@@ -30,11 +31,6 @@ export const CHARACTERS_TEXT = {
   unlocked: (name: string) => `${name} আনলক হয়েছে! 🎉`,
   collection: (owned: number, total: number) => `Collection: ${owned}/${total} Unlocked`,
 } as const;
-
-/** A price as shown on a button; a dash where the catalogue gives none. */
-function priceText(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "–";
-}
 
 export function CharactersPage() {
   const { userData, loading: recordLoading } = useUserData();

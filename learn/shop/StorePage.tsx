@@ -12,6 +12,7 @@ import { useStatsStore } from "@/core/stores/useStatsStore";
 import { Counter } from "@/core/ui/Counter";
 import { CharacterVideo, ItemPicture } from "./CharacterMedia";
 import { wrapIndex } from "./characterGallery";
+import { priceText } from "./priceText";
 import { ShopNotice } from "./ShopNotice";
 import { CarouselArrow } from "./CarouselArrow";
 import { useCatalogue } from "./useCatalogue";
@@ -28,11 +29,6 @@ export const STORE_TEXT = {
   loadFailed: "Store load failed:",
   bought: (name: string) => `${name} কেনা সফল হয়েছে! 🎉`,
 } as const;
-
-/** A price as shown on a button; a dash where the catalogue gives none. */
-function priceText(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "–";
-}
 
 /** A power-up is offered for XP only with an XP price that is set and not zero. */
 function hasXPPrice(item: StoreItem): boolean {

@@ -10,11 +10,12 @@ import { readBalance, readSubjects } from "@/core/learner/record";
 import { useUserData, type UserDataResult } from "@/core/learner/useUserData";
 import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
+import { useNarrowWindow } from "@/learn/map/useNarrowWindow";
 import { BalanceDialog } from "./BalanceDialog";
 import { RequestToast } from "./RequestToast";
 import { StoreTab } from "./StoreTab";
 import { SubjectsTab } from "./SubjectsTab";
-import { isNarrowWidth, narrowRedirect, readLastSubjects, rememberSubjects } from "./subjectList";
+import { narrowRedirect, readLastSubjects, rememberSubjects } from "./subjectList";
 import { RECHARGE_ROUTE, START_TEXTS } from "./texts";
 import { usePackageStore } from "./usePackageStore";
 
@@ -33,18 +34,6 @@ function SubjectRoute() {
   const user = useUserData();
   // A link to the other tab's address (the profile menu's) opens that tab afresh.
   return <SubjectScreen key={opening} opening={opening} user={user} />;
-}
-
-/** Whether the window is narrow, measured on opening and on every resize; null before the first measure. */
-function useNarrowWindow(): boolean | null {
-  const [narrow, setNarrow] = useState<boolean | null>(null);
-  useEffect(() => {
-    const measure = () => setNarrow(isNarrowWidth(window.innerWidth));
-    measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
-  }, []);
-  return narrow;
 }
 
 function SubjectScreen({ opening, user }: { opening: Tab; user: UserDataResult }) {

@@ -1,6 +1,7 @@
 import { Atom, BookOpen } from "lucide-react";
 import Link from "next/link";
-import { subjectLabel, subjectMapHref } from "./subjectList";
+import { subjectMapHref } from "@/learn/map/mapAddresses";
+import { subjectLabel } from "./subjectList";
 import { START_TEXTS } from "./texts";
 
 const PLACEHOLDERS = 3;

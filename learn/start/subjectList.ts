@@ -2,7 +2,7 @@
 // visits, links to their level maps, and the narrow-window redirect.
 import { readLocal, writeLocal } from "@/core/storage/deviceStorage";
 import { LOCAL_KEYS } from "@/core/storage/keys";
-import { NARROW_BELOW_PX } from "./texts";
+import { subjectMapHref } from "@/learn/map/mapAddresses";
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === "string");
 
@@ -15,18 +15,13 @@ export function rememberSubjects(subjects: readonly string[]): void {
   writeLocal(LOCAL_KEYS.lastSubjects, subjects);
 }
 
-/** A subject's level map. */
-export const subjectMapHref = (subject: string) => `/start/play?${new URLSearchParams({ id: subject })}`;
-
 /** The id as a card shows it: its first letter capitalised. */
 export const subjectLabel = (subject: string) => subject.charAt(0).toUpperCase() + subject.slice(1);
 
-export const isNarrowWidth = (width: number) => width < NARROW_BELOW_PX;
-
 export interface RedirectInput {
   tab: "subjects" | "store";
-  /** null until the window has been measured. */
-  narrow: boolean | null;
+  /** Narrower than the wide-screen threshold; false until the page is hydrated. */
+  narrow: boolean;
   loading: boolean;
   /** The subjects of the loaded record. */
   recordSubjects: readonly string[];
@@ -34,6 +29,6 @@ export interface RedirectInput {
 
 /** Where a narrow window on the subjects tab goes instead: the first subject's map; null to stay. */
 export function narrowRedirect({ tab, narrow, loading, recordSubjects }: RedirectInput): string | null {
-  if (tab !== "subjects" || narrow !== true || loading || recordSubjects.length === 0) return null;
+  if (tab !== "subjects" || !narrow || loading || recordSubjects.length === 0) return null;
   return subjectMapHref(recordSubjects[0]);
 }

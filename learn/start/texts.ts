@@ -25,6 +25,4 @@ export const START_TEXTS = {
 
 /** How long the request toast stays, in ms. */
 export const TOAST_MS = 4_000;
-/** Windows narrower than this lead from the subjects tab straight to a level map. */
-export const NARROW_BELOW_PX = 1024;
 export const RECHARGE_ROUTE = "/recharge";

@@ -2,18 +2,7 @@
 // them and only administrators write them.
 
 import { AWARD } from "../../domain/awards";
+import { handEnteredRules } from "./handEntered";
 import type { CollectionRules } from "./types";
 
-export const awardsRules: CollectionRules[] = [
-  {
-    match: `${AWARD}/{awardId}`,
-
-    read(ctx) {
-      return ctx.auth ? "all" : "none";
-    },
-
-    write(ctx) {
-      return ctx.isAdmin;
-    },
-  },
-];
+export const awardsRules: CollectionRules[] = [handEnteredRules(`${AWARD}/{awardId}`)];

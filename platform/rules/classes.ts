@@ -3,19 +3,10 @@
 // the room). Other documents of `classes` match no block and stay closed.
 
 import { CLASSES, LIVE_CLASS_ID, QUESTIONS } from "../../domain/liveClass";
+import { handEnteredRules } from "./handEntered";
 import type { CollectionRules } from "./types";
 
-const signedInReadsAdminWrites: Omit<CollectionRules, "match"> = {
-  read(ctx) {
-    return ctx.auth ? "all" : "none";
-  },
-
-  write(ctx) {
-    return ctx.isAdmin;
-  },
-};
-
 export const classesRules: CollectionRules[] = [
-  { match: `${CLASSES}/${LIVE_CLASS_ID}`, ...signedInReadsAdminWrites },
-  { match: `${CLASSES}/${LIVE_CLASS_ID}/${QUESTIONS}/{questionId}`, ...signedInReadsAdminWrites },
+  handEnteredRules(`${CLASSES}/${LIVE_CLASS_ID}`),
+  handEnteredRules(`${CLASSES}/${LIVE_CLASS_ID}/${QUESTIONS}/{questionId}`),
 ];

@@ -22,21 +22,20 @@ function packageIdOf(value: DocValue | undefined): string | null {
   return typeof value === "string" && value !== "" && !value.includes("/") ? value : null;
 }
 
-/** A pending request of the caller's, priced as its package is priced now. */
-function ownPendingAtStoredPrice(ctx: RuleContext, uid: string, after: DocData): boolean {
-  if (after.uid !== uid || after.status !== PENDING) return false;
+/** The stored package of a pending request of the caller's priced as that package is priced now, else null. */
+function packageOfOwnPending(ctx: RuleContext, uid: string, after: DocData): DocData | null {
+  if (after.uid !== uid || after.status !== PENDING) return null;
   const packageId = packageIdOf(after.packageId);
-  if (packageId === null) return false;
+  if (packageId === null) return null;
   const stored = ctx.get(`${PACKAGES}/${packageId}`);
-  return stored !== null && typeof after.price === "number" && after.price === stored.price;
+  return stored !== null && typeof after.price === "number" && after.price === stored.price ? stored : null;
 }
 
 function validSwitch(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
   if (before.uid !== uid || before.status !== PENDING) return false;
   if (!changedFields(before, after).every((f) => SWITCHABLE.has(f))) return false;
-  if (!ownPendingAtStoredPrice(ctx, uid, after)) return false;
-  // The package id was checked above; the name shown to the administrator is the package's own.
-  const stored = ctx.get(`${PACKAGES}/${after.packageId as string}`);
+  // The name shown to the administrator is the package's own.
+  const stored = packageOfOwnPending(ctx, uid, after);
   return stored !== null && sameField(after.packageName, stored.name);
 }
 
@@ -53,7 +52,7 @@ export const packageRequestsRules: CollectionRules[] = [
     write(ctx, before, after) {
       if (ctx.isAdmin) return true;
       if (!ctx.auth || after === null) return false;
-      if (before === null) return ownPendingAtStoredPrice(ctx, ctx.auth.uid, after);
+      if (before === null) return packageOfOwnPending(ctx, ctx.auth.uid, after) !== null;
       return validSwitch(ctx, ctx.auth.uid, before, after);
     },
   },

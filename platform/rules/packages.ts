@@ -2,18 +2,7 @@
 // read it and only administrators write it.
 
 import { PACKAGES } from "../../domain/packages";
+import { handEnteredRules } from "./handEntered";
 import type { CollectionRules } from "./types";
 
-export const packagesRules: CollectionRules[] = [
-  {
-    match: `${PACKAGES}/{packageId}`,
-
-    read(ctx) {
-      return ctx.auth ? "all" : "none";
-    },
-
-    write(ctx) {
-      return ctx.isAdmin;
-    },
-  },
-];
+export const packagesRules: CollectionRules[] = [handEnteredRules(`${PACKAGES}/{packageId}`)];

@@ -2,18 +2,7 @@
 // it and only administrators write it.
 
 import { STORE } from "../../domain/catalogue";
+import { handEnteredRules } from "./handEntered";
 import type { CollectionRules } from "./types";
 
-export const storeRules: CollectionRules[] = [
-  {
-    match: `${STORE}/{itemId}`,
-
-    read(ctx) {
-      return ctx.auth ? "all" : "none";
-    },
-
-    write(ctx) {
-      return ctx.isAdmin;
-    },
-  },
-];
+export const storeRules: CollectionRules[] = [handEnteredRules(`${STORE}/{itemId}`)];

@@ -4,11 +4,10 @@
 // so no request can climb out of the folder, and a symbolic link that leads out of
 // it is refused too.
 
-import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage } from "node:http";
 import path from "node:path";
-import type { Handler } from "./http";
+import { sendEmpty, sendFile, sendText, type Handler } from "./http";
 import { REPO_ROOT } from "./settings";
 
 export const CONTENT_PREFIX = "/content";
@@ -75,16 +74,6 @@ function notModified(req: IncomingMessage, tag: string, mtimeMs: number): boolea
   return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
-function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, {
-    "content-type": "text/plain; charset=utf-8",
-    "content-length": Buffer.byteLength(text),
-    "cache-control": "no-store",
-    ...headers,
-  });
-  res.end(text);
-}
-
 /** The real file under the content folder, or null when it is missing, not a file or leads out of the folder. */
 async function fileOf(contentDir: string, segments: string[]): Promise<{ file: string; size: number; mtimeMs: number } | null> {
   try {
@@ -105,13 +94,13 @@ export function createContentHandler(contentDir: string = DEFAULT_CONTENT_DIR): 
     const cors = { "access-control-allow-origin": "*" };
     const method = req.method ?? "GET";
     if (method !== "GET" && method !== "HEAD") {
-      sendText(res, 405, "Use GET.", { allow: "GET, HEAD", ...cors });
+      sendText(res, 405, "Use GET.", { "cache-control": "no-store", allow: "GET, HEAD", ...cors });
       return true;
     }
     const target = targetOf(url.pathname);
     const found = target && (await fileOf(contentDir, target.segments));
     if (!target || !found) {
-      sendText(res, 404, "No such lesson file.", cors);
+      sendText(res, 404, "No such lesson file.", { "cache-control": "no-store", ...cors });
       return true;
     }
     const tag = entityTag(found.size, found.mtimeMs);
@@ -123,19 +112,8 @@ export function createContentHandler(contentDir: string = DEFAULT_CONTENT_DIR): 
       ...cors,
     };
     if (target.type === PICTURE_TYPES.svg) headers["content-security-policy"] = SVG_POLICY;
-    if (notModified(req, tag, found.mtimeMs)) {
-      res.writeHead(304, headers);
-      res.end();
-      return true;
-    }
-    res.writeHead(200, { ...headers, "content-type": target.type, "content-length": found.size });
-    if (method === "HEAD") {
-      res.end();
-      return true;
-    }
-    const stream = createReadStream(found.file);
-    stream.on("error", () => res.destroy());
-    stream.pipe(res);
+    if (notModified(req, tag, found.mtimeMs)) sendEmpty(res, 304, headers);
+    else sendFile(res, method, 200, { ...headers, "content-type": target.type, "content-length": found.size }, found.file);
     return true;
   };
 }

@@ -1,4 +1,5 @@
 // Small HTTP helpers shared by the platform's services.
+import { createReadStream } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 /** A service's request handler: resolves true when it answered the request. */
@@ -56,9 +57,30 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 }
 
 /** A short plain-text answer, such as the reason a picture service refuses a request. */
-export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text) });
+export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text), ...headers });
   res.end(text);
+}
+
+/** An answer of headers alone (not modified, a redirect, a refused method). */
+export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string | number>): void {
+  res.writeHead(status, headers);
+  res.end();
+}
+
+/** A file from disk under the given headers; a HEAD request gets the headers alone. */
+export function sendFile(
+  res: ServerResponse,
+  method: string,
+  status: number,
+  headers: Record<string, string | number>,
+  file: string,
+): void {
+  if (method === "HEAD") return sendEmpty(res, status, headers);
+  res.writeHead(status, headers);
+  const stream = createReadStream(file);
+  stream.on("error", () => res.destroy());
+  stream.pipe(res);
 }
 
 /** A picture the platform draws from the request alone, so the same address always gets the same picture. */

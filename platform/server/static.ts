@@ -3,11 +3,10 @@
 // served by its index.html, reached with a trailing slash as the export lays it
 // out; anything else missing gets the site's 404.html with status 404.
 
-import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import path from "node:path";
-import type { Handler } from "./http";
+import { sendEmpty, sendFile, sendText, type Handler } from "./http";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -75,26 +74,20 @@ async function fileAt(root: string, file: string): Promise<{ file: string; size:
   }
 }
 
-function sendFile(
+function sendSiteFile(
   res: ServerResponse,
   method: string,
   file: { file: string; size: number },
   status: number,
   cacheControl: string,
 ): void {
-  res.writeHead(status, {
+  const headers = {
     "content-type": contentTypeOf(file.file),
     "content-length": file.size,
     "cache-control": cacheControl,
     "x-content-type-options": "nosniff",
-  });
-  if (method === "HEAD") {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file.file);
-  stream.on("error", () => res.destroy());
-  stream.pipe(res);
+  };
+  sendFile(res, method, status, headers, file.file);
 }
 
 export function createStaticHandler(siteDir: string): Handler {
@@ -104,19 +97,17 @@ export function createStaticHandler(siteDir: string): Handler {
   async function notFound(res: ServerResponse, method: string): Promise<void> {
     const page = await fileAt(await root(), path.join(await root(), "404.html"));
     if (page && page !== "directory") {
-      sendFile(res, method, page, 404, "no-cache");
+      sendSiteFile(res, method, page, 404, "no-cache");
       return;
     }
-    const text = "404: This page could not be found.";
-    res.writeHead(404, { "content-type": "text/plain; charset=utf-8", "content-length": Buffer.byteLength(text) });
-    res.end(method === "HEAD" ? undefined : text);
+    // Node leaves the body out of an answer to HEAD.
+    sendText(res, 404, "404: This page could not be found.");
   }
 
   return async (req, res, url) => {
     const method = req.method ?? "GET";
     if (method !== "GET" && method !== "HEAD") {
-      res.writeHead(405, { allow: "GET, HEAD", "content-length": 0 });
-      res.end();
+      sendEmpty(res, 405, { allow: "GET, HEAD", "content-length": 0 });
       return true;
     }
     const requestPath = decodeRequestPath(url.pathname);
@@ -136,8 +127,7 @@ export function createStaticHandler(siteDir: string): Handler {
         // The export's pages are folders; their links carry a trailing slash.
         // Built from the normalised path, so "//host" can never become an off-site redirect.
         const location = requestPath.split("/").map(encodeURIComponent).join("/");
-        res.writeHead(308, { location: `${location}/${url.search}`, "content-length": 0 });
-        res.end();
+        sendEmpty(res, 308, { location: `${location}/${url.search}`, "content-length": 0 });
         return true;
       }
       found = await fileAt(base, path.join(target, "index.html"));
@@ -148,7 +138,7 @@ export function createStaticHandler(siteDir: string): Handler {
       return true;
     }
     const immutable = requestPath.startsWith("/_next/static/");
-    sendFile(res, method, found, 200, immutable ? "public, max-age=31536000, immutable" : "no-cache");
+    sendSiteFile(res, method, found, 200, immutable ? "public, max-age=31536000, immutable" : "no-cache");
     return true;
   };
 }

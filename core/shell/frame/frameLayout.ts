@@ -32,7 +32,7 @@ export const FRAMED_ROUTES = [
   "/videos/play",
 ] as const;
 
-/** `path` without its trailing slash. */
+/** Whether `path` is one of the framed routes, matched whole. */
 export function isFramedRoute(path: string): boolean {
   return (FRAMED_ROUTES as readonly string[]).includes(path);
 }
@@ -40,8 +40,16 @@ export function isFramedRoute(path: string): boolean {
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
 
 /** A page under "/videos" below the list itself, such as "/videos/play". */
-export function isVideoSubPage(path: string): boolean {
+function isVideoSubPage(path: string): boolean {
   return path.startsWith("/videos") && segments(path).length > 1;
+}
+
+/**
+ * A page under "/start/" more than two segments deep (a level inside a
+ * subject): the top bar, the bottom bar and the tour stay away from it.
+ */
+export function isDeepStartPath(path: string): boolean {
+  return path.startsWith("/start/") && segments(path).length > 2;
 }
 
 export function frameLayout(path: string): FrameLayout {

@@ -1,5 +1,6 @@
 // The entries of the two navigation bars and which of them is current. The
 // learn entry's route is the bar's learn link (see useLearnLink).
+import { isDeepStartPath } from "@/core/shell/frame/frameLayout";
 import { normalisePath } from "@/core/shell/redirectGuard";
 
 /** Where each bar's learn entry leads before an active subject is known. */
@@ -66,7 +67,5 @@ export function isCurrentRoute(path: string, route: string): boolean {
 
 /** The bottom bar stays away from the pages under "/start/" that are more than two segments deep. */
 export function hidesBottomNav(path: string, forceShow: boolean): boolean {
-  if (forceShow) return false;
-  const p = pathOnly(path);
-  return p.startsWith("/start/") && p.split("/").filter((s) => s !== "").length > 2;
+  return !forceShow && isDeepStartPath(pathOnly(path));
 }

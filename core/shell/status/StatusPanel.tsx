@@ -32,13 +32,8 @@ const COLUMN =
 /** Room at the foot for the daily-goal chest, which stays pinned 96 px above the window's bottom edge. */
 const CHEST_ROOM = "pb-[216px]";
 
-function finiteOr(value: unknown, fallback: number): number {
+function finiteOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-/** A record's hints, or null when it has none stored: then nothing is shown beside the sign. */
-function shownHints(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
 function Placeholder() {
@@ -98,7 +93,8 @@ export function StatusPanel() {
   const name = readName(userData);
   const initial = name ? Array.from(name)[0] : "U";
   const hearts = finiteOr(userData.hearts, 0);
-  const hints = shownHints(userData.hints);
+  // Without stored hints nothing is shown beside the sign.
+  const hints = finiteOr(userData.hints, null);
   const potions = readMulter(userData);
   const userId = nonEmptyText(userData.uid) ?? nonEmptyText(userData.id);
 

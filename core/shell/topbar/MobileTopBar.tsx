@@ -4,10 +4,11 @@
 // the learner-record loader, so its counters follow the record's live listener.
 import { Heart, Star, WifiOff, Zap } from "lucide-react";
 import { usePathname } from "next/navigation";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useUserData } from "@/core/learner/useUserData";
 import { nonEmptyText, readHearts, readMulter, readWeeklyXP } from "@/core/learner/record";
-import { ACTIVE_SUBJECT_CHANGE, getActiveSubject } from "@/core/progress/userProgressService";
+import { isDeepStartPath } from "@/core/shell/frame/frameLayout";
+import { useActiveSubject } from "@/core/shell/useActiveSubject";
 import { SubjectSwitcher } from "@/core/subjects/SubjectSwitcher";
 import { Counter } from "@/core/ui/Counter";
 import { BoosterDialog } from "./BoosterDialog";
@@ -24,35 +25,11 @@ export const TOP_BAR_TEXT = {
 
 /** Paths under "/start/" with three or more non-empty segments (a level inside a subject) have no bar. */
 export function hidesTopBar(path: string): boolean {
-  return path.startsWith("/start/") && path.split("/").filter((segment) => segment !== "").length > 2;
+  return isDeepStartPath(path);
 }
 
 function deviceMillis(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-/** The device's active subject, read at mount and again on every change the progress service announces. */
-function useActiveSubject(): string | null {
-  const [subject, setSubject] = useState<string | null>(null);
-  useEffect(() => {
-    let latest = 0;
-    let live = true;
-    const read = () => {
-      const ask = ++latest;
-      getActiveSubject()
-        .catch(() => null)
-        .then((id) => {
-          if (live && ask === latest) setSubject(id);
-        });
-    };
-    read();
-    window.addEventListener(ACTIVE_SUBJECT_CHANGE, read);
-    return () => {
-      live = false;
-      window.removeEventListener(ACTIVE_SUBJECT_CHANGE, read);
-    };
-  }, []);
-  return subject;
 }
 
 export function MobileTopBar() {

@@ -1,6 +1,7 @@
 // The onboarding tour's steps: nine for narrow screens (top bar and bottom
 // navigation), eight for wide ones (side navigation), and when a path is too
 // deep for the tour to run.
+import { isDeepStartPath } from "@/core/shell/frame/frameLayout";
 
 export interface TourStep {
   /** Element id the step points at; a step whose element is not on the screen shows its text alone. */
@@ -62,5 +63,5 @@ export function tourStepsFor(windowWidth: number): readonly TourStep[] {
 
 /** Deeper than "/start/<page>": no tour runs there. */
 export function isDeepPath(path: string): boolean {
-  return path.startsWith("/start/") && path.split("/").filter((s) => s !== "").length > 2;
+  return isDeepStartPath(path);
 }

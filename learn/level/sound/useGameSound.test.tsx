@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadSound } from "./loadSound";
 import { useGameSound } from "./useGameSound";
 
 vi.mock("./loadSound", () => ({ loadSound: vi.fn(async (url: string) => `blob:${url}`) }));
@@ -78,6 +79,19 @@ describe("useGameSound", () => {
     act(() => result.current());
     unmount();
     expect(FakeAudio.made[0].events).toEqual(["pause", "play@0"]);
+  });
+
+  it("shares one load between screens that ask together, and loads afresh for a later one", async () => {
+    const url = "/gameAssets/gotoNextQ.wav";
+    vi.stubGlobal("Audio", FakeAudio);
+    vi.mocked(loadSound).mockClear();
+    renderHook(() => [useGameSound(url), useGameSound(url)]);
+    await act(async () => {});
+    expect(loadSound).toHaveBeenCalledTimes(1);
+    expect(FakeAudio.made.map((audio) => audio.src)).toEqual([`blob:${url}`, `blob:${url}`]);
+
+    await loaded(url);
+    expect(loadSound).toHaveBeenCalledTimes(2);
   });
 
   it("does nothing when the player could not be made", async () => {

@@ -49,6 +49,20 @@ function createSoundSlot() {
   };
 }
 
+// The quiz player and its lesson cards mount together and both ask for the forward
+// sound: while a load runs, later askers share it (one device read, one download).
+// A settled load is not kept, so the next screen asks again, as after a failure.
+const running = new Map<string, Promise<string>>();
+
+function sharedLoad(url: string): Promise<string> {
+  let load = running.get(url);
+  if (!load) {
+    load = loadSound(url).finally(() => running.delete(url));
+    running.set(url, load);
+  }
+  return load;
+}
+
 /**
  * Loads the sound at `url` once (through the device cache) and gives back its play
  * action. Until the sound is ready, and after a failed load, playing does nothing.
@@ -60,7 +74,7 @@ export function useGameSound(url: string): GameSound {
   useEffect(() => {
     let current = true;
     slot.put(null);
-    loadSound(url)
+    sharedLoad(url)
       .then((address) => {
         // A load that lands after the stop makes no element.
         if (!current || !slot.open()) return;
