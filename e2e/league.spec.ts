@@ -70,7 +70,8 @@ for (const { width, height } of [
       await expect(boRow).toHaveAttribute("data-place", "4");
       await expect(boRow).toContainText(`${base + 20} XP`);
       await expect(page.getByTestId("league-title")).toHaveText("Bronze");
-      await expect(page.getByTestId("week-countdown")).toContainText("বাকি");
+      // The time left, in the week's last five hours as a red "⏰ HH:MM:SS" clock.
+      await expect(page.getByTestId("week-countdown")).toHaveText(/বাকি$|^⏰ \d{2}:\d{2}:\d{2}$/);
       await expect(page.getByTestId("podium-award-1")).toBeVisible();
       // The frame's own navigation and status panel, once each.
       if (width >= 1024) {

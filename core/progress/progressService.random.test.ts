@@ -29,7 +29,11 @@ function generator(seed: number) {
   return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)) };
 }
 
+/** A generous bound on the late league updates' settling, retries and their waits included. */
+const SETTLE_MS = 30_000;
+
 const hop = () => new Promise<void>((resolve) => setImmediate(resolve));
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
 async function hops(n: number) {
   for (let i = 0; i < n; i++) await hop();
 }
@@ -86,11 +90,16 @@ async function runSeed(seed: number): Promise<void> {
   await Promise.all(running);
   online = true;
   device.setPlatformDown(false);
-  // League updates that lost their race settle by themselves.
-  for (let i = 0; i < 20_000; i++) {
+  // League updates that lost their race settle by themselves. A transaction that
+  // conflicted waits on a real timer before its next attempt (seconds over all its
+  // attempts), so the wait is bounded in time: a count of hops runs out first on
+  // a fast machine, and the last replays would miss an update still on its way.
+  const settleBy = Date.now() + SETTLE_MS;
+  for (;;) {
     const store = parsePendingStore(await get("wd_pending_sync_data"));
     if (Object.values(store.owners).every((e) => e.racing.length === 0)) break;
-    await hop();
+    if (Date.now() > settleBy) throw new Error(`League updates were still racing ${SETTLE_MS / 1000} s after the last operation`);
+    await pause();
   }
   for (const name of NAMES) {
     await device.signIn(name);
