@@ -180,7 +180,7 @@ describe("matching paths to blocks, remembered across requests", () => {
 
     calls.length = 0;
     const docs = ["notes/pinned", "notes/a", "notes/c"].map(stored);
-    access.readQuery(caller("u3"), { collection: "notes", filters: [], orderBy: [] }, docs, docs, lookup);
+    access.readQuery(caller("u3"), { collection: "notes", filters: [], orderBy: [] }, () => docs, lookup);
     access.authorizeWrites(
       caller("u4"),
       [
@@ -191,6 +191,9 @@ describe("matching paths to blocks, remembered across requests", () => {
     );
     expect(() => access.authorizeWrites(caller("u4"), [{ path: "other/a", before: null, after: {} }], lookup)).toThrow();
     expect(calls).toEqual([
+      // The query is judged first, for any id and for the one id a block of its own names.
+      'note read {"id":""} u3',
+      "pinned read {} u3",
       "pinned read {} u3",
       'note read {"id":"a"} u3',
       'note read {"id":"c"} u3',

@@ -65,7 +65,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
   const handlers: Handler[] = [
-    createDocumentRoutes(documents, () => verify, log),
+    createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites }),
     async (req, res, url) => {
       if (url.pathname !== "/__/auth" && !url.pathname.startsWith("/__/auth/")) return false;
       if (!auth) {

@@ -34,7 +34,7 @@ export interface TestPlatform {
 
 /** Rules that open whole collections (and everything below them), for tests of the database itself. */
 export function openRules(...collections: string[]): CollectionRules[] {
-  const open: CollectionRules = { match: "", read: () => "all", write: () => true };
+  const open: CollectionRules = { match: "", read: () => "all", write: () => true, signedOutWrites: true };
   const blocks: CollectionRules[] = [];
   for (const name of collections) {
     for (const match of [`${name}/{a}`, `${name}/{a}/{b}/{c}`, `${name}/{a}/{b}/{c}/{d}/{e}`]) blocks.push({ ...open, match });

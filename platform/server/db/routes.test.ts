@@ -2,6 +2,7 @@
 // not write somewhere is refused first, before the request's size counts and
 // before it learns whether a document exists.
 
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openRules, startTestPlatform, type TestPlatform } from "../../adapters/local/db-harness";
 import { rules } from "../../rules";
@@ -88,5 +89,36 @@ describe("the database routes", () => {
     const update = (path: string) => ({ writes: [{ kind: "update", path, fields: [[["a"], 1]] }] });
     expect(await post("commit", update("users/missing"))).toEqual({ status: 403, code: "permission-denied" });
     expect(await post("commit", update("contract/missing"))).toEqual({ status: 404, code: "not-found" });
+  });
+
+  it("refuse a commit without a token before reading its body when no rule lets a signed-out caller write", async () => {
+    const strict = await startTestPlatform();
+    try {
+      // Announces 9 MiB, sends a few bytes and waits: the answer comes while the body is unread.
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(`${strict.platform.url}/__/db/commit`, {
+          method: "POST",
+          headers: { "content-type": "application/json", "content-length": 9 * 1024 * 1024 },
+        });
+        req.on("response", (res) => {
+          let body = "";
+          res.on("data", (c: Buffer) => (body += c.toString()));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on("error", reject);
+        req.write('{"writes":[');
+      });
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.body)).toEqual({ error: { code: "permission-denied", message: "Sign in to write." } });
+      // A signed-out read is still read and judged by the rules.
+      const get = await fetch(`${strict.platform.url}/__/db/get`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: "users/x" }),
+      });
+      expect(get.status).toBe(403);
+    } finally {
+      await strict.close();
+    }
   });
 });

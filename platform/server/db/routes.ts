@@ -54,6 +54,7 @@ export function createDocumentRoutes(
   service: DocumentService,
   verify: () => TokenVerifier | null,
   log: (line: string) => void,
+  opts: { signedOutWrites?: boolean } = {},
 ): Handler {
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const known = pathname === DB_ROUTES.get || pathname === DB_ROUTES.query || pathname === DB_ROUTES.commit;
@@ -62,6 +63,10 @@ export function createDocumentRoutes(
     requireJsonContentType(req);
     // Who is asking is settled before the body is read: a token that does not verify costs nothing more.
     const auth = await identify(bearerToken(req), verify());
+    // No rule lets a signed-out caller write: such a commit is refused unread, whatever its size.
+    if (pathname === DB_ROUTES.commit && auth === null && !opts.signedOutWrites) {
+      throw new DbError("permission-denied", "Sign in to write.");
+    }
     const limit = pathname === DB_ROUTES.commit ? COMMIT_BODY_LIMIT : READ_BODY_LIMIT;
     const body = (await readJsonBody(req, limit)) as Record<string, unknown>;
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
