@@ -43,7 +43,7 @@ export function openRules(...collections: string[]): CollectionRules[] {
 }
 
 export async function startTestPlatform(
-  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port"> = {},
+  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port" | "listenLimits"> = {},
 ): Promise<TestPlatform> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), "wd-db-test-"));
   const platform = await startPlatform({
@@ -54,6 +54,7 @@ export async function startTestPlatform(
     adminEmails: opts.adminEmails ?? [],
     adminUids: opts.adminUids ?? [],
     rules: opts.rules,
+    listenLimits: opts.listenLimits,
     log: () => {},
   });
   const clients: TestClient[] = [];

@@ -42,6 +42,8 @@ export type { SessionReply } from "../../wire/auth";
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
+/** How often a running platform looks for accounts taken over from another process. */
+const REVOCATION_CHECK_MS = 250;
 const PER_ACCOUNT: ThrottleLimit = { max: 5, windowMs: 15 * 60 * 1000 };
 // Generous: on the local platform many test accounts share one address.
 const PER_ADDRESS: ThrottleLimit = { max: 100, windowMs: 15 * 60 * 1000 };
@@ -254,6 +256,26 @@ export function createAuthService(options: AuthServiceOptions) {
       if (!ctx.store.accountByUid(uid)) throw authError("auth/user-not-found");
       ctx.store.takeOver(uid, hash);
       return ctx.store.record(ctx.store.accountByUid(uid)!);
+    },
+    /**
+     * Calls `onRevoked` for each account whose earlier tokens another process
+     * (admin:create --take-over) has revoked since the watch began: the database
+     * is looked at every `intervalMs`, which costs one pragma while nothing
+     * changed. Returns the function that stops the watch.
+     */
+    watchRevocations(onRevoked: (uid: string, revokedAt: number) => void, intervalMs = REVOCATION_CHECK_MS): () => void {
+      let version = ctx.store.dataVersion();
+      let known = ctx.store.revocations();
+      const timer = setInterval(() => {
+        const now = ctx.store.dataVersion();
+        if (now === version) return;
+        version = now;
+        const current = ctx.store.revocations();
+        for (const [uid, at] of current) if (known.get(uid) !== at) onRevoked(uid, at);
+        known = current;
+      }, intervalMs);
+      timer.unref();
+      return () => clearInterval(timer);
     },
     allowedOrigins: [...allowedOrigins],
   };
