@@ -34,6 +34,24 @@ export interface AuthServiceOptions {
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   log?: (line: string) => void;
+  /** Sign-in limits other than the usual ones (tests). */
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/**
+ * Password guessing is slowed per account and per address. An account takes
+ * `perAccount` attempts (a right password forgives them). An address takes
+ * `perAddress` failed sign-ins; past that it is not shut, since a class shares
+ * one address: each account still gets its first attempt from there (so a
+ * learner's right password goes through, judged by their account's own
+ * limit), but an account that already failed from that address gets no more
+ * until the window passes. `addressCeiling` bounds all the attempts of one
+ * address, right or wrong, and so the password checks it can cost.
+ */
+export interface SignInLimits {
+  perAccount: ThrottleLimit;
+  perAddress: ThrottleLimit;
+  addressCeiling: ThrottleLimit;
 }
 
 export type { IdClaims } from "./context";
@@ -44,9 +62,13 @@ const MAX_PASSWORD = 4096;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 /** How often a running platform looks for accounts taken over from another process. */
 const REVOCATION_CHECK_MS = 250;
-const PER_ACCOUNT: ThrottleLimit = { max: 5, windowMs: 15 * 60 * 1000 };
-// Generous: on the local platform many test accounts share one address.
-const PER_ADDRESS: ThrottleLimit = { max: 100, windowMs: 15 * 60 * 1000 };
+const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+export const SIGN_IN_LIMITS: SignInLimits = {
+  perAccount: { max: 5, windowMs: THROTTLE_WINDOW_MS },
+  // Generous: on the local platform many test accounts share one address.
+  perAddress: { max: 100, windowMs: THROTTLE_WINDOW_MS },
+  addressCeiling: { max: 1_000, windowMs: THROTTLE_WINDOW_MS },
+};
 
 function passwordOf(value: unknown): string {
   if (typeof value !== "string" || value.length === 0) throw authError("auth/missing-password");
@@ -82,6 +104,7 @@ export function createAuthService(options: AuthServiceOptions) {
     log: options.log ?? ((line) => console.log(line)),
   };
   const throttle = createThrottle(now);
+  const limits: SignInLimits = { ...SIGN_IN_LIMITS, ...options.signInLimits };
 
   async function createPasswordAccount(
     email: string,
@@ -105,15 +128,23 @@ export function createAuthService(options: AuthServiceOptions) {
     const secret = passwordOf(password);
     const accountKey = `account:${key}`;
     const addressKey = `address:${address}`;
+    const pairKey = `pair:${address}\n${key}`;
+    const { perAccount, perAddress, addressCeiling } = limits;
+    const counted = { max: Infinity, windowMs: perAddress.windowMs };
+    const addressFailing = throttle.count(addressKey, perAddress.windowMs) >= perAddress.max;
     const attempt = throttle.attempt([
-      [accountKey, PER_ACCOUNT],
-      [addressKey, PER_ADDRESS],
+      [accountKey, perAccount],
+      [`attempts:${address}`, addressCeiling],
+      [addressKey, counted],
+      // Past the address's limit, only an account's first attempt from there is checked.
+      [pairKey, addressFailing ? { max: 1, windowMs: perAddress.windowMs } : counted],
     ]);
     if (attempt === null) throw authError("auth/too-many-requests");
     const row = ctx.store.accountByEmail(key);
     if (!(await verifyPassword(secret, row?.password_hash ?? null)) || !row) throw authError("auth/invalid-credential");
-    // A right password forgives the account's failures and does not count against the address.
+    // A right password forgives the account's failures and does not count as a failure of the address.
     throttle.clear(accountKey);
+    throttle.clear(pairKey);
     throttle.forgive(addressKey, attempt);
     return row.uid;
   }
