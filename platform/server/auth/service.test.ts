@@ -130,7 +130,7 @@ describe("sign-in limits of one address", () => {
   it("lets a right password through after others failed there, but not more guesses at an account that failed there", async () => {
     const windowMs = 15 * 60 * 1000;
     const s = await start({
-      signInLimits: { perAddress: { max: 3, windowMs }, addressCeiling: { max: 6, windowMs } },
+      signInLimits: { perAddress: { max: 3, windowMs }, addressCeiling: { max: 5, windowMs } },
     });
     await s.service.createPasswordAccount("learner@example.com", "learner-pw");
     await s.service.createPasswordAccount("victim@example.com", "victim-pw");
@@ -146,7 +146,8 @@ describe("sign-in limits of one address", () => {
       ["a second guess at it from the same address", () => here("victim@example.com", "guess-2"), "auth/too-many-requests"],
       ["even with its right password", () => here("victim@example.com", "victim-pw"), "auth/too-many-requests"],
       ["its right password from another address", () => signInFrom(s, "127.0.0.2", "victim@example.com", "victim-pw"), "ok"],
-      ["the address's attempts up to its ceiling", () => here("learner@example.com", "learner-pw"), "ok"],
+      ["right passwords do not count towards the ceiling", () => here("learner@example.com", "learner-pw"), "ok"],
+      ["a failure up to the address's ceiling", () => here("typo4@example.com", "x"), "auth/invalid-credential"],
       ["past the ceiling, whatever the password", () => here("learner@example.com", "learner-pw"), "auth/too-many-requests"],
     ];
     for (const [label, step, expected] of steps) expect(await step(), label).toBe(expected);

@@ -45,8 +45,9 @@ export interface AuthServiceOptions {
  * one address: each account still gets its first attempt from there (so a
  * learner's right password goes through, judged by their account's own
  * limit), but an account that already failed from that address gets no more
- * until the window passes. `addressCeiling` bounds all the attempts of one
- * address, right or wrong, and so the password checks it can cost.
+ * until the window passes. `addressCeiling` bounds the failed sign-ins of one
+ * address whatever the accounts, and so the password checks guessing from
+ * there can cost; right passwords never count against the address.
  */
 export interface SignInLimits {
   perAccount: ThrottleLimit;
@@ -129,12 +130,13 @@ export function createAuthService(options: AuthServiceOptions) {
     const accountKey = `account:${key}`;
     const addressKey = `address:${address}`;
     const pairKey = `pair:${address}\n${key}`;
+    const ceilingKey = `ceiling:${address}`;
     const { perAccount, perAddress, addressCeiling } = limits;
     const counted = { max: Infinity, windowMs: perAddress.windowMs };
     const addressFailing = throttle.count(addressKey, perAddress.windowMs) >= perAddress.max;
     const attempt = throttle.attempt([
       [accountKey, perAccount],
-      [`attempts:${address}`, addressCeiling],
+      [ceilingKey, addressCeiling],
       [addressKey, counted],
       // Past the address's limit, only an account's first attempt from there is checked.
       [pairKey, addressFailing ? { max: 1, windowMs: perAddress.windowMs } : counted],
@@ -146,6 +148,7 @@ export function createAuthService(options: AuthServiceOptions) {
     throttle.clear(accountKey);
     throttle.clear(pairKey);
     throttle.forgive(addressKey, attempt);
+    throttle.forgive(ceilingKey, attempt);
     return row.uid;
   }
 
