@@ -122,7 +122,8 @@ function validLikeCount(ctx: RuleContext, uid: string, before: DocData, after: D
   const liked = ctx.get(like) !== null;
   const likedAfter = ctx.getAfter(like) !== null;
   if (after.likeCount === was + 1) return !liked && likedAfter;
-  if (after.likeCount === was - 1) return was >= 1 && liked && !likedAfter;
+  // Below zero is refused by the like's own block, which takes only counts of zero or more.
+  if (after.likeCount === was - 1) return liked && !likedAfter;
   return false;
 }
 
