@@ -6,7 +6,7 @@ import type { BookWithId } from "@/books/records";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 
 const service = vi.hoisted(() => ({ listNewestBooks: vi.fn<(max: number) => Promise<BookWithId[]>>() }));
-vi.mock("@/books/bookServiceOnPage", () => service);
+vi.mock("@/books/pageBooks", () => service);
 
 import { BooksHomePage } from "./BooksHomePage";
 import { BOOKS_HOME_TEXT } from "./homeTexts";

@@ -2,7 +2,7 @@
 // failed read leaves the list empty; an answer that arrives after the page has
 // closed is dropped.
 import { useEffect, useState } from "react";
-import { listNewestBooks } from "@/books/bookServiceOnPage";
+import { listNewestBooks } from "@/books/pageBooks";
 import type { BookWithId } from "@/books/records";
 import { HOME_BOOK_LIMIT } from "./homeLists";
 
