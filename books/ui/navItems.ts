@@ -16,6 +16,3 @@ export const BOOKS_NAV_ITEMS: readonly BooksNavItem[] = [
   { id: "studio", label: "স্টুডিও", route: BOOKS_ROUTES.write },
   { id: "profile", label: "প্রোফাইল", route: BOOKS_ROUTES.profile },
 ];
-
-/** The books pages' bars switch at this width: the side bar from it, the bottom bar below. */
-export const BOOKS_WIDE_FROM_PX = 768;
