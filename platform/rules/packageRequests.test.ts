@@ -32,6 +32,9 @@ function setUp(): RulesHarness {
     "packages/basic": { name: "Basic", price: 199 },
     "packages/ultra": { name: "Ultra", price: 499 },
     "packages/plain": { price: 99 },
+    "packages/odd": { name: "Odd", price: "99" },
+    // Not a package: a document below one.
+    "packages/ultra/x/y": { name: "Ultra", price: 1 },
     "packageRequests/bobs": { uid: "bob", packageId: "basic", packageName: "Basic", price: 199, status: "pending" },
     "packageRequests/alicePending": {
       uid: "alice",
@@ -99,7 +102,12 @@ describe("adding a package request", () => {
       ["the price as text", alice, request({ price: "499" })],
       ["another package's price", alice, request({ packageId: "basic", price: 499 })],
       ["a package that does not exist", alice, request({ packageId: "free", price: 0 })],
-      ["a package id that is a path", alice, request({ packageId: "ultra/x/y", price: 499 })],
+      ["a package id that is a path", alice, request({ packageId: "ultra/x/y", price: 1 })],
+      [
+        "a price that is no number, as the package holds it",
+        alice,
+        request({ packageId: "odd", packageName: "Odd", price: "99" }),
+      ],
       ["without a package", alice, request({ packageId: undefined })],
       ["under another name", alice, request({ packageName: "Free Ultra" })],
       ["without the package's name", alice, request({ packageName: undefined })],

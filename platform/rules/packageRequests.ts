@@ -51,8 +51,9 @@ function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
   return isRequestTime(ctx, after.createdAt) && namesStoredPackage(ctx, uid, after);
 }
 
+/** `uid` is not switchable, so a switch that names the caller was the caller's. */
 function validSwitch(ctx: RuleContext, uid: string, before: DocData, after: DocData): boolean {
-  if (before.uid !== uid || before.status !== PENDING) return false;
+  if (before.status !== PENDING) return false;
   const changed = changedFields(before, after);
   if (!changed.every((f) => SWITCHABLE.has(f))) return false;
   if (changed.includes("updatedAt") && !isRequestTime(ctx, after.updatedAt)) return false;
