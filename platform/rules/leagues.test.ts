@@ -283,10 +283,26 @@ describe("league rules", () => {
           ),
       ],
       ["a best three that is no list of entries", (env: RulesHarness) => bestThree(env, "b", ["b", "d"])],
+      ["a best three that is no list", (env: RulesHarness) => bestThree(env, "b", "b")],
+      [
+        "a best three of four members",
+        (env: RulesHarness) => {
+          env.seed({
+            "leagues/L/members/e": memberDoc({ uid: "e", displayName: "E", weeklyXP: 1 }),
+            "leagues/L/members/f": memberDoc({ uid: "f", displayName: "F", weeklyXP: 0 }),
+          });
+          return bestThree(env, "b", [
+            topMemberEntry("b", 5, 1),
+            { ...topMemberEntry("d", 2, 2), displayName: "d" },
+            topMemberEntry("e", 1, 3),
+            topMemberEntry("f", 0, 4),
+          ]);
+        },
+      ],
       ["a signed-out rewrite of the best three", (env: RulesHarness) => bestThree(env, null, [])],
       [
         "a best three written by a learner outside the league",
-        (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), topMemberEntry("d", 2, 2)]),
+        (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), { ...topMemberEntry("d", 2, 2), displayName: "d" }]),
       ],
       [
         "a best three naming a learner outside the league",

@@ -41,9 +41,8 @@ function isMap(value: DocValue | undefined): value is { [field: string]: DocValu
 }
 
 function validCreate(ctx: RuleContext, after: DocData): boolean {
-  const keys = Object.keys(after);
-  if (keys.length !== CREATION_FIELDS.length || !CREATION_FIELDS.every((f) => Object.prototype.hasOwnProperty.call(after, f)))
-    return false;
+  // Only these fields; each one's value is checked below, so none is missing.
+  if (!Object.keys(after).every((f) => CREATION_FIELDS.includes(f))) return false;
   const week = weekIdAt(ctx.time.toMillis());
   return (
     after.leagueId === ctx.params.leagueId &&
@@ -147,10 +146,11 @@ function validLearnerUpdate(ctx: RuleContext, uid: string, before: DocData, afte
     const next = countOf(after.memberCount, 0);
     const capacity = countOf(before.maxMembers, LEAGUE_CAPACITY);
     if (old === null || next === null || capacity === null) return false;
-    if (next !== old + 1 || next > capacity) return false;
+    if (next > capacity) return false;
     if (after.isFull !== next >= capacity) return false;
-    // The count rises only with the caller's own new entry in the same request,
-    // so it always equals the number of entries.
+    // The count changes only with the caller's own new entry in the same
+    // request, whose rule (joinsWithCount) holds the change to a rise by one,
+    // so the count always equals the number of entries.
     const entry = memberPath(ctx, uid);
     if (ctx.get(entry) !== null || ctx.getAfter(entry) === null) return false;
   }

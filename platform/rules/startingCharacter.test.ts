@@ -51,12 +51,25 @@ describe("the starting character of a new learner record", () => {
     expect(env.stored("users/carol")).toMatchObject({ uid: "carol" });
   });
 
+  const NONE = { characters: [], currentCharacter: "", profile: "", videoURL: "" };
+
   it("accepts only empty fields when the starting character is missing from the catalogue", async () => {
     const env = createRulesHarness();
-    const carol = doc(env.client("carol"), "users", "carol");
-    expect(await codeOf(setDoc(carol, record()))).toBe("permission-denied");
-    await setDoc(carol, record({ characters: [], currentCharacter: "", profile: "", videoURL: "" }));
+    await setDoc(doc(env.client("carol"), "users", "carol"), record(NONE));
     expect(env.stored("users/carol")).toMatchObject({ characters: [], profile: "" });
+  });
+
+  it.each([
+    ["its picture", { profile: GIRL.profile }],
+    ["its video", { videoURL: GIRL.videoURL }],
+    ["it equipped", { currentCharacter: "defaultGirl" }],
+    ["it owned", { characters: ["defaultGirl"] }],
+  ])("refuses %s when the starting character is missing from the catalogue", async (_, fields) => {
+    const env = createRulesHarness();
+    expect(await codeOf(setDoc(doc(env.client("carol"), "users", "carol"), record({ ...NONE, ...fields })))).toBe(
+      "permission-denied",
+    );
+    expect(env.stored("users/carol")).toBeUndefined();
   });
 
   it.each([

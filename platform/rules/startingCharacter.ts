@@ -13,7 +13,7 @@ function has(data: DocData, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, field);
 }
 
-/** A catalogue field as registration copies it: its text, or empty. */
+/** A catalogue field as registration copies it: its text, or empty (also when there is no document). */
 function copied(value: DocValue | undefined): string {
   return typeof value === "string" ? value : "";
 }
@@ -22,7 +22,7 @@ export function validStartingCharacter(ctx: RuleContext, after: DocData): boolea
   const id = startingCharacterOf(after.gender);
   const start = ctx.get(`${STORE}/${id}`);
   const media = (field: "profile" | "videoURL") =>
-    !has(after, field) || after[field] === "" || (start !== null && after[field] === copied(start[field]));
+    !has(after, field) || after[field] === "" || after[field] === copied(start?.[field]);
   if (!media("profile") || !media("videoURL")) return false;
   if (has(after, "currentCharacter") && after.currentCharacter !== "" && (start === null || after.currentCharacter !== id))
     return false;
