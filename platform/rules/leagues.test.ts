@@ -55,6 +55,15 @@ describe("league rules", () => {
     await updateDoc(doc(env.client("b"), "leagues", leagueId!, "members", "b"), { displayName: "Bina" });
   });
 
+  it("let a learner whose older record holds a name not in the stored form join under the stored form of it", async () => {
+    const env = createRulesHarness({ now: NOW });
+    env.seed({ "users/o": learnerRecord({ uid: "o", name: "  Old\u202e  name ", lastActiveWeekId: LAST_WEEK }) });
+    const leagues = createLeagueService(env.client("o"), { currentWeekId: () => WEEK, sleep: async () => {} });
+    const leagueId = await leagues.onLevelComplete("o", 10);
+    expect(env.stored(`leagues/${leagueId}/members/o`)).toMatchObject({ displayName: "Old name", weeklyXP: 10 });
+    expect(env.stored(`leagues/${leagueId}`)!.topMembers).toMatchObject([{ uid: "o", displayName: "Old name" }]);
+  });
+
   it("let signed-in learners read leagues and entries, and nobody else", async () => {
     const env = createRulesHarness({ now: NOW });
     env.seed({
