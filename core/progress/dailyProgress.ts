@@ -22,13 +22,13 @@ import {
   type DayKey,
   type LearnerRecord,
 } from "@/core/learner/record";
+import { DAILY_GOAL } from "@/domain/dailyGoal";
 import { dayKeyAt } from "./dayKey";
 import { browserLocks, type DeviceLocks } from "./deviceLock";
 import { changeLocalCopy, type LocalUserCopy } from "./localCopy";
 import { drawDailyReward, type DailyReward, type RandomSource, type RewardDrawContext } from "./dailyReward";
 
-/** Newly finished levels a day asks for. */
-export const DAILY_GOAL = 3;
+export { DAILY_GOAL };
 /** Weekly XP a missed day costs when no shield is left. */
 export const MISSED_DAY_PENALTY_XP = 100;
 export const STARTING_SHIELDS = ABSENT_COUNTS_AS.streakSaverShield;
