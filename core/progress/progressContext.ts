@@ -4,7 +4,7 @@
 import type { Database } from "@/platform/port/database";
 import type { DailyProgressService } from "./dailyProgress";
 import type { DeviceLocks } from "./deviceLock";
-import type { LeagueService } from "./leagues";
+import type { LeagueService } from "./leagueService";
 
 export interface ProgressContext {
   readonly db: Database;

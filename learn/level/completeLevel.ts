@@ -6,7 +6,7 @@
 // learner copy, and a count that could not be written is owed to the daily goal
 // (with the day it was earned on), for the pending-sync replay to write.
 import type { Database } from "@/platform/port/database";
-import type { DailyCountResult, DailyReward } from "@/core/progress/dailyProgressService";
+import type { DailyCountResult, DailyReward } from "@/core/progress/pageDailyProgress";
 import type { DeviceLocks } from "@/core/progress/deviceLock";
 import { keepFinishedLevel, oweDailyCount } from "@/core/progress/keepOnDevice";
 import { raiseHighestCompletedOrders, raisedCopyProgress, type RaisedOrder } from "@/core/progress/levelProgress";
