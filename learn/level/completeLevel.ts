@@ -12,7 +12,7 @@ import { keepFinishedLevel, oweDailyCount } from "@/core/progress/keepOnDevice";
 import { raiseHighestCompletedOrders, raisedCopyProgress, type RaisedOrder } from "@/core/progress/levelProgress";
 import { changeLocalCopy } from "@/core/progress/localCopy";
 import type { Level, SubjectContent } from "@/learn/content/types";
-import { findNextLevelId } from "./levelStatus";
+import { findNextLevelId, recordedOrder } from "./levelStatus";
 
 export interface CompletionDeps {
   db: Database;
@@ -65,16 +65,11 @@ async function countTowardDailyGoal(
   return null;
 }
 
-/** The level's order when it is worth recording; a level without an order never is. */
-function orderOf(level: Level): number {
-  return typeof level.order === "number" && Number.isFinite(level.order) && level.order > 0 ? level.order : 0;
-}
-
 export async function completeLevel(deps: CompletionDeps, request: CompletionRequest): Promise<CompletionOutcome> {
   const finishedAt = (deps.now ?? Date.now)();
   const nextLevelId = await nextLevelOf(deps, request);
   const { uid, subject, level } = request;
-  const order = orderOf(level);
+  const order = recordedOrder(level);
   if (order === 0) return { nextLevelId, reward: null, raisedTo: null };
 
   let raised: RaisedOrder[] | null;
