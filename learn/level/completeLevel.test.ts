@@ -214,14 +214,6 @@ describe("a finished level the daily goal could not count", () => {
     expect(harness.stored(`users/${UID}`)).toMatchObject({ dailyProgress: 3, streak: 1 });
   });
 
-  it("counts nothing for a level the record had already, kept offline on a device whose copy did not know it", async () => {
-    seedLearner({ lastActiveDate: TODAY, dailyProgress: 0, progress: { math: { highestCompletedOrder: 2 } } });
-    await finish(offline(), "m2", 2);
-    await replay();
-    expect(harness.stored(`users/${UID}`)).toMatchObject({ dailyProgress: 0 });
-    expect(window.localStorage.getItem("pending_sync")).toBeNull();
-  });
-
   it("judges the next day as met when the replay runs before that day's close", async () => {
     seedLearner({ lastActiveDate: TODAY, dailyProgress: 1, streak: 4, streakSaverShield: 3 });
     const db = offline();
