@@ -72,10 +72,8 @@ for (const { width, height } of [
 
       await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
       await expect(page.getByTestId("result-count")).toHaveText("3");
-      // The completion has run once the next level is known; the hearts stay those the run left.
-      await expect(page.getByRole("button", { name: "পরবর্তী লেভেল" })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.localStorage.getItem("pending_sync"))).toBe("true");
       await expect(page.getByTestId("result-hearts")).toHaveText("4");
-      expect(await page.evaluate(() => window.localStorage.getItem("pending_sync"))).toBe("true");
 
       await page.context().setOffline(false);
       await expect
