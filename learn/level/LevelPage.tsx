@@ -25,11 +25,10 @@ import { loadLevelContent } from "./loadLevelContent";
 
 // The player, the reward dialog and the completion load after the page: the
 // player while the lessons load (the spinner shows until both are there), the
-// reward dialog and the completion's services once a level is finished.
+// reward dialog and the completion's services once the level shows, so that they
+// are there at the results even if the network drops during play.
 const playerCode = laterPart(() => import("./player/QuizPlayer"));
 const rewardCode = laterPart(() => import("./cards/DailyRewardModal"), { startNow: false });
-// Fetched once the level shows, so that it is there when the results show even
-// if the network drops during play.
 const completionCode = laterPart(() => import("./pageCompletion"), { startNow: false });
 
 /**
