@@ -1,7 +1,7 @@
 // A finished level that could not be written: its order goes into the local
 // learner copy (only ever raised) and the daily goal is owed its count, both for
-// the pending-sync replay to write. A level the copy already holds was kept (and
-// owed) when it was first finished, so playing it again adds nothing.
+// the pending-sync replay to write. A level the copy already holds was recorded
+// (and counted, or owed) when it was first finished, so playing it again adds nothing.
 import { writeLocal } from "@/core/storage/deviceStorage";
 import { LOCAL_KEYS } from "@/core/storage/keys";
 import type { DeviceLocks } from "./deviceLock";
