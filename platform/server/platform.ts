@@ -30,6 +30,8 @@ export interface PlatformOptions extends Partial<PlatformSettings> {
   log?: (line: string) => void;
   /** Listening limits other than the usual ones (tests). */
   listenLimits?: Partial<ListenLimits>;
+  /** The largest commit a signed-out caller may send, when the usual small one does not do (tests of open collections). */
+  signedOutCommitBytes?: number;
 }
 
 export interface Platform {
@@ -47,7 +49,7 @@ function hostForUrl(host: string): string {
 }
 
 export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
-  const { rules, log: logOption, listenLimits, ...overrides } = options;
+  const { rules, log: logOption, listenLimits, signedOutCommitBytes, ...overrides } = options;
   const log = logOption ?? ((line: string) => console.log(line));
   const settings = loadPlatformSettings(process.env, overrides);
   const sqlite = openPlatformDatabase(settings.dataDir);
@@ -67,7 +69,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
   const handlers: Handler[] = [
-    createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites }),
+    createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites, signedOutCommitBytes }),
     async (req, res, url) => {
       if (url.pathname !== "/__/auth" && !url.pathname.startsWith("/__/auth/")) return false;
       if (!auth) {

@@ -9,6 +9,7 @@ import { WebSocket } from "ws";
 import { createDatabase, type Database } from "../../port/database";
 import type { CollectionRules } from "../../rules";
 import { startPlatform, type Platform, type PlatformOptions } from "../../server/platform";
+import { COMMIT_BODY_LIMIT } from "../../server/db/routes";
 import { memoryStorage } from "../auth-client";
 import { createMemoryDocumentCache, type DocumentCache } from "./cache";
 import { createLocalAdapters, type LocalAdapters } from "./index";
@@ -43,7 +44,10 @@ export function openRules(...collections: string[]): CollectionRules[] {
 }
 
 export async function startTestPlatform(
-  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port" | "listenLimits"> = {},
+  opts: Pick<
+    PlatformOptions,
+    "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port" | "listenLimits" | "signedOutCommitBytes"
+  > = {},
 ): Promise<TestPlatform> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), "wd-db-test-"));
   const platform = await startPlatform({
@@ -55,6 +59,8 @@ export async function startTestPlatform(
     adminUids: opts.adminUids ?? [],
     rules: opts.rules,
     listenLimits: opts.listenLimits,
+    // The database's own tests write documents of every size with signed-out clients.
+    signedOutCommitBytes: opts.signedOutCommitBytes ?? COMMIT_BODY_LIMIT,
     log: () => {},
   });
   const clients: TestClient[] = [];
