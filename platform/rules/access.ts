@@ -38,7 +38,7 @@ export interface AccessControl {
   readQuery(
     req: RequestInfo,
     spec: QuerySpec,
-    candidates: readonly StoredDoc[],
+    candidates: Iterable<StoredDoc>,
     result: readonly StoredDoc[],
     lookup: StoredLookup,
   ): StoredDoc[];
