@@ -38,7 +38,7 @@ export interface AccessControl {
   readQuery(
     req: RequestInfo,
     spec: QuerySpec,
-    candidates: Iterable<StoredDoc>,
+    candidates: readonly StoredDoc[],
     result: readonly StoredDoc[],
     lookup: StoredLookup,
   ): StoredDoc[];

@@ -137,10 +137,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
   function query(auth: Claims | null, spec: QuerySpec): StoredDoc[] {
     validateQuery(spec);
     const reads = updates.reads();
-    const result = reads.run(spec);
-    // Listed only if the read rules go through the collection's documents.
-    const candidates: Iterable<StoredDoc> = { [Symbol.iterator]: () => reads.list(spec.collection)[Symbol.iterator]() };
-    return access.readQuery(request(auth), spec, candidates, result, reads);
+    return access.readQuery(request(auth), spec, reads.list(spec.collection), reads.run(spec), reads);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {
