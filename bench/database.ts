@@ -28,6 +28,7 @@ import {
 } from "../platform/port/database";
 import { spawnPlatform, type ChildPlatform } from "../platform/server/child-harness";
 import { startCrowd } from "./socket-crowd";
+import { startWriters, wallClock } from "./writer-crowd";
 import type { QuerySpec } from "../platform/docs/types";
 import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS } from "../domain/leagues";
 import { leagueMemberOrder } from "../core/progress/leagueOrder";
@@ -324,13 +325,13 @@ async function signUp(url: string, email: string): Promise<{ uid: string; token:
   return { uid: reply.user.uid, token: reply.idToken };
 }
 
-/** One listened query of the load figure and how its writers write into it. */
+/** One listened query of the load figure and the collection its writers write into. */
 interface LoadScene {
   label: string;
   spec: QuerySpec;
   query(db: Database): Query;
-  /** Writer k's write of `value` into the document it owns in the query's collection. */
-  write(k: number, value: number): Promise<void>;
+  /** Each writer writes the document of this collection named by its uid. */
+  collection: string;
 }
 
 /** A written value carries its round and the writer's count of writes in it. */
@@ -342,8 +343,8 @@ const ROUND = 1_000_000;
  * signed-in clients (each another account) listening to the query: the top
  * learner records of `users`, then one league's table. The delay to the
  * snapshot is taken on `measured` of them, full local adapters; the others are
- * bare sockets in a process of their own that only receive, so that the work
- * of receiving does not stand in for the platform's.
+ * bare sockets, and the writers run in processes of their own, so that the
+ * work of receiving and sending does not stand in for the platform's.
  */
 async function loadFigure(
   url: string,
@@ -354,58 +355,100 @@ async function loadFigure(
   print: (line: string) => void,
 ): Promise<void> {
   const measured = Math.min(sockets, 20);
-  const writers = await signUpLearners(url, writerCount, (n) => ({ name: `Writer ${n}`, weeklyXP: 0 }), {
+  const learners = await signUpLearners(url, writerCount, (n) => ({ name: `Writer ${n}`, weeklyXP: 0 }), {
     prefix: "load-writer",
   });
-  factory.adopt(...writers);
-  const writerOf = new Map(writers.map((w, k) => [w.uid, k]));
-  const listeners = await Promise.all(
-    Array.from({ length: measured }, (_, i) => factory.client(`load-listener-${i}@example.test`)),
-  );
-  const tokens = await Promise.all(
-    Array.from({ length: sockets - measured }, (_, i) => signUp(url, `load-bare-${i}@example.test`).then((s) => s.token)),
-  );
-  let round = 0;
-  // Start times of each writer's writes, by the count the write carries.
-  const startedAt = writers.map(() => [] as number[]);
-
-  async function burst(scene: LoadScene): Promise<{ commits: number; perSecond: number }> {
-    round++;
-    for (const s of startedAt) s.length = 0;
-    const deadline = performance.now() + seconds * 1000;
-    let commits = 0;
-    const started = performance.now();
-    await Promise.all(
-      writers.map(async (_, k) => {
-        while (performance.now() < deadline) {
-          const n = startedAt[k].length;
-          startedAt[k].push(performance.now());
-          await scene.write(k, round * ROUND + n);
-          commits++;
-        }
-      }),
-    );
-    return { commits, perSecond: (commits / (performance.now() - started)) * 1000 };
-  }
-
-  const topLearners: LoadScene = {
-    label: `the top-${writerCount} learner records`,
-    spec: { collection: "users", filters: [], orderBy: [{ field: ["weeklyXP"], direction: "desc" }], limit: writerCount },
-    query: (db) => query(collection(db, "users"), orderBy("weeklyXP", "desc"), limit(writerCount)),
-    write: (k, value) => updateDoc(doc(writers[k].db, "users", writers[k].uid), { weeklyXP: value }),
-  };
+  factory.adopt(...learners);
+  const writers = startWriters();
   const crowd = startCrowd();
   try {
-    await sceneFigure(topLearners);
+    const uids = await writers.signIn(
+      url,
+      learners.map((_, n) => {
+        const email = `load-writer-${n}@example.test`;
+        return { email, password: `pw-${email}-long-enough` };
+      }),
+    );
+    const writerOf = new Map(uids.map((uid, k) => [uid, k]));
+    const listeners = await Promise.all(
+      Array.from({ length: measured }, (_, i) => factory.client(`load-listener-${i}@example.test`)),
+    );
+    const tokens = await Promise.all(
+      Array.from({ length: sockets - measured }, (_, i) => signUp(url, `load-bare-${i}@example.test`).then((s) => s.token)),
+    );
+    let round = 0;
+    const burst = async (scene: LoadScene) => {
+      round++;
+      const { startedAt, elapsedMs } = await writers.burst({ collection: scene.collection, base: round * ROUND, seconds });
+      const commits = startedAt.reduce((sum, s) => sum + s.length, 0);
+      return { startedAt, perSecond: (commits / elapsedMs) * 1000, commits };
+    };
+
+    const sceneFigure = async (scene: LoadScene) => {
+      const quiet = await burst(scene);
+      const { refused } = await crowd.listen(url, { kind: "query", spec: scene.spec }, tokens);
+      // Writer, count and arrival of every value a measured listener saw in the measured round.
+      const arrivals: Array<[number, number, number]> = [];
+      let firsts = 0;
+      let measuring = false;
+      const stops = listeners.map((c) => {
+        // The last count of each writer this listener saw, in the round it saw it.
+        const seen = uids.map(() => ({ round: 0, n: -1 }));
+        let first = true;
+        return onSnapshot(scene.query(c.db), (snap) => {
+          if (first) {
+            first = false;
+            firsts++;
+          }
+          const now = wallClock();
+          for (const d of snap.docs) {
+            const k = writerOf.get(d.id);
+            const value = d.get("weeklyXP");
+            if (k === undefined || typeof value !== "number" || Math.floor(value / ROUND) !== round) continue;
+            const n = value % ROUND;
+            if (seen[k].round !== round) seen[k] = { round, n: -1 };
+            if (measuring) for (let v = seen[k].n + 1; v <= n; v++) arrivals.push([k, v, now]);
+            seen[k].n = Math.max(seen[k].n, n);
+          }
+        });
+      });
+      await settle(() => firsts >= measured, 60_000);
+      const before = await crowd.counts();
+      measuring = true;
+      const loaded = await burst(scene);
+      await new Promise((r) => setTimeout(r, 500));
+      measuring = false;
+      stops.forEach((stop) => stop());
+      const after = await crowd.counts();
+      const bytesPerSocket = (after.bytes - before.bytes) / (sockets - measured || 1);
+      await crowd.close();
+      const d = summary(arrivals.map(([k, v, at]) => at - loaded.startedAt[k][v]));
+      print(
+        `load: ${writerCount} writers on ${scene.label}: ${quiet.perSecond.toFixed(0)} commits/s with nobody listening; ` +
+          `${sockets} signed-in sockets (each another account) listening: ${loaded.perSecond.toFixed(0)} commits/s ` +
+          `(${(loaded.perSecond / quiet.perSecond).toFixed(2)} of unloaded); ` +
+          `write -> snapshot median ${ms(d.median)}, p95 ${ms(d.p95)} (on ${measured} of the sockets, ${d.n} deliveries); ` +
+          `${(bytesPerSocket / loaded.commits / 1024).toFixed(2)} KiB sent per commit to each socket` +
+          (refused > 0 ? `; ${refused} listeners refused` : ""),
+      );
+      await new Promise((r) => setTimeout(r, 200));
+    };
+
+    await sceneFigure({
+      label: `the top-${writerCount} learner records`,
+      spec: { collection: "users", filters: [], orderBy: [{ field: ["weeklyXP"], direction: "desc" }], limit: writerCount },
+      query: (db) => query(collection(db, "users"), orderBy("weeklyXP", "desc"), limit(writerCount)),
+      collection: "users",
+    });
     // Every writer joins the week's first league, as the league service does.
     const leagueIds = new Set<string>();
-    for (const w of writers) leagueIds.add(await w.leagues.assignLeague(w.uid, DEFAULT_TIER, { name: `Writer ${w.uid}` }, 0));
+    for (const w of learners) leagueIds.add(await w.leagues.assignLeague(w.uid, DEFAULT_TIER, { name: `Writer ${w.uid}` }, 0));
     const leagueId = [...leagueIds][0];
-    const members = (db: Database) => collection(db, LEAGUES, leagueId, MEMBERS);
+    const members = `${LEAGUES}/${leagueId}/${MEMBERS}`;
     await sceneFigure({
       label: `a league table${leagueIds.size > 1 ? ` (the writers landed in ${leagueIds.size} leagues)` : ""}`,
       spec: {
-        collection: `${LEAGUES}/${leagueId}/${MEMBERS}`,
+        collection: members,
         filters: [],
         orderBy: [
           { field: ["weeklyXP"], direction: "desc" },
@@ -413,59 +456,11 @@ async function loadFigure(
         ],
         limit: LEAGUE_CAPACITY,
       },
-      query: (db) => query(members(db), ...leagueMemberOrder(), limit(LEAGUE_CAPACITY)),
-      write: (k, value) => updateDoc(doc(members(writers[k].db), writers[k].uid), { weeklyXP: value }),
+      query: (db) => query(collection(db, members), ...leagueMemberOrder(), limit(LEAGUE_CAPACITY)),
+      collection: members,
     });
   } finally {
     crowd.stop();
-  }
-
-  async function sceneFigure(scene: LoadScene): Promise<void> {
-    const quiet = await burst(scene);
-    const { refused } = await crowd.listen(url, { kind: "query", spec: scene.spec }, tokens);
-    const delays: number[] = [];
-    let firsts = 0;
-    let measuring = false;
-    const stops = listeners.map((c) => {
-      // The last count of each writer this listener saw, in the round it saw it.
-      const seen = writers.map(() => ({ round: 0, n: -1 }));
-      let first = true;
-      return onSnapshot(scene.query(c.db), (snap) => {
-        if (first) {
-          first = false;
-          firsts++;
-        }
-        const now = performance.now();
-        for (const d of snap.docs) {
-          const k = writerOf.get(d.id);
-          const value = d.get("weeklyXP");
-          if (k === undefined || typeof value !== "number" || Math.floor(value / ROUND) !== round) continue;
-          const n = value % ROUND;
-          if (seen[k].round !== round) seen[k] = { round, n: -1 };
-          if (measuring) for (let v = seen[k].n + 1; v <= n; v++) delays.push(now - startedAt[k][v]);
-          seen[k].n = Math.max(seen[k].n, n);
-        }
-      });
-    });
-    await settle(() => firsts >= measured, 60_000);
-    const before = await crowd.counts();
-    measuring = true;
-    const loaded = await burst(scene);
-    await new Promise((r) => setTimeout(r, 500));
-    measuring = false;
-    stops.forEach((stop) => stop());
-    const after = await crowd.counts();
-    const bytesPerSocket = (after.bytes - before.bytes) / (sockets - measured || 1);
-    await crowd.close();
-    const d = summary(delays);
-    print(
-      `load: ${writerCount} writers on ${scene.label}: ${quiet.perSecond.toFixed(0)} commits/s with nobody listening; ` +
-        `${sockets} signed-in sockets (each another account) listening: ${loaded.perSecond.toFixed(0)} commits/s ` +
-        `(${(loaded.perSecond / quiet.perSecond).toFixed(2)} of unloaded); ` +
-        `write -> snapshot median ${ms(d.median)}, p95 ${ms(d.p95)} (on ${measured} of the sockets, ${d.n} deliveries); ` +
-        `${(bytesPerSocket / loaded.commits / 1024).toFixed(2)} KiB sent per commit to each socket` +
-        (refused > 0 ? `; ${refused} listeners refused` : ""),
-    );
-    await new Promise((r) => setTimeout(r, 200));
+    writers.stop();
   }
 }
