@@ -217,4 +217,24 @@ describe("indexed queries", () => {
     ];
     for (const spec of appQueries) expect(planQuery(spec, DECLARED_INDEXES), JSON.stringify(spec)).not.toBeNull();
   });
+
+  it("reuse a decoded document while its version stands, and never one a rolled-back transaction read", () => {
+    const storage = createSqliteStorage(new Database(":memory:"));
+    const set = (n: number) => commitWrites(storage, { writes: [{ kind: "set", path: "c/a", data: { n } }] });
+    set(1);
+    const first = storage.get("c/a");
+    expect(storage.get("c/a")).toBe(first);
+    expect(storage.query(q({ collection: "c", filters: [eq("n", 1)] }))![0]).toBe(first);
+    expect(() =>
+      storage.atomically(() => {
+        set(2);
+        expect(storage.get("c/a")!.data).toEqual({ n: 2 });
+        throw new Error("rolled back");
+      }),
+    ).toThrow("rolled back");
+    expect(storage.get("c/a")).toBe(first);
+    // The rolled-back version number is given again, to other data.
+    set(3);
+    expect(storage.get("c/a")!.data).toEqual({ n: 3 });
+  });
 });
