@@ -145,11 +145,12 @@ export function createSqliteStorage(sqlite: Database.Database, options: SqliteSt
   // committed rows are kept: a version read inside a transaction that then
   // rolls back may be given to another document later.
   const decoded = new Map<string, StoredDoc>();
-  function fromStored(row: Row): StoredDoc {
+  /** `keep` false: a read of many documents uses what is kept but would only push out the rest. */
+  function fromStored(row: Row, keep = true): StoredDoc {
     const hit = decoded.get(row.path);
     if (hit && hit.version === row.version) return hit;
     const doc = fromRow(row);
-    if (!sqlite.inTransaction) {
+    if (keep && !sqlite.inTransaction) {
       decoded.delete(row.path);
       decoded.set(row.path, doc);
       if (decoded.size > cacheSize) decoded.delete(decoded.keys().next().value as string);
@@ -191,7 +192,8 @@ export function createSqliteStorage(sqlite: Database.Database, options: SqliteSt
     // Each range is in order; after the prefix their keys order them among each other.
     if (plan.prefixes.length > 1) found.sort((a, b) => Buffer.compare(a.rest, b.rest) * (plan.reverse ? -1 : 1));
     const taken = plan.limit === undefined ? found : found.slice(0, plan.limit);
-    return taken.map((f) => fromStored(f.row));
+    const keep = taken.length <= cacheSize / 2;
+    return taken.map((f) => fromStored(f.row, keep));
   }
 
   function buildIndexes(): void {
@@ -234,7 +236,9 @@ export function createSqliteStorage(sqlite: Database.Database, options: SqliteSt
   return {
     get,
     list(collectionPath) {
-      return selectChildren.all(collectionPath).map(fromStored);
+      const rows = selectChildren.all(collectionPath);
+      const keep = rows.length <= cacheSize / 2;
+      return rows.map((row) => fromStored(row, keep));
     },
     query,
     put(doc) {
