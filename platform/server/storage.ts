@@ -9,11 +9,20 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { DocStorage } from "../docs/commit";
 import { DbError } from "../docs/errors";
-import { parentPath } from "../docs/paths";
-import type { DocData, QuerySpec, StoredDoc } from "../docs/types";
-import { Timestamp, decodeData, toWireData } from "../docs/values";
+import { lastSegment, parentPath } from "../docs/paths";
+import type { DocData, DocValue, QuerySpec, StoredDoc } from "../docs/types";
+import { Timestamp, decodeData, identicalValues, toWireData } from "../docs/values";
 import { prefixEnd } from "./db/indexKeys";
-import { DECLARED_INDEXES, indexEntries, planQuery, type IndexDef, type IndexEntries } from "./db/indexPlan";
+import {
+  DECLARED_INDEXES,
+  compositeValues,
+  compositesOf,
+  entryKey,
+  indexEntries,
+  planQuery,
+  singleFieldIndex,
+  type IndexDef,
+} from "./db/indexPlan";
 
 export const DATABASE_FILE = "platform.sqlite";
 
@@ -73,7 +82,6 @@ export interface SqliteStorage extends DocStorage {
 /** Marks the single-field indexes as built (they are made for whatever fields documents have). */
 const SINGLE_FIELD_INDEXES = "*single-field";
 const DEFAULT_CACHE_SIZE = 20_000;
-const NO_ENTRIES: IndexEntries = { keys: new Map(), tooLong: new Set() };
 
 export function createSqliteStorage(sqlite: Database.Database, options: SqliteStorageOptions = {}): SqliteStorage {
   const composites = options.indexes ?? DECLARED_INDEXES;
@@ -163,14 +171,37 @@ export function createSqliteStorage(sqlite: Database.Database, options: SqliteSt
     return row ? fromStored(row) : null;
   }
 
+  /** Moves the document's entry in one index from its values before to those after (null: no entry). */
+  function moveEntry(ix: IndexDef, parent: string, docPath: string, was: DocValue[] | null, now: DocValue[] | null): void {
+    const id = lastSegment(docPath);
+    const from = was && entryKey(ix, was, id);
+    const to = now && entryKey(ix, now, id);
+    if (from instanceof Buffer && to instanceof Buffer && from.equals(to)) return;
+    if (from === "too-long") deleteUnindexed.run(ix.name, parent, docPath);
+    else if (from) deleteEntry.run(ix.name, parent, from);
+    if (to === "too-long") insertUnindexed.run(ix.name, parent, docPath);
+    else if (to) insertEntry.run(ix.name, parent, to, docPath);
+  }
+
+  /** Only the indexes of fields the write changed are touched. */
   function reindex(docPath: string, before: DocData | null, after: DocData | null): void {
     const parent = parentPath(docPath);
-    const was = before ? indexEntries(docPath, before, composites) : NO_ENTRIES;
-    const now = after ? indexEntries(docPath, after, composites) : NO_ENTRIES;
-    for (const [ix, key] of was.keys) if (!now.keys.get(ix)?.equals(key)) deleteEntry.run(ix, parent, key);
-    for (const [ix, key] of now.keys) if (!was.keys.get(ix)?.equals(key)) insertEntry.run(ix, parent, key, docPath);
-    for (const ix of was.tooLong) if (!now.tooLong.has(ix)) deleteUnindexed.run(ix, parent, docPath);
-    for (const ix of now.tooLong) if (!was.tooLong.has(ix)) insertUnindexed.run(ix, parent, docPath);
+    const field = (data: DocData | null, f: string) =>
+      data && Object.prototype.hasOwnProperty.call(data, f) ? data[f] : undefined;
+    const same = (a: DocValue | undefined, b: DocValue | undefined) =>
+      a !== undefined && b !== undefined && identicalValues(a, b);
+    for (const f of new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])) {
+      const was = field(before, f);
+      const now = field(after, f);
+      if (same(was, now)) continue;
+      moveEntry(singleFieldIndex(f), parent, docPath, was === undefined ? null : [was], now === undefined ? null : [now]);
+    }
+    for (const ix of compositesOf(docPath, composites)) {
+      const was = before && compositeValues(ix, before);
+      const now = after && compositeValues(ix, after);
+      if (was && now && was.every((v, i) => identicalValues(v, now[i]))) continue;
+      moveEntry(ix, parent, docPath, was, now);
+    }
   }
 
   function query(spec: QuerySpec): StoredDoc[] | null {

@@ -79,7 +79,8 @@ export interface IndexEntries {
   tooLong: Set<string>;
 }
 
-function entryKey(ix: IndexDef, values: DocValue[], id: string): Buffer | "too-long" {
+/** The key of a document's entry in the index: its values, then its id; "too-long" past the size an entry may take. */
+export function entryKey(ix: IndexDef, values: readonly DocValue[], id: string): Buffer | "too-long" {
   const parts: KeyPart[] = values.map((value, i) => ({ value, desc: ix.fields[i].desc }));
   const valueBytes = encodeKey(parts);
   if (valueBytes.length > MAX_INDEXED_VALUE_BYTES) return "too-long";
@@ -95,19 +96,28 @@ export function indexEntries(path: string, data: DocData, composites: readonly I
     else out.keys.set(ix.name, key);
   };
   for (const field of Object.keys(data)) add(singleFieldIndex(field), [data[field]]);
-  const group = lastSegment(parentPath(path));
-  for (const ix of composites) {
-    if (ix.group !== group) continue;
-    const values: DocValue[] = [];
-    for (const f of ix.fields) {
-      const v = getField(data, f.path);
-      if (v === undefined) break;
-      values.push(v);
-    }
-    // A document lacking a field can match no query the index serves.
-    if (values.length === ix.fields.length) add(ix, values);
+  for (const ix of compositesOf(path, composites)) {
+    const values = compositeValues(ix, data);
+    if (values) add(ix, values);
   }
   return out;
+}
+
+/** The composites that cover the document's collection. */
+export function compositesOf(path: string, composites: readonly IndexDef[]): IndexDef[] {
+  const group = lastSegment(parentPath(path));
+  return composites.filter((ix) => ix.group === group);
+}
+
+/** The document's values for a composite; null when it lacks one, since it then matches no query the index serves. */
+export function compositeValues(ix: IndexDef, data: DocData): DocValue[] | null {
+  const values: DocValue[] = [];
+  for (const f of ix.fields) {
+    const v = getField(data, f.path);
+    if (v === undefined) return null;
+    values.push(v);
+  }
+  return values;
 }
 
 /** How a query is read from an index: one range per prefix, in key order or backwards. */
