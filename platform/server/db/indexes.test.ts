@@ -214,6 +214,7 @@ describe("indexed queries", () => {
       q({ collection: "Store", filters: [inList("type", ["a", "b"])] }),
       q({ collection: "packageRequests", filters: [eq("uid", "u")], orderBy: [by("createdAt", "desc")], limit: 1 }),
       q({ collection: "users", filters: [eq("leagueTier", "Bronze")], orderBy: [by("weeklyXP", "desc")], limit: 50 }),
+      q({ collection: "books", orderBy: [by("createdAt", "desc")], limit: 20 }),
     ];
     for (const spec of appQueries) expect(planQuery(spec, DECLARED_INDEXES), JSON.stringify(spec)).not.toBeNull();
   });
