@@ -112,8 +112,8 @@ describe("listeners", () => {
     expect(seen.get("ann")!.at(-1)).toEqual(['b:{"score":20,"secret":"s20"}', 'a:{"score":19,"secret":"s19"}']);
     expect(seen.get("out1")!.at(-1)).toEqual(['b:{"score":20}', 'a:{"score":19}']);
     expect([...seen.values()].map((s) => s.length)).toEqual([2, 2, 2, 2]);
-    // One read of the collection for the whole update, for all four callers.
-    expect(counts.lists).toBe(1);
+    // The result comes from the indexes, and the access decision needs no listing of the collection either.
+    expect(counts.lists).toBe(0);
 
     // A change only the signed-in callers can see reaches only them.
     service.commit(caller("ann"), set("scores/b", { score: 20, secret: "new" }));

@@ -138,7 +138,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     validateQuery(spec);
     const reads = updates.reads();
     // The access decision comes first: listing runs only for a query the caller may make.
-    return access.readQuery(request(auth), spec, () => reads.evaluate(spec, reads.list(spec.collection)), reads);
+    return access.readQuery(request(auth), spec, () => reads.run(spec), reads);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {
