@@ -5,7 +5,7 @@
 // At a phone's width and a wide one.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { gainXP, registerLearner, registeredLearner, type RegisteredLearner } from "./learners";
+import { gainXP, registerLearner, registeredLearner, topWeeklyXP, type RegisteredLearner } from "./learners";
 import { holdSession } from "./platform-api";
 
 /** A second device for a learner registered without one. */
@@ -36,8 +36,8 @@ test("learners of one league see each other on the table and open each other's p
   baseURL,
 }) => {
   const { width, height } = page.viewportSize()!;
-  // Far above what other tests' learners gain this week, and above the other width's run.
-  const base = width * 100;
+  // Above every learner other tests put in a league this week, so these four lead theirs.
+  const base = (await topWeeklyXP(baseURL!)) + 1_000;
   const names = { ana: `আনা Ana ${width}`, bo: `বো Bo ${width}`, cy: `Cy ${width}`, di: `Di ${width}` };
   const fields = (name: string) => ({ name, hasCompletedTour: true, ...PRIVATE });
   const ana = await registeredLearner(page, baseURL!, { label: "league-ana", fields: fields(names.ana) });

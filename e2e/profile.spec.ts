@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import { signInAdmin } from "./admin";
 import { expect, test } from "./fixtures";
-import { gainXP, registerLearner, registeredLearner } from "./learners";
+import { gainXP, registerLearner, registeredLearner, topWeeklyXP } from "./learners";
 import { commitAs, readDocAs, updateWrite } from "./platform-api";
 
 /** An administrator's change to a learner record (the learner may not raise their own balance). */
@@ -130,8 +130,8 @@ test("a rename shows on the league table and in the member's entry", async ({ pa
     fields: { name: before, hasCompletedTour: true },
   });
   const mate = await registerLearner(baseURL!, { label: "mate", fields: { name: `সাথী Mate ${width}` } });
-  // Far above what other tests' learners gain this week, so the learner stands on the podium.
-  const league = await gainXP(baseURL!, learner, width * 1000);
+  // Above every learner other tests put in a league this week, so the learner stands on the podium.
+  const league = await gainXP(baseURL!, learner, (await topWeeklyXP(baseURL!)) + 1_000);
   expect(league).toBeTruthy();
   expect(await gainXP(baseURL!, mate, 10)).toBe(league);
 

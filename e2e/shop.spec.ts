@@ -6,7 +6,7 @@
 import type { Page, WebSocketRoute } from "@playwright/test";
 import { weekIdAt } from "../domain/leagueWeek";
 import { expect, test } from "./fixtures";
-import { registeredLearner } from "./learners";
+import { registeredLearner, topWeeklyXP } from "./learners";
 import { playMathLevel1 } from "./levelPlay";
 import { readDocAs } from "./platform-api";
 
@@ -51,11 +51,13 @@ test("a learner buys a character with XP, equips it, sees it on the profile and 
   test.setTimeout(120_000);
   const { width } = page.viewportSize()!;
   const name = `Shop ${width} ${Date.now() % 100_000}`;
+  // Weekly XP of this week, written by the learner as a gain would; above every learner
+  // other tests put in a league this week, so the learner reaches the podium.
+  const weeklyXP = (await topWeeklyXP(baseURL!)) + 1_000_000;
   const learner = await registeredLearner(page, baseURL!, {
     label: "shop",
     fields: { name, gender: "female", subjects: ["math"], hasCompletedTour: true },
-    // Weekly XP of this week, written by the learner as a gain would; enough to lead any league.
-    later: { weeklyXP: 9_000_000, lastActiveWeekId: weekIdAt(Date.now()) },
+    later: { weeklyXP, lastActiveWeekId: weekIdAt(Date.now()) },
   });
   const record = async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))!;
 
