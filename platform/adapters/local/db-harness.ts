@@ -28,7 +28,13 @@ export interface TestPlatform {
   platform: Platform;
   dataDir: string;
   /** A new client; with an e-mail it signs up a new account first. */
-  client(opts?: { email?: string; password?: string; cache?: DocumentCache; baseUrl?: string }): Promise<TestClient>;
+  client(opts?: {
+    email?: string;
+    password?: string;
+    cache?: DocumentCache;
+    baseUrl?: string;
+    requestTimeoutMs?: number;
+  }): Promise<TestClient>;
   /** Stops the platform; the data folder stays when `keepData` (to start again on it). */
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
@@ -75,6 +81,7 @@ export async function startTestPlatform(
         storage: memoryStorage(),
         WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
         cache,
+        requestTimeoutMs: c.requestTimeoutMs,
       });
       let uid: string | null = null;
       if (c.email) uid = (await adapters.auth.createAccount(c.email, c.password ?? "secret-password")).uid;
