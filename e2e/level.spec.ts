@@ -35,7 +35,7 @@ for (const { width, height } of [
         await page.getByRole("button", { name: "যাচাই করুন" }).click();
         await expect(page.getByTestId("feedback-sheet")).toBeVisible();
         if (i === 0) await page.screenshot({ path: `test-results/level-question-${width}.png` });
-        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
       }
 
       await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");

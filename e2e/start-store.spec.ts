@@ -90,7 +90,7 @@ for (const [width, height] of [
       await page.screenshot({ path: info.outputPath(`store-${width}.png`), fullPage: true });
 
       await cardButton(page, "basic").click();
-      await expect(page.getByTestId("request-toast")).toContainText("অনুরোধ পাঠানো হয়েছে!");
+      await expect(page.getByTestId("request-toast")).toContainText("অনুরোধ পাঠানো হয়েছে!");
       await expect(cardButton(page, "basic")).toHaveText("প্রসেসিং হচ্ছে...");
       await expect(cardButton(page, "basic")).toBeDisabled();
       await page.screenshot({ path: info.outputPath(`store-pending-${width}.png`), fullPage: true });
@@ -106,7 +106,7 @@ for (const [width, height] of [
       await commitAs(baseURL!, admin, [
         updateWrite(request.path, { status: "approved", approvedAt: { f: "serverTimestamp" }, deductedFromBalance: 499 }),
       ]);
-      await expect(cardButton(page, "ultra")).toHaveText("অ্যাপ্রুভড (পড়া শুরু করুন)");
+      await expect(cardButton(page, "ultra")).toHaveText("অ্যাপ্রুভড (পড়া শুরু করুন)");
       await expect(cardButton(page, "ultra")).toBeEnabled();
       await page.screenshot({ path: info.outputPath(`store-approved-${width}.png`), fullPage: true });
     });

@@ -15,7 +15,7 @@ export const ADD_SUBJECTS_TEXT = {
   title: "আরো শিখুন",
   close: "বন্ধ করুন",
   newCourse: "নতুন কোর্স শুরু করুন",
-  allTaken: "সব বিষয় নেওয়া হয়ে গেছে!",
+  allTaken: "সব বিষয় নেওয়া হয়ে গেছে!",
   confirm: "চালিয়ে যান",
   saving: "যুক্ত হচ্ছে...",
 } as const;

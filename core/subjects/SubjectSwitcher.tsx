@@ -17,7 +17,7 @@ import { SubjectIcon } from "./SubjectIcon";
 import { capitaliseWords, findSubject, isSameSubject, levelMapRoute, switcherLabel } from "./subjectCatalog";
 
 export const SWITCHER_TEXT = {
-  addSubjects: "নতুন বিষয় নিন",
+  addSubjects: "নতুন বিষয় নিন",
   noSubjects: "কোনো বিষয় নেই",
   button: "বিষয় বদলান",
 } as const;

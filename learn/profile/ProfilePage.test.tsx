@@ -157,7 +157,7 @@ describe("ProfilePage", () => {
     // While it runs the other character's button waits too.
     press(PROFILE_TEXT.next);
     expect(screen.getByTestId("equipped-badge")).toBeInTheDocument(); // doel is the record's own
-    await act(async () => equip.settle({ status: "failed", message: "সমস্যা হয়েছে!" }));
+    await act(async () => equip.settle({ status: "failed", message: "সমস্যা হয়েছে!" }));
     press(PROFILE_TEXT.next);
     expect(screen.getByRole("button", { name: "Equip" })).toBeEnabled();
     expect(avatar()).toHaveAttribute("src", "/catalogue/characters/doel.svg");

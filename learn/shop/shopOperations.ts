@@ -26,7 +26,7 @@ import {
 export type { PayMethod } from "@/domain/purchases";
 
 export const SHOP_MESSAGES = {
-  userNotFound: "ইউজার পাওয়া যায়নি!",
+  userNotFound: "ইউজার পাওয়া যায়নি!",
   notEnoughXP: "পর্যাপ্ত XP নেই!",
   notEnoughMoney: "পর্যাপ্ত টাকা নেই!",
   /** The item has no usable price for the chosen way of paying. */
@@ -35,7 +35,7 @@ export const SHOP_MESSAGES = {
   alreadyOwned: "এই ক্যারেক্টারটি তোমার আগেই আছে!",
   /** The item left the catalogue, changed to a kind that is not sold, or names a field that is no counter. */
   unavailable: "এই আইটেমটি এখন কেনা যাচ্ছে না!",
-  equipFailed: "সমস্যা হয়েছে!",
+  equipFailed: "সমস্যা হয়েছে!",
 } as const;
 
 export type PurchaseOutcome =

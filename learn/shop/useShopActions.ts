@@ -12,7 +12,7 @@ export interface ShopNoticeState {
   type: "success" | "error";
 }
 
-export const EQUIP_SUCCESS_TEXT = "ক্যারেক্টার সেট করা হয়েছে!";
+export const EQUIP_SUCCESS_TEXT = "ক্যারেক্টার সেট করা হয়েছে!";
 
 const HIDDEN: ShopNoticeState = { show: false, msg: "", type: "success" };
 

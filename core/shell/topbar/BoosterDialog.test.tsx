@@ -18,7 +18,7 @@ beforeAll(() => {
 beforeEach(() => {
   alert = vi.fn();
   vi.stubGlobal("alert", alert);
-  progress.activateXPBooster.mockResolvedValue({ success: true, message: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।" });
+  progress.activateXPBooster.mockResolvedValue({ success: true, message: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।" });
 });
 afterEach(() => {
   cleanup();

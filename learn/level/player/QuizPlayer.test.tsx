@@ -130,7 +130,7 @@ describe("QuizPlayer: a whole run", () => {
     expect(services.consumeHeartUser).not.toHaveBeenCalled();
     expect(played).toEqual([SOUNDS.next]);
     expect(vibrate).toHaveBeenLastCalledWith(50);
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
 
     // Wrong: the heart goes at once, the message shows, points and XP of the wrong gain.
     expect(screen.getByText("Question 2 of 3")).toBeInTheDocument();
@@ -146,7 +146,7 @@ describe("QuizPlayer: a whole run", () => {
     expect(played).toEqual([SOUNDS.next, SOUNDS.wrong]);
     expect(vibrate).toHaveBeenLastCalledWith([30, 50, 30]);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "67");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
 
     // The last question: the finish label; checked with an empty field it is wrong.
     press("যাচাই করুন");
@@ -245,7 +245,7 @@ describe("QuizPlayer: hearts", () => {
     expect(filledHearts()).toBe(1);
     press("৪");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     press("খুলনা");
     press("যাচাই করুন");
     expect(sheet()).toBeNull();
