@@ -126,7 +126,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
     let equipped = false;
     try {
       const { equipCharacter } = await profileActions();
-      equipped = (await equipCharacter({ id: character.id })).status === "equipped";
+      equipped = (await equipCharacter({ id: character.id }, uid)).status === "equipped";
     } catch (err) {
       console.error("Equip Error:", err);
     }
@@ -135,7 +135,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
     setBusyTo(false);
   }
 
-  async function rename() {
+  async function updateDisplayName() {
     const name = sanitiseName(renameInput);
     if (!uid || !name || busyRef.current) return;
     const before = nameOverride;
@@ -143,8 +143,8 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
     setNameOverride(name);
     setBusyTo(true);
     try {
-      const { renameOnPage } = await profileActions();
-      await renameOnPage(uid, name);
+      const { updateDisplayNameOnPage } = await profileActions();
+      await updateDisplayNameOnPage(uid, name);
       console.log("Name updated successfully!");
     } catch (err) {
       console.error("Name update failed:", err);
@@ -252,7 +252,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
         canSave={sanitiseName(renameInput) !== ""}
         onChange={setRenameInput}
         onCancel={() => setRenameOpen(false)}
-        onSave={() => void rename()}
+        onSave={() => void updateDisplayName()}
       />
 
       <section className="grid grid-cols-2 gap-3">
