@@ -69,6 +69,10 @@ for (const { width, height } of [
       const boRow = page.getByTestId("league-row").filter({ hasText: names.bo });
       await expect(boRow).toHaveAttribute("data-place", "4");
       await expect(boRow).toContainText(`${base + 20} XP`);
+      // Bo has no picture of his own: the placeholder stands in, and it loads.
+      await expect
+        .poll(() => boRow.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       await expect(page.getByTestId("league-title")).toHaveText("Bronze");
       // The time left, in the week's last five hours as a red "⏰ HH:MM:SS" clock.
       await expect(page.getByTestId("week-countdown")).toHaveText(/বাকি$|^⏰ \d{2}:\d{2}:\d{2}$/);
