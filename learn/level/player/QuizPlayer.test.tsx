@@ -16,7 +16,13 @@ const nav = vi.hoisted(() => ({ push: vi.fn() }));
 vi.mock("next/navigation", () => ({ useRouter: () => nav }));
 
 const played = vi.hoisted(() => [] as string[]);
-vi.mock("@/learn/level/sound/useGameSound", () => ({ useGameSound: (url: string) => () => played.push(url) }));
+const soundOptions = vi.hoisted(() => new Map<string, unknown>());
+vi.mock("@/learn/level/sound/useGameSound", () => ({
+  useGameSound: (url: string, options?: unknown) => {
+    soundOptions.set(url, options);
+    return Object.assign(() => played.push(url), { stop: () => {} });
+  },
+}));
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -144,6 +150,11 @@ describe("QuizPlayer: a whole run", () => {
     expect(services.addXPUser).toHaveBeenLastCalledWith("u1", 2);
     expect(screen.getByTestId("score-chip")).toHaveTextContent("5");
     expect(played).toEqual([SOUNDS.next, SOUNDS.wrong]);
+    // Both go with the player however it closes, not only through its Close button.
+    expect([soundOptions.get(SOUNDS.next), soundOptions.get(SOUNDS.wrong)]).toEqual([
+      { releaseOnUnmount: true },
+      { releaseOnUnmount: true },
+    ]);
     expect(vibrate).toHaveBeenLastCalledWith([30, 50, 30]);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "67");
     press("চালিয়ে যান");
