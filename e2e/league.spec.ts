@@ -47,7 +47,8 @@ for (const { width, height } of [
       const names = { ana: `আনা Ana ${width}`, bo: `বো Bo ${width}`, cy: `Cy ${width}`, di: `Di ${width}` };
       const fields = (name: string) => ({ name, hasCompletedTour: true, ...PRIVATE });
       const ana = await registeredLearner(page, baseURL!, { label: "league-ana", fields: fields(names.ana) });
-      const bo = await registerLearner(baseURL!, { label: "league-bo", fields: fields(names.bo) });
+      // Bo keeps no picture of his own.
+      const bo = await registerLearner(baseURL!, { label: "league-bo", fields: { ...fields(names.bo), profile: "" } });
       const cy = await registerLearner(baseURL!, { label: "league-cy", fields: fields(names.cy) });
       const di = await registerLearner(baseURL!, { label: "league-di", fields: fields(names.di) });
       const leagues = new Set<string | null>();
@@ -69,7 +70,7 @@ for (const { width, height } of [
       const boRow = page.getByTestId("league-row").filter({ hasText: names.bo });
       await expect(boRow).toHaveAttribute("data-place", "4");
       await expect(boRow).toContainText(`${base + 20} XP`);
-      // Bo has no picture of his own: the placeholder stands in, and it loads.
+      // The placeholder stands in for Bo's picture, and it loads.
       await expect
         .poll(() => boRow.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);

@@ -28,7 +28,7 @@ export const STATUS_TEXT = {
 } as const;
 
 const COLUMN =
-  "sticky top-0 hidden h-screen w-[320px] shrink-0 flex-col gap-4 overflow-y-auto border-l-2 border-slate-100 bg-white px-5 py-6 lg:flex";
+  "sticky top-0 hidden h-screen w-[320px] shrink-0 flex-col gap-3 overflow-y-auto border-l-2 border-slate-100 bg-white px-5 py-4 lg:flex";
 
 function finiteOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;

@@ -6,7 +6,7 @@ import { Zap } from "lucide-react";
 import { useState } from "react";
 import { Button } from "@/core/ui/Button";
 import { activateXPBooster } from "@/core/progress/userProgressService";
-import { ModalCard } from "./ModalCard";
+import { Dialog } from "@/core/ui/Dialog";
 
 export const BOOSTER_TEXT = {
   title: "ডাবল XP চালু করবেন?",
@@ -54,7 +54,7 @@ export function BoosterDialog({ open, onClose, potions, isOffline, userId }: Boo
   };
 
   return (
-    <ModalCard open={open} onClose={onClose} title={BOOSTER_TEXT.title} testId="booster-dialog">
+    <Dialog variant="card" open={open} onClose={onClose} label={BOOSTER_TEXT.title} testId="booster-dialog">
       {/* eslint-disable-next-line @next/next/no-img-element -- a small static picture; the export has no image optimiser */}
       <img src="/xpotion.svg" alt="" className="mx-auto mb-4 h-24 w-24 drop-shadow-lg" />
       <h2 className="mb-2 text-2xl font-extrabold text-slate-800">{BOOSTER_TEXT.title}</h2>
@@ -74,6 +74,6 @@ export function BoosterDialog({ open, onClose, potions, isOffline, userId }: Boo
         </Button>
       </div>
       <p className="mt-4 text-sm font-semibold text-slate-500">{`${BOOSTER_TEXT.owned}${potions}${BOOSTER_TEXT.unit}`}</p>
-    </ModalCard>
+    </Dialog>
   );
 }
