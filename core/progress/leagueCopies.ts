@@ -2,9 +2,8 @@
 // when it is among the best three, its entry in the league's `topMembers`. A rename and
 // an equip change them the same way, inside the caller's transaction: the two documents
 // are read before any write of that transaction, and only the fields given are changed.
-import { doc, type Database, type DocumentSnapshot, type Transaction } from "@/platform/port/database";
-import { LEAGUES, MEMBERS } from "@/domain/leagues";
-import type { TopMemberEntry } from "./leagueRecords";
+import type { Database, DocumentSnapshot, Transaction } from "@/platform/port/database";
+import { leagueMemberRef, leagueRecordRef, type TopMemberEntry } from "./leagueRecords";
 
 /** The fields a learner's league copies hold of its profile. */
 export type LeagueCopyFields = Partial<Pick<TopMemberEntry, "displayName" | "photoURL" | "videoURL">>;
@@ -23,8 +22,8 @@ export async function readLeagueCopies(
   leagueId: string | null,
 ): Promise<LeagueCopies> {
   if (!leagueId) return { uid, league: null, member: null };
-  const league = await tx.get(doc(db, LEAGUES, leagueId));
-  const member = await tx.get(doc(db, LEAGUES, leagueId, MEMBERS, uid));
+  const league = await tx.get(leagueRecordRef(db, leagueId));
+  const member = await tx.get(leagueMemberRef(db, leagueId, uid));
   return { uid, league, member };
 }
 

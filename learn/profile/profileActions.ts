@@ -8,7 +8,7 @@ import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { updateDisplayName } from "./updateDisplayName";
 import { signOutUser } from "./signOutUser";
 
-export { equipCharacter } from "@/learn/shop/shopService";
+export { equipCharacter } from "@/learn/shop/pageShop";
 
 export function updateDisplayNameOnPage(uid: string, typed: string): Promise<string> {
   return updateDisplayName(backendSetup.db, uid, typed);

@@ -5,7 +5,7 @@
 import { useCallback, useState } from "react";
 import { useOneAtATime } from "@/core/ui/useOneAtATime";
 import type { StoreItem } from "@/core/catalogue/storeItem";
-import { buyStoreItem, equipCharacter, type PayMethod } from "./shopService";
+import { buyStoreItem, equipCharacter, type PayMethod } from "./pageShop";
 
 export interface ShopNoticeState {
   show: boolean;
