@@ -98,6 +98,18 @@ describe("the booster dialog", () => {
     expect(progress.activateXPBooster).toHaveBeenCalledOnce();
   });
 
+  it("spends one potion for two presses in the same moment, before the dialog has redrawn", async () => {
+    let finish!: (result: { success: boolean; message: string }) => void;
+    progress.activateXPBooster.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    mount();
+    act(() => {
+      fireEvent.click(startButton());
+      fireEvent.click(startButton());
+    });
+    await act(async () => finish({ success: true, message: "" }));
+    expect(progress.activateXPBooster).toHaveBeenCalledOnce();
+  });
+
   it.each(["না, ধন্যবাদ", "বন্ধ করুন"])("closes with %s", (name) => {
     mount();
     fireEvent.click(screen.getByRole("button", { name }));

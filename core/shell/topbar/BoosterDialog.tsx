@@ -3,10 +3,10 @@
 // and the status panel each open their own, with their own record and offline
 // flag; the new booster end reaches them through their loaders' listeners.
 import { Zap } from "lucide-react";
-import { useState } from "react";
 import { Button } from "@/core/ui/Button";
 import { activateXPBooster } from "@/core/progress/pageProgress";
 import { Dialog } from "@/core/ui/Dialog";
+import { useOneAtATime } from "@/core/ui/useOneAtATime";
 
 export const BOOSTER_TEXT = {
   title: "ডাবল XP চালু করবেন?",
@@ -35,22 +35,19 @@ export interface BoosterDialogProps {
 
 export function BoosterDialog({ open, onClose, potions, isOffline, userId }: BoosterDialogProps) {
   // A second press while the first runs would spend a second potion.
-  const [starting, setStarting] = useState(false);
+  const { busy: starting, run } = useOneAtATime();
 
   const start = async () => {
     if (isOffline) {
       window.alert(BOOSTER_TEXT.offline);
       return;
     }
-    if (!(potions > 0) || starting) return;
-    setStarting(true);
-    try {
+    if (!(potions > 0)) return;
+    await run(async () => {
       const result = await activateXPBooster(userId, potions);
       if (result.success) onClose();
       else window.alert(result.message);
-    } finally {
-      setStarting(false);
-    }
+    });
   };
 
   return (
