@@ -82,6 +82,7 @@ for (const screen of [
       await page.goto("/recharge");
 
       await expect(page.getByTestId("framed-placeholder")).toBeVisible();
+      await expect(page).toHaveTitle("রিচার্জ | Wendrake Zumi");
       await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
 
       // The tour shows first; the reminder prompt comes over it and is answered while it runs.

@@ -38,6 +38,8 @@ test.describe("on a phone", () => {
 
   test("the footer's links keep the visitor on the landing page", async ({ page }) => {
     await page.goto("/");
+    // A page that does not name itself keeps the site's title.
+    await expect(page).toHaveTitle("Wendrake Zumi | Gamified Learning Revolution");
     const footer = page.getByRole("contentinfo");
     await expect(footer.getByTestId("landing-rights")).toContainText(`© ${new Date().getFullYear()} `);
     for (const label of ["সম্পর্কে", "যোগাযোগ", "শর্তাবলী", "গোপনীয়তা"]) {

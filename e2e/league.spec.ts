@@ -64,6 +64,7 @@ for (const { width, height } of [
 
       // Ana: first on the podium, Bo in the first row.
       await page.goto("/leaderboard");
+      await expect(page).toHaveTitle("লিডারবোর্ড | Wendrake Zumi");
       await expect(page.getByTestId("podium-name-1")).toHaveText(names.ana);
       await expect(page.getByTestId("podium-name-2")).toHaveText(names.cy);
       await expect(page.getByTestId("podium-name-3")).toHaveText(names.di);
