@@ -22,7 +22,7 @@ function Page({ open, onClose, look }: { open: boolean; onClose?: () => void; lo
   );
 }
 
-const LOOKS: DialogLook[] = ["center", "sheet", "card", "screen"];
+const LOOKS: DialogLook[] = ["center", "sheet", "card", "screen", "prompt"];
 
 describe.each(LOOKS)("Dialog (%s)", (look) => {
   it("takes the focus on opening, keeps it while the page redraws, and gives it back on closing", async () => {

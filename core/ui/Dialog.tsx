@@ -6,8 +6,10 @@
 // - "sheet": rises from the bottom on a phone, centred from 640 px up;
 // - "card": the counters' small card with a corner close button, drawn into the
 //   page's body so a fixed bar or panel that opens it neither clips nor stacks it;
-// - "screen": a whole-screen panel that slides up, drawn into the page's body.
-// The last two fade in and out.
+// - "screen": a whole-screen panel that slides up, drawn into the page's body;
+// - "prompt": the sheet's shape, drawn into the page's body, for a question the
+//   learner must answer (it names no way to close it).
+// The last three fade in and out.
 import { X } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import * as m from "motion/react-m";
@@ -17,7 +19,7 @@ import { useHydrated } from "./useHydrated";
 
 export const CLOSE_LABEL = "বন্ধ করুন";
 
-export type DialogLook = "center" | "sheet" | "card" | "screen";
+export type DialogLook = "center" | "sheet" | "card" | "screen" | "prompt";
 
 export interface DialogProps {
   open: boolean;
@@ -32,6 +34,8 @@ export interface DialogProps {
   children: ReactNode;
   variant?: DialogLook;
   testId?: string;
+  /** The layer's stacking classes in place of its usual one, for a dialog that must stand above another layer. */
+  layerClassName?: string;
 }
 
 /** Focus in on opening and back on closing; Escape closes. Callers pass a fresh `onClose` on every render. */
@@ -44,7 +48,8 @@ function useModalFocus(onClose: (() => void) | undefined) {
 
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
+    // A control inside that took the focus as it appeared (autoFocus) keeps it.
+    if (!panel.current?.contains(document.activeElement)) panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") latestClose.current?.();
     };
@@ -60,7 +65,7 @@ function useModalFocus(onClose: (() => void) | undefined) {
 
 export function Dialog(props: DialogProps) {
   const { variant = "center" } = props;
-  if (variant === "card" || variant === "screen") return <PortalDialog {...props} variant={variant} />;
+  if (variant === "card" || variant === "screen" || variant === "prompt") return <PortalDialog {...props} variant={variant} />;
   return props.open ? <PlainPanel {...props} variant={variant} /> : null;
 }
 
@@ -104,20 +109,13 @@ function PlainPanel(props: DialogProps & { variant: "center" | "sheet" }) {
   );
 }
 
-function PortalDialog(props: DialogProps & { variant: "card" | "screen" }) {
+function PortalDialog(props: DialogProps & { variant: "card" | "screen" | "prompt" }) {
   // The portal needs the page's body, which the exported HTML does not have.
   const hydrated = useHydrated();
   if (!hydrated) return null;
+  const Panel = { card: CardPanel, screen: ScreenPanel, prompt: PromptPanel }[props.variant];
   return createPortal(
-    <AnimatePresence>
-      {props.open ? (
-        props.variant === "card" ? (
-          <CardPanel key="card" {...props} />
-        ) : (
-          <ScreenPanel key="screen" {...props} />
-        )
-      ) : null}
-    </AnimatePresence>,
+    <AnimatePresence>{props.open ? <Panel key={props.variant} {...props} /> : null}</AnimatePresence>,
     document.body,
   );
 }
@@ -184,6 +182,39 @@ function ScreenPanel(props: DialogProps) {
       transition={{ duration: 0.2, ease: "easeOut" }}
     >
       {children}
+    </m.div>
+  );
+}
+
+function PromptPanel(props: DialogProps) {
+  const { onClose, children, testId, layerClassName = "z-[60]" } = props;
+  const titleId = useId();
+  const panel = useModalFocus(onClose);
+  return (
+    <m.div
+      className={`${layerClassName} fixed inset-0 flex items-end justify-center bg-slate-900/60 p-0 sm:items-center sm:p-4`}
+      onClick={onClose}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration: 0.25 }}
+    >
+      <m.div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        {...naming(props, titleId)}
+        tabIndex={-1}
+        data-testid={testId}
+        onClick={(event) => event.stopPropagation()}
+        className="w-full max-w-md rounded-t-3xl bg-white px-6 pt-7 pb-6 text-center shadow-2xl outline-none sm:rounded-3xl"
+        initial={{ y: 24 }}
+        animate={{ y: 0 }}
+        exit={{ y: 24 }}
+        transition={{ duration: 0.25 }}
+      >
+        {children}
+      </m.div>
     </m.div>
   );
 }
