@@ -67,7 +67,7 @@ for (const { width, height } of [
         if (i === 1) await page.context().setOffline(true);
         await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
         await page.getByRole("button", { name: "যাচাই করুন" }).click();
-        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
       }
 
       await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");

@@ -299,10 +299,10 @@ describe("QuizPlayer: hearts", () => {
     fireEvent.click(hintButton());
     press("৩");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     press("খুলনা");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     rerender(
       <QuizPlayer {...props} userData={record({ hearts: 5, hints: 5, progress: { math: { highestCompletedOrder: 1 } } })} />,
     );
