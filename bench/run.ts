@@ -7,12 +7,14 @@ import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
+import { runPagesBench } from "./pages";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "bundle", run: (print) => runBundleBench({ print }) },
   { name: "database", run: (print) => runDatabaseBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
+  { name: "pages", run: (print) => runPagesBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);
