@@ -4,7 +4,7 @@
 // reminder engine, and the session stored as the sign-in adapter keeps it.
 import type { Page } from "@playwright/test";
 import WebSocket from "ws";
-import { createLeagueService } from "../core/progress/leagues";
+import { createLeagueService } from "../core/progress/leagueService";
 import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
 import type { WireData } from "../platform/docs/types";
 import { createDatabase } from "../platform/port/database";

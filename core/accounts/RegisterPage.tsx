@@ -55,7 +55,7 @@ export function RegisterPage() {
 
   /** A social account either is registered already or goes on to the details. */
   async function continueWith(user: User) {
-    if (await withServices(({ registration }) => registration.hasLearnerRecord(user.uid))) {
+    if (await withServices(({ hasLearnerRecord }) => hasLearnerRecord(user.uid))) {
       router.push("/start");
       return;
     }
@@ -70,7 +70,7 @@ export function RegisterPage() {
     (async () => {
       try {
         // Queued first, so it runs before any press made while the services were loading.
-        await withServices(async ({ pickUpRedirect, currentUser, registration }) => {
+        await withServices(async ({ pickUpRedirect, currentUser, hasLearnerRecord }) => {
           const picked = await pickUpRedirect();
           if (picked) {
             await continueWith(picked);
@@ -78,7 +78,7 @@ export function RegisterPage() {
           }
           // A signed-in account without a record registers like a new visitor.
           const signedIn = currentUser();
-          if (signedIn && (await registration.hasLearnerRecord(signedIn.uid))) router.push("/start");
+          if (signedIn && (await hasLearnerRecord(signedIn.uid))) router.push("/start");
         });
       } catch (err) {
         console.error("Checking the sign-in on opening failed:", err);

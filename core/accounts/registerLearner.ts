@@ -4,7 +4,7 @@ import { createEmailAccount, currentUser, sendVerificationMail, signInWithEmail,
 import { MIN_PASSWORD_LENGTH, REGISTER_TEXT } from "./messages";
 import { personalInfoComplete, type RegistrationForm } from "./registrationForm";
 import { registrationRecord } from "./registrationRecord";
-import { registration } from "./registrationService";
+import { createLearnerRecord, readStartingCharacter } from "./pageRegistration";
 
 /** A form the finish refuses, with the text to show; checked in the order the steps are shown. */
 export function formProblem(form: RegistrationForm, socialAccount: boolean): string | null {
@@ -54,8 +54,8 @@ export async function registerLearner(
   if (!user) throw new Error(REGISTER_TEXT.failed);
   const email = socialAccount ? (user.email ?? "") : form.email;
 
-  const character = await registration.readStartingCharacter(form.gender);
-  const created = await registration.createLearnerRecord(registrationRecord(user.uid, form, email, character));
+  const character = await readStartingCharacter(form.gender);
+  const created = await createLearnerRecord(registrationRecord(user.uid, form, email, character));
   if (!created && socialAccount) return "already-registered";
   if (!socialAccount) await signOutAccount();
   return "registered";

@@ -2,4 +2,4 @@
 // loads after its first render (see RegisterPage).
 export { currentUser, pickUpRedirect, signInNatively, signInWithProviderPopup, startProviderRedirect } from "./accountAuth";
 export { registerLearner } from "./registerLearner";
-export { registration } from "./registrationService";
+export { hasLearnerRecord } from "./pageRegistration";

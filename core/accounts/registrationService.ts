@@ -1,5 +1,4 @@
 // Reads and the one create that registration makes in the database.
-import { backendSetup } from "@/core/backend";
 import { readStoreItem } from "@/core/catalogue/readStore";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { getDoc, runTransaction, type Database } from "@/platform/port/database";
@@ -8,6 +7,8 @@ import { NO_CHARACTER, startingCharacterId, type NewLearnerRecord, type Starting
 function textOr(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
+
+export type RegistrationService = ReturnType<typeof createRegistrationService>;
 
 export function createRegistrationService(db: Database) {
   return {
@@ -37,6 +38,3 @@ export function createRegistrationService(db: Database) {
     },
   };
 }
-
-/** Registration's database operations over the page's database. */
-export const registration = createRegistrationService(backendSetup.db);

@@ -12,7 +12,7 @@ import { createAuth, createUserWithEmailAndPassword } from "@/platform/port/auth
 import { DbError, Timestamp, createDatabase, deleteDoc, doc, updateDoc, type Database } from "@/platform/port/database";
 import { weekIdAt } from "@/domain/leagueWeek";
 import { createDailyProgressService } from "@/core/progress/dailyProgress";
-import { createLeagueService } from "@/core/progress/leagues";
+import { createLeagueService } from "@/core/progress/leagueService";
 import { createProgressService } from "@/core/progress/progressService";
 import { learnerRecord, type Fields } from "@/test/builders";
 import { createRulesHarness } from "@/test/rules-harness";

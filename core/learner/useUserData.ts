@@ -14,8 +14,8 @@ function navigatorOnline(): boolean {
 
 // The start-up tasks run only after the record is shown, so their services are
 // not part of the page's own code; they are fetched while the record is on its way.
-const dailyProgress = () => import("@/core/progress/dailyProgressService");
-const progress = () => import("@/core/progress/userProgressService");
+const dailyProgress = () => import("@/core/progress/pageDailyProgress");
+const progress = () => import("@/core/progress/pageProgress");
 const notifications = () => import("@/core/notifications/webNotificationService");
 if (typeof window !== "undefined")
   for (const load of [dailyProgress, progress, notifications]) void load().catch(() => undefined);

@@ -1,7 +1,5 @@
 // Finding, creating and joining a league of the week.
 import {
-  collection,
-  doc,
   getDocs,
   increment,
   limit,
@@ -16,14 +14,16 @@ import {
 import { nonEmptyText, readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
 import {
   LEAGUE_CAPACITY,
-  LEAGUES,
   LeagueError,
-  MEMBERS,
   isLeagueError,
+  leagueMemberRef,
+  leagueRecordRef,
+  leaguesRef,
   type LeagueContext,
   type LeagueRecord,
   type MemberProfile,
 } from "./leagueRecords";
+import { learnerRecordRef } from "@/core/learner/readRecord";
 import { candidateFromMember, nextTopMembers, type TopMemberCandidate } from "./topMembers";
 import { weekLeagueId, weekLeagueNumber } from "@/domain/leagues";
 import type { WeekId } from "@/domain/leagueWeek";
@@ -52,7 +52,7 @@ export async function findOpenLeague(ctx: LeagueContext, tier: string, weekId: W
   try {
     const snap = await getDocs(
       query(
-        collection(ctx.db, LEAGUES),
+        leaguesRef(ctx.db),
         where("tier", "==", tier),
         where("weekId", "==", weekId),
         where("isActive", "==", true),
@@ -83,13 +83,7 @@ function takesMembers(league: DocumentData, tier: string, weekId: WeekId): boole
 /** The number of the tier's newest league of the week, 0 when it has none yet. */
 async function newestLeagueNumber(ctx: LeagueContext, tier: string, weekId: WeekId): Promise<number> {
   const snap = await getDocs(
-    query(
-      collection(ctx.db, LEAGUES),
-      where("tier", "==", tier),
-      where("weekId", "==", weekId),
-      orderBy("createdAt", "desc"),
-      limit(1),
-    ),
+    query(leaguesRef(ctx.db), where("tier", "==", tier), where("weekId", "==", weekId), orderBy("createdAt", "desc"), limit(1)),
   );
   const newest = snap.docs[0];
   return newest ? (weekLeagueNumber(newest.id, tier, weekId) ?? 0) : 0;
@@ -103,7 +97,7 @@ async function newestLeagueNumber(ctx: LeagueContext, tier: string, weekId: Week
  */
 async function openOrFindLeague(ctx: LeagueContext, tier: string, weekId: WeekId, n: number): Promise<OpenLeague | null> {
   const id = weekLeagueId(tier, weekId, n);
-  const ref = doc(ctx.db, LEAGUES, id);
+  const ref = leagueRecordRef(ctx.db, id);
   let created = false;
   const league = await runTransaction(ctx.db, async (tx): Promise<OpenLeague | null> => {
     const snap = await tx.get(ref);
@@ -151,10 +145,10 @@ function refreshHeldEntry(
   league: DocumentData | undefined,
   weeklyXP: number,
 ) {
-  if (member.weeklyXP !== weeklyXP) tx.update(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid), { weeklyXP });
+  if (member.weeklyXP !== weeklyXP) tx.update(leagueMemberRef(ctx.db, leagueId, uid), { weeklyXP });
   if (!league) return;
   const next = nextTopMembers(league.topMembers, candidateFromMember(uid, member, weeklyXP));
-  if (next) tx.update(doc(ctx.db, LEAGUES, leagueId), { topMembers: next });
+  if (next) tx.update(leagueRecordRef(ctx.db, leagueId), { topMembers: next });
 }
 
 /**
@@ -171,9 +165,9 @@ function joinOnce(
   weeklyXP: number,
 ): Promise<string> {
   return runTransaction(ctx.db, async (tx) => {
-    const userRef = doc(ctx.db, "users", uid);
-    const leagueRef = doc(ctx.db, LEAGUES, leagueId);
-    const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
+    const userRef = learnerRecordRef(ctx.db, uid);
+    const leagueRef = leagueRecordRef(ctx.db, leagueId);
+    const memberRef = leagueMemberRef(ctx.db, leagueId, uid);
     // Side by side: learners joining at the same moment meet on the league document,
     // and the shorter a join's reads take, the fewer of them are retried.
     const [userSnap, leagueSnap, memberSnap] = await Promise.all([tx.get(userRef), tx.get(leagueRef), tx.get(memberRef)]);
@@ -189,9 +183,9 @@ function joinOnce(
 
     const heldId = readCurrentLeagueId(user);
     if (sameWeek && heldId !== null && heldId !== leagueId) {
-      const heldMember = await tx.get(doc(ctx.db, LEAGUES, heldId, MEMBERS, uid));
+      const heldMember = await tx.get(leagueMemberRef(ctx.db, heldId, uid));
       if (heldMember.exists()) {
-        const heldLeague = await tx.get(doc(ctx.db, LEAGUES, heldId));
+        const heldLeague = await tx.get(leagueRecordRef(ctx.db, heldId));
         refreshHeldEntry(tx, ctx, heldId, uid, heldMember.data()!, heldLeague.data(), entryXP);
         return heldId;
       }

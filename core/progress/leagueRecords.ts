@@ -1,10 +1,34 @@
 // Records of the weekly leagues as stored in the document database, and the failures
 // the league functions raise.
-import type { Database, Timestamp } from "@/platform/port/database";
+import {
+  collection,
+  doc,
+  type CollectionReference,
+  type Database,
+  type DocumentReference,
+  type Timestamp,
+} from "@/platform/port/database";
 import type { WeekId } from "@/domain/leagueWeek";
+import { LEAGUES, MEMBERS } from "@/domain/leagues";
 
 export type { LastWeekResults } from "@/core/learner/record";
 export { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT } from "@/domain/leagues";
+
+export function leaguesRef(db: Database): CollectionReference {
+  return collection(db, LEAGUES);
+}
+
+export function leagueRecordRef(db: Database, leagueId: string): DocumentReference {
+  return doc(db, LEAGUES, leagueId);
+}
+
+export function leagueMembersRef(db: Database, leagueId: string): CollectionReference {
+  return collection(db, LEAGUES, leagueId, MEMBERS);
+}
+
+export function leagueMemberRef(db: Database, leagueId: string, uid: string): DocumentReference {
+  return doc(db, LEAGUES, leagueId, MEMBERS, uid);
+}
 
 /** `leagues/{leagueId}` */
 export interface LeagueRecord {

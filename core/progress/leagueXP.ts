@@ -1,8 +1,6 @@
 // Writing an XP gain to the learner record: within a league (one transaction with the
 // member entry and the league's best three), without one, and as a week's first gain.
 import {
-  collection,
-  doc,
   getDoc,
   getDocs,
   increment,
@@ -16,7 +14,16 @@ import {
   type Transaction,
 } from "@/platform/port/database";
 import { readCurrentLeagueId, readLastActiveWeekId, readTotalXP, readWeeklyXP } from "@/core/learner/record";
-import { LEAGUES, LeagueError, MEMBERS, type LastWeekResults, type LeagueContext, type TopMemberEntry } from "./leagueRecords";
+import { learnerRecordRef } from "@/core/learner/readRecord";
+import {
+  LeagueError,
+  leagueMemberRef,
+  leagueMembersRef,
+  leagueRecordRef,
+  type LastWeekResults,
+  type LeagueContext,
+  type TopMemberEntry,
+} from "./leagueRecords";
 import { leagueMemberOrder } from "./leagueOrder";
 import { candidateFromMember, nextTopMembers } from "./topMembers";
 import type { WeekId } from "@/domain/leagueWeek";
@@ -58,8 +65,8 @@ async function bookInLeague(
 ): Promise<XPUpdateResult | "no-entry"> {
   const newWeeklyXP = readWeeklyXP(user) + earnedXP;
   const newTotalXP = readTotalXP(user) + earnedXP;
-  const memberRef = doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid);
-  const leagueRef = doc(ctx.db, LEAGUES, leagueId);
+  const memberRef = leagueMemberRef(ctx.db, leagueId, uid);
+  const leagueRef = leagueRecordRef(ctx.db, leagueId);
   // Every attempt decides anew: a retry whose gain no longer moves the list must
   // not rest on the league, or it would keep losing to the learners who do.
   const seen = view ?? (await getDoc(leagueRef));
@@ -72,7 +79,7 @@ async function bookInLeague(
     if (league.exists())
       topMembers = nextTopMembers(league.data()!.topMembers, candidateFromMember(uid, member.data()!, newWeeklyXP));
   }
-  tx.update(doc(ctx.db, "users", uid), {
+  tx.update(learnerRecordRef(ctx.db, uid), {
     weeklyXP: newWeeklyXP,
     totalXP: newTotalXP,
     lastXPAt: serverTimestamp(),
@@ -91,7 +98,7 @@ async function bookInLeague(
 async function entryMissing(ctx: LeagueContext, err: unknown, uid: string, leagueId: string): Promise<boolean> {
   if (!isDbError(err) || (err.code !== "not-found" && err.code !== "permission-denied")) return false;
   try {
-    return !(await getDoc(doc(ctx.db, LEAGUES, leagueId, MEMBERS, uid))).exists();
+    return !(await getDoc(leagueMemberRef(ctx.db, leagueId, uid))).exists();
   } catch {
     return false;
   }
@@ -113,7 +120,10 @@ export async function atomicXPUpdate(
   if (!uid || !isGain(earnedXP)) return null;
   try {
     return await runTransaction(ctx.db, async (tx) => {
-      const [userSnap, view] = await Promise.all([tx.get(doc(ctx.db, "users", uid)), getDoc(doc(ctx.db, LEAGUES, leagueId))]);
+      const [userSnap, view] = await Promise.all([
+        tx.get(learnerRecordRef(ctx.db, uid)),
+        getDoc(leagueRecordRef(ctx.db, leagueId)),
+      ]);
       if (!userSnap.exists()) throw new LeagueError("USER_NOT_FOUND");
       const booked = await bookInLeague(tx, ctx, uid, userSnap.data()!, earnedXP, leagueId, weekId, view);
       if (booked === "no-entry") throw new LeagueError("MEMBER_NOT_FOUND");
@@ -148,7 +158,7 @@ export async function gainInHeldLeague(
   let seen: { record: DocumentData; leagueId: string } | null = null;
   try {
     return await runTransaction(ctx.db, async (tx): Promise<HeldLeagueGain> => {
-      const userSnap = await tx.get(doc(ctx.db, "users", uid));
+      const userSnap = await tx.get(learnerRecordRef(ctx.db, uid));
       if (!userSnap.exists()) return { kind: "no-record" };
       const record = userSnap.data()!;
       if (readLastActiveWeekId(record) !== weekId) return { kind: "new-week", record };
@@ -171,7 +181,7 @@ export async function addXP(ctx: LeagueContext, uid: string, earnedXP: number, w
   if (!uid || !isGain(earnedXP)) return;
   try {
     await setDoc(
-      doc(ctx.db, "users", uid),
+      learnerRecordRef(ctx.db, uid),
       { weeklyXP: increment(earnedXP), totalXP: increment(earnedXP), lastXPAt: serverTimestamp(), lastActiveWeekId: weekId },
       { merge: true },
     );
@@ -197,7 +207,7 @@ export async function resetWeeklyData(
   lastLeagueId?: string | null,
 ): Promise<boolean> {
   return runTransaction(ctx.db, async (tx) => {
-    const userRef = doc(ctx.db, "users", uid);
+    const userRef = learnerRecordRef(ctx.db, uid);
     const snap = await tx.get(userRef);
     if (!snap.exists()) throw new LeagueError("USER_NOT_FOUND");
     const user = snap.data()!;
@@ -227,7 +237,7 @@ export async function leaguePlace(ctx: LeagueContext, uid: string, leagueId: str
   try {
     // Equal XP is ordered by member id, stated in the query, so the place never
     // depends on how a database happens to break ties.
-    const members = query(collection(ctx.db, LEAGUES, leagueId, MEMBERS), ...leagueMemberOrder());
+    const members = query(leagueMembersRef(ctx.db, leagueId), ...leagueMemberOrder());
     const snap = await getDocs(members);
     const at = snap.docs.findIndex((m) => m.id === uid);
     return at >= 0 ? at + 1 : null;

@@ -6,7 +6,7 @@ import { weekIdAt } from "@/domain/leagueWeek";
 import { weekLeagueId } from "@/domain/leagues";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
 import { leagueDoc, learnerRecord, memberDoc, topMemberEntry } from "@/test/builders";
-import { createLeagueService, type LeagueService } from "./leagues";
+import { createLeagueService, type LeagueService } from "./leagueService";
 import { LeagueError, xpWasWritten } from "./leagueRecords";
 
 // The platform's rules check new leagues against the server's week.

@@ -5,7 +5,7 @@ import WebSocket from "ws";
 import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "@/platform/adapters/local";
 import type { DocumentAdapter } from "@/platform/port/adapter";
 import { createDatabase, doc, setDoc, updateDoc, type Database, type DocumentData } from "@/platform/port/database";
-import { createLeagueService, type LeagueService } from "./leagues";
+import { createLeagueService, type LeagueService } from "./leagueService";
 
 export interface PlatformLearner {
   uid: string;

@@ -13,7 +13,7 @@ import { learnerRecord, type Fields } from "@/test/builders";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
 import type { LearnerRecord } from "@/core/learner/record";
 import type { DeviceLocks } from "./deviceLock";
-import { createLeagueService, type LeagueService } from "./leagues";
+import { createLeagueService, type LeagueService } from "./leagueService";
 import { createProgressService, type ProgressService, type ProgressServiceOptions } from "./progressService";
 
 /** The server clock; the rules check new leagues against its week. */

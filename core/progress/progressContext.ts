@@ -3,7 +3,7 @@
 // Tests give their own so that many pages and devices can run side by side.
 import type { Database } from "@/platform/port/database";
 import type { DeviceLocks } from "./deviceLock";
-import type { LeagueService } from "./leagues";
+import type { LeagueService } from "./leagueService";
 
 export interface ProgressContext {
   readonly db: Database;

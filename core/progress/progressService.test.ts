@@ -6,7 +6,7 @@ import { ACTIVE_SUBJECT_CHANGE, LOCAL_USER_DATA_CHANGE } from "./progressContext
 import { BOOSTER_MESSAGES, XP_BOOSTER_MS } from "./booster";
 import { HEART_REGEN_MS, heartRefill } from "./hearts";
 import { LeagueStepError } from "./leagueRecords";
-import type { LeagueService } from "./leagues";
+import type { LeagueService } from "./leagueService";
 import { RACING_GAIN_ORPHAN_MS } from "./pendingSync";
 import { XP_RACE_MS } from "./xpGain";
 import {

@@ -7,7 +7,7 @@ import { activateXPBooster, type BoosterResult } from "./booster";
 import { getActiveSubject, saveActiveSubject } from "./activeSubject";
 import { browserLocks, type DeviceLocks } from "./deviceLock";
 import { checkAndRefillHearts, consumeHeartUser, type HeartRefill } from "./hearts";
-import { createLeagueService, type LeagueService } from "./leagues";
+import { createLeagueService, type LeagueService } from "./leagueService";
 import { syncPendingData } from "./pendingReplay";
 import { pendingRecordOf, readPendingStore, type PendingSyncRecord } from "./pendingSync";
 import type { ProgressContext } from "./progressContext";

@@ -15,7 +15,7 @@ vi.mock("next/navigation", () => ({ usePathname: () => nav.path, useRouter: () =
 
 /** The active subject's reads, answered by the test. */
 const subject = vi.hoisted(() => ({ reads: [] as ((id: string | null) => void)[], fail: false }));
-vi.mock("@/core/progress/userProgressService", () => ({
+vi.mock("@/core/progress/pageProgress", () => ({
   getActiveSubject: () =>
     subject.fail
       ? Promise.reject(new Error("store refused"))

@@ -45,7 +45,7 @@ export function RootRedirect({ children }: { children: ReactNode }) {
     } else if (next.step === "to-learning-area") {
       setLeaving(path);
       // The progress services load only for this redirect, not with every page.
-      void import("@/core/progress/userProgressService")
+      void import("@/core/progress/pageProgress")
         .then((progress) => progress.getActiveSubject())
         .catch(() => null)
         .then((subject) => router.replace(learningAreaRoute(subject)));

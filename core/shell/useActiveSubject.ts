@@ -2,7 +2,7 @@
 // The device's active subject for the frame's bars: read at mount and again on
 // every `active-subject-change`; a failed read counts as none.
 import { useEffect, useState } from "react";
-import { ACTIVE_SUBJECT_CHANGE, getActiveSubject } from "@/core/progress/userProgressService";
+import { ACTIVE_SUBJECT_CHANGE, getActiveSubject } from "@/core/progress/pageProgress";
 
 export function useActiveSubject(): string | null {
   const [subject, setSubject] = useState<string | null>(null);

@@ -13,9 +13,9 @@ vi.mock("next/navigation", () => ({ useRouter: () => nav }));
 /** Calls in the order they happened, so a test sees that the save came before the navigation. */
 const calls = vi.hoisted(() => [] as string[]);
 const progress = vi.hoisted(() => ({ saveActiveSubject: vi.fn() }));
-vi.mock("@/core/progress/userProgressService", () => progress);
+vi.mock("@/core/progress/pageProgress", () => progress);
 const subjectsService = vi.hoisted(() => ({ addSubjects: vi.fn() }));
-vi.mock("./learnerSubjectsService", () => subjectsService);
+vi.mock("./pageSubjects", () => subjectsService);
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

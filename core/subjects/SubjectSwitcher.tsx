@@ -9,10 +9,10 @@ import * as m from "motion/react-m";
 import { useRouter } from "next/navigation";
 import { useCallback, useRef, useState } from "react";
 import { nonEmptyText, readSubjects, type LearnerRecord } from "@/core/learner/record";
-import { saveActiveSubject } from "@/core/progress/userProgressService";
+import { saveActiveSubject } from "@/core/progress/pageProgress";
 import { useMouseDownOutside } from "@/core/ui/useMouseDownOutside";
 import { AddSubjectsDialog } from "./AddSubjectsDialog";
-import { addSubjects } from "./learnerSubjectsService";
+import { addSubjects } from "./pageSubjects";
 import { SubjectIcon } from "./SubjectIcon";
 import { capitaliseWords, findSubject, isSameSubject, levelMapRoute, switcherLabel } from "./subjectCatalog";
 

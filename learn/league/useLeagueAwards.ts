@@ -2,9 +2,8 @@
 // The three weekly prizes, read once when the page opens. Nothing waits for them:
 // until they arrive (or when the read fails) the podium shows no prize buttons.
 import { useEffect, useState } from "react";
-import { backendSetup } from "@/core/backend";
 import { NO_AWARDS, type LeagueAwards } from "./leagueEntries";
-import { readLeagueAwards } from "./leagueTableService";
+import { readLeagueAwards } from "./pageLeagueTable";
 
 export interface LeagueAwardsState {
   awards: LeagueAwards;
@@ -16,7 +15,7 @@ export function useLeagueAwards(): LeagueAwardsState {
   const [state, setState] = useState<LeagueAwardsState>({ awards: NO_AWARDS, loading: true, error: null });
   useEffect(() => {
     let open = true;
-    readLeagueAwards(backendSetup.db).then(
+    readLeagueAwards().then(
       (awards) => {
         if (open) setState({ awards, loading: false, error: null });
       },

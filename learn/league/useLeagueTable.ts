@@ -5,13 +5,11 @@
 // week has ended it reads the ended league once; otherwise it reads the learner
 // record once and follows the league and its members live, keeping the copy.
 import { useEffect, useState } from "react";
-import { backendSetup } from "@/core/backend";
 import { readCurrentLeagueId, type LoadedLearnerRecord } from "@/core/learner/record";
-import { readLearnerRecord } from "@/core/learner/readRecord";
 import type { Unsubscribe } from "@/platform/port/database";
 import { loadLeagueCache, saveLeagueCache } from "./leagueCache";
 import { readTopMembers, type LeagueDocument, type LeagueEntry, type WeekResults } from "./leagueEntries";
-import { readWeekEnded, watchLeague, watchLeagueMembers } from "./leagueTableService";
+import { readLeagueRecord, readWeekEnded, watchLeague, watchLeagueMembers } from "./pageLeagueTable";
 
 export interface LeagueTableData {
   /** The learner record as read at the last start, or null. */
@@ -61,7 +59,7 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
     if (offline) {
       showCache();
     } else if (weekEnded) {
-      void readWeekEnded(backendSetup.db, uid).then((read) => {
+      void readWeekEnded(uid).then((read) => {
         if (read.error) console.error("Error fetching week ended data:", read.error);
         change({
           ...(read.record ? { record: read.record } : {}),
@@ -80,7 +78,7 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
       };
       void (async () => {
         try {
-          const record = await readLearnerRecord(backendSetup.db, uid);
+          const record = await readLeagueRecord(uid);
           if (!live) return;
           if (!record) return change({ loading: false });
           change({ record });
@@ -89,7 +87,6 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
           let latestLeague: LeagueDocument | null = null;
           releases.push(
             watchLeague(
-              backendSetup.db,
               leagueId,
               (league) => {
                 latestLeague = league;
@@ -98,7 +95,6 @@ export function useLeagueTable(uid: string | null, offline: boolean, weekEnded: 
               fail,
             ),
             watchLeagueMembers(
-              backendSetup.db,
               leagueId,
               (members) => {
                 change({ members, loading: false });

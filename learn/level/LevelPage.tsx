@@ -10,7 +10,7 @@ import { useRouter, useSearchParams } from "next/navigation";
 import { Suspense, useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from "react";
 import { getHighestCompletedOrder, type LoadedLearnerRecord } from "@/core/learner/record";
 import { useUserData, type UserData } from "@/core/learner/useUserData";
-import type { DailyReward } from "@/core/progress/dailyProgressService";
+import type { DailyReward } from "@/core/progress/pageDailyProgress";
 import { getActiveSubject } from "@/core/progress/activeSubject";
 import { Button } from "@/core/ui/Button";
 import { laterPart } from "@/core/ui/laterPart";

@@ -5,7 +5,7 @@
 // counted twice when it is played again. Offline the order is kept in the local
 // learner copy for the pending-sync replay to upload.
 import type { Database } from "@/platform/port/database";
-import type { DailyCountResult, DailyReward } from "@/core/progress/dailyProgressService";
+import type { DailyCountResult, DailyReward } from "@/core/progress/pageDailyProgress";
 import type { DeviceLocks } from "@/core/progress/deviceLock";
 import { raiseHighestCompletedOrders, raisedCopyProgress } from "@/core/progress/levelProgress";
 import { changeLocalCopy } from "@/core/progress/localCopy";

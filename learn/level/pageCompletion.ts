@@ -1,13 +1,16 @@
-// The level completion over the page's own backend, lock manager and services.
+// The completion service's entry point for the page, over the page's own backend,
+// lock manager and services. The service is created on first use.
 import { backendSetup } from "@/core/backend";
-import { incrementDailyProgress } from "@/core/progress/dailyProgressService";
+import { incrementDailyProgress } from "@/core/progress/pageDailyProgress";
 import { browserLocks } from "@/core/progress/deviceLock";
-import { completeLevel, type CompletionOutcome, type CompletionRequest } from "./completeLevel";
+import { createCompletionService, type CompletionService } from "./completionService";
 import { loadLevelContent } from "./loadLevelContent";
 
-export function completeLevelOnPage(request: CompletionRequest): Promise<CompletionOutcome> {
-  return completeLevel(
-    { db: backendSetup.db, locks: browserLocks(), loadContent: loadLevelContent, incrementDailyProgress },
-    request,
-  );
-}
+let pageService: CompletionService | null = null;
+
+export const completeLevelOnPage: CompletionService["completeLevel"] = (...args) =>
+  (pageService ??= createCompletionService(backendSetup.db, {
+    locks: browserLocks(),
+    loadContent: loadLevelContent,
+    incrementDailyProgress,
+  })).completeLevel(...args);

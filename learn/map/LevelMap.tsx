@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { getHighestCompletedOrder } from "@/core/learner/record";
 import { releaseAfterPaint } from "@/core/learner/startUpHold";
 import { useUserData } from "@/core/learner/useUserData";
-import { saveActiveSubject } from "@/core/progress/userProgressService";
+import { saveActiveSubject } from "@/core/progress/pageProgress";
 import { DailyGoalChest } from "@/core/shell/chest/DailyGoalChest";
 import { reloadPage } from "@/core/shell/frame/reloadPage";
 import { levelsOf, sectionColor, sectionDescription, sectionNumber } from "@/learn/content/readers";

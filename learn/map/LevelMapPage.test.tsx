@@ -24,7 +24,7 @@ const services = vi.hoisted(() => ({
 }));
 vi.mock("./loadSubjectData", () => ({ loadSubjectData: services.load }));
 vi.mock("./pageRecovery", () => ({ attemptRecoveryOnPage: services.recover }));
-vi.mock("@/core/progress/userProgressService", async (original) => ({
+vi.mock("@/core/progress/pageProgress", async (original) => ({
   ...(await original<object>()),
   saveActiveSubject: services.save,
 }));

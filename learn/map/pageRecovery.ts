@@ -1,13 +1,15 @@
-// The recovery attempt over the page's own backend and lock manager: nothing
-// while the browser is offline or nobody is signed in.
+// The recovery service's entry point for the page, over the page's own backend and
+// lock manager: nothing while the browser is offline or nobody is signed in.
 import { backendSetup } from "@/core/backend";
 import { browserLocks } from "@/core/progress/deviceLock";
-import { uploadLocalProgress } from "./recoveryUpload";
+import { createRecoveryService, type RecoveryService } from "./recoveryService";
+
+let pageService: RecoveryService | null = null;
 
 /** True when the attempt ran and its upload landed. */
 export async function attemptRecoveryOnPage(): Promise<boolean> {
   if (typeof navigator !== "undefined" && navigator.onLine === false) return false;
   const uid = backendSetup.auth.currentUser?.uid;
   if (!uid) return false;
-  return uploadLocalProgress({ db: backendSetup.db, locks: browserLocks() }, uid);
+  return (pageService ??= createRecoveryService(backendSetup.db, { locks: browserLocks() })).uploadLocalProgress(uid);
 }

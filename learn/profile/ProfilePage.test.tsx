@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoreItem } from "@/core/catalogue/storeItem";
 import type { UserDataResult } from "@/core/learner/useUserData";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
-import type { EquipOutcome } from "@/learn/shop/shopService";
+import type { EquipOutcome } from "@/learn/shop/pageShop";
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(), push: vi.fn() }));
 vi.mock("next/navigation", () => ({ useRouter: () => nav }));
@@ -14,7 +14,7 @@ const user = vi.hoisted(() => ({ current: null as unknown as UserDataResult }));
 vi.mock("@/core/learner/useUserData", () => ({ useUserData: () => user.current }));
 
 const catalogue = vi.hoisted(() => ({ readOwnedCharacters: vi.fn<(ids: readonly string[]) => Promise<StoreItem[]>>() }));
-vi.mock("./ownedCharacters", () => catalogue);
+vi.mock("./pageProfile", () => catalogue);
 
 const actions = vi.hoisted(() => ({
   equipCharacter: vi.fn<(character: { id: string }) => Promise<EquipOutcome>>(),

@@ -13,7 +13,7 @@ const reads = vi.hoisted(() => ({
   readLeagueTierOnPage: vi.fn<(leagueId: string) => Promise<string | null>>(),
   readCharacterVideoOnPage: vi.fn<(characterId: string) => Promise<string | null>>(),
 }));
-vi.mock("./publicProfileReads", () => reads);
+vi.mock("./pageProfile", () => reads);
 
 import { PUBLIC_PROFILE_TEXT, PublicProfilePage } from "./PublicProfilePage";
 

@@ -8,7 +8,7 @@ import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { renameLearner } from "./renameLearner";
 import { signOutUser } from "./signOutUser";
 
-export { equipCharacter } from "@/learn/shop/shopService";
+export { equipCharacter } from "@/learn/shop/pageShop";
 
 export function renameOnPage(uid: string, typed: string): Promise<string> {
   return renameLearner(backendSetup.db, uid, typed);

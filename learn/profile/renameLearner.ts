@@ -6,8 +6,8 @@
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { sanitiseName } from "@/core/learner/names";
 import { readCurrentLeagueId, type LearnerRecord } from "@/core/learner/record";
-import { LEAGUES, MEMBERS } from "@/domain/leagues";
-import { doc, runTransaction, type Database } from "@/platform/port/database";
+import { leagueMemberRef, leagueRecordRef } from "@/core/progress/leagueRecords";
+import { runTransaction, type Database } from "@/platform/port/database";
 
 export const RENAME_ERRORS = {
   userNotFound: "User not found",
@@ -39,8 +39,8 @@ export async function renameLearner(db: Database, uid: string, typed: string): P
     const learner = await tx.get(learnerRecordRef(db, uid));
     if (!learner.exists()) throw new Error(RENAME_ERRORS.userNotFound);
     const leagueId = readCurrentLeagueId(learner.data() as LearnerRecord);
-    const league = leagueId ? await tx.get(doc(db, LEAGUES, leagueId)) : null;
-    const member = leagueId ? await tx.get(doc(db, LEAGUES, leagueId, MEMBERS, uid)) : null;
+    const league = leagueId ? await tx.get(leagueRecordRef(db, leagueId)) : null;
+    const member = leagueId ? await tx.get(leagueMemberRef(db, leagueId, uid)) : null;
 
     tx.update(learner.ref, { name });
     if (league?.exists()) {

@@ -3,7 +3,7 @@
 // keeps the list as it was; an answer for ids that are no longer current is dropped.
 import { useEffect, useState } from "react";
 import type { StoreItem } from "@/core/catalogue/storeItem";
-import { readOwnedCharacters } from "./ownedCharacters";
+import { readOwnedCharacters } from "./pageProfile";
 
 export function useOwnedCharacters(ids: readonly string[]): StoreItem[] {
   const [owned, setOwned] = useState<StoreItem[]>([]);

@@ -5,7 +5,7 @@
 import { useEffect, useState } from "react";
 import { isPlausibleUid, type PublicLearner } from "@/core/learner/publicProfile";
 import { nonEmptyText } from "@/core/learner/record";
-import { readCharacterVideoOnPage, readLeagueTierOnPage, readPublicLearnerOnPage } from "./publicProfileReads";
+import { readCharacterVideoOnPage, readLeagueTierOnPage, readPublicLearnerOnPage } from "./pageProfile";
 
 export const PUBLIC_PROFILE_ERRORS = {
   notFound: "User not found",

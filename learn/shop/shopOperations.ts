@@ -5,12 +5,12 @@
 // copy a page has shown, so a changed or removed item, a purchase racing
 // another on a second device, or an XP gain cannot spend the same XP or money
 // twice or buy at an old price.
-import { arrayUnion, doc, runTransaction, type Database, type DocumentData } from "@/platform/port/database";
+import { arrayUnion, runTransaction, type Database, type DocumentData } from "@/platform/port/database";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { readBalance, readCharacters, readCurrentLeagueId, readWeeklyXP, type LearnerRecord } from "@/core/learner/record";
 import { storeItemRef } from "@/core/catalogue/readStore";
 import { isShownItem, type StoreItem } from "@/core/catalogue/storeItem";
-import { LEAGUES, MEMBERS } from "@/domain/leagues";
+import { leagueMemberRef, leagueRecordRef } from "@/core/progress/leagueRecords";
 import {
   LAST_PURCHASED_ITEM,
   catalogueMedia,
@@ -148,8 +148,8 @@ export function createShopService(db: Database, options: ShopServiceOptions): Sh
           throw new Error(`No character ${character.id} in the catalogue`);
         if (!readCharacters(record).includes(character.id)) throw new Error(`Character ${character.id} is not owned`);
         const leagueId = readCurrentLeagueId(record);
-        const leagueRef = leagueId ? doc(db, LEAGUES, leagueId) : null;
-        const memberRef = leagueId ? doc(db, LEAGUES, leagueId, MEMBERS, uid) : null;
+        const leagueRef = leagueId ? leagueRecordRef(db, leagueId) : null;
+        const memberRef = leagueId ? leagueMemberRef(db, leagueId, uid) : null;
         const league = leagueRef ? await tx.get(leagueRef) : null;
         const member = memberRef ? await tx.get(memberRef) : null;
 

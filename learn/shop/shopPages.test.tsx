@@ -17,7 +17,7 @@ const service = vi.hoisted(() => ({
   buyStoreItem: vi.fn<(item: StoreItem, method: "xp" | "money") => Promise<PurchaseOutcome>>(),
   equipCharacter: vi.fn<(item: StoreItem) => Promise<EquipOutcome>>(),
 }));
-vi.mock("./shopService", () => service);
+vi.mock("./pageShop", () => service);
 
 import { CharactersPage } from "./CharactersPage";
 import { StorePage } from "./StorePage";

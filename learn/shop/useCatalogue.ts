@@ -3,7 +3,7 @@
 // is logged under the screen's own label and leaves the catalogue empty.
 import { useEffect, useState } from "react";
 import type { StoreItem } from "@/core/catalogue/storeItem";
-import { readCatalogue } from "./shopService";
+import { readCatalogue } from "./pageShop";
 
 export interface Catalogue {
   items: StoreItem[];

@@ -4,7 +4,7 @@
 // or replaced.
 import { useCallback, useRef, useState } from "react";
 import type { StoreItem } from "@/core/catalogue/storeItem";
-import { buyStoreItem, equipCharacter, type PayMethod } from "./shopService";
+import { buyStoreItem, equipCharacter, type PayMethod } from "./pageShop";
 
 export interface ShopNoticeState {
   show: boolean;

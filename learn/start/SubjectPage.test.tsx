@@ -17,7 +17,7 @@ const store = vi.hoisted(() => ({
   listen: vi.fn(),
   send: vi.fn(),
 }));
-vi.mock("./packageRequests", () => ({
+vi.mock("./pagePackageRequests", () => ({
   readPackagesByPrice: async () => store.packages,
   listenToLatestRequest: (uid: string, onRequest: (r: LatestRequest | null) => void) => {
     store.listen(uid);

@@ -3,7 +3,7 @@
 // the balance dialog.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CataloguePackage } from "@/core/catalogue/packages";
-import { listenToLatestRequest, readPackagesByPrice, sendPackageRequest } from "./packageRequests";
+import { listenToLatestRequest, readPackagesByPrice, sendPackageRequest } from "./pagePackageRequests";
 import { requestPackage } from "./requestPackage";
 import { openMirror, type LatestRequest } from "./requestMirror";
 import { TOAST_MS } from "./texts";

@@ -17,7 +17,7 @@ import {
   writeBatch,
   type DocumentData,
 } from "../port/database";
-import { createLeagueService } from "../../core/progress/leagues";
+import { createLeagueService } from "../../core/progress/leagueService";
 import { weekIdAt } from "../../domain/leagueWeek";
 import { weekLeagueId } from "../../domain/leagues";
 import { codeOf } from "../../test/codes";

@@ -8,7 +8,7 @@ import { AnimatePresence, type TargetAndTransition } from "motion/react";
 import * as m from "motion/react-m";
 import { useCallback, useEffect, useState } from "react";
 import type { LearnerRecord } from "@/core/learner/record";
-import { getDailyProgressStatus } from "@/core/progress/dailyProgressService";
+import { getDailyProgressStatus } from "@/core/progress/pageDailyProgress";
 import {
   MESSAGE_MS,
   UNLOCKED_ALERT,

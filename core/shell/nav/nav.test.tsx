@@ -12,7 +12,7 @@ vi.mock("next/navigation", () => ({
 }));
 
 const device = vi.hoisted(() => ({ subject: null as string | null, reads: 0 }));
-vi.mock("@/core/progress/userProgressService", () => ({
+vi.mock("@/core/progress/pageProgress", () => ({
   ACTIVE_SUBJECT_CHANGE: "active-subject-change",
   getActiveSubject: async () => {
     device.reads += 1;

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BoosterDialog } from "./BoosterDialog";
 
 const progress = vi.hoisted(() => ({ activateXPBooster: vi.fn() }));
-vi.mock("@/core/progress/userProgressService", () => progress);
+vi.mock("@/core/progress/pageProgress", () => progress);
 
 const onClose = vi.fn();
 let alert: ReturnType<typeof vi.fn>;

@@ -5,7 +5,7 @@
 import { Zap } from "lucide-react";
 import { useState } from "react";
 import { Button } from "@/core/ui/Button";
-import { activateXPBooster } from "@/core/progress/userProgressService";
+import { activateXPBooster } from "@/core/progress/pageProgress";
 import { ModalCard } from "./ModalCard";
 
 export const BOOSTER_TEXT = {

@@ -3,7 +3,7 @@
 import { Heart } from "lucide-react";
 import * as m from "motion/react-m";
 import { Button } from "@/core/ui/Button";
-import { HEARTS_MAX } from "@/core/progress/userProgressService";
+import { HEARTS_MAX } from "@/core/progress/pageProgress";
 import { ModalCard } from "./ModalCard";
 
 export const HEARTS_TEXT = {

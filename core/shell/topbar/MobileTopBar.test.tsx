@@ -21,7 +21,7 @@ const progress = vi.hoisted(() => ({
   saveActiveSubject: vi.fn(async () => {}),
   activateXPBooster: vi.fn(async () => ({ success: true, message: "" })),
 }));
-vi.mock("@/core/progress/userProgressService", () => progress);
+vi.mock("@/core/progress/pageProgress", () => progress);
 
 const NOW = Date.UTC(2026, 2, 5, 10, 0, 0);
 const HOUR = 3_600_000;

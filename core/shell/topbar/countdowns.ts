@@ -4,7 +4,7 @@
 // belongs to the values it was computed from, so a change of those values shows
 // no stale text while the countdown restarts.
 import { useEffect, useState } from "react";
-import { HEARTS_MAX, HEART_REGEN_MS } from "@/core/progress/userProgressService";
+import { HEARTS_MAX, HEART_REGEN_MS } from "@/core/progress/pageProgress";
 
 export const TICK_MS = 1_000;
 

@@ -12,7 +12,7 @@ const loader = vi.hoisted(() => ({ result: null as unknown as Partial<UserDataRe
 vi.mock("@/core/learner/useUserData", () => ({ useUserData: () => loader.result }));
 
 const progress = vi.hoisted(() => ({ complete: vi.fn<(uid: string) => Promise<void>>() }));
-vi.mock("@/core/progress/userProgressService", () => ({ completeOnboardingTour: progress.complete }));
+vi.mock("@/core/progress/pageProgress", () => ({ completeOnboardingTour: progress.complete }));
 
 /** Tours made through the kit, which a test starts, closes and tears down like the kit would. */
 const kit = vi.hoisted(() => {

@@ -5,7 +5,7 @@
 import { usePathname } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { useUserData } from "@/core/learner/useUserData";
-import { completeOnboardingTour } from "@/core/progress/userProgressService";
+import { completeOnboardingTour } from "@/core/progress/pageProgress";
 import { ONBOARDING_COMPLETED } from "@/core/shell/InstallPrompt";
 import { normalisePath } from "@/core/shell/redirectGuard";
 import type { Tour } from "./driverTour";

@@ -2,7 +2,7 @@
 
 import { useState } from "react";
 import * as m from "motion/react-m";
-import type { DailyReward } from "@/core/progress/dailyProgressService";
+import type { DailyReward } from "@/core/progress/pageDailyProgress";
 
 export interface DailyRewardModalProps {
   isOpen: boolean;

@@ -5,7 +5,7 @@ import { renderAnimated } from "@/test/motion";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { BasicItem } from "@/learn/content/types";
-import type { DailyReward } from "@/core/progress/dailyProgressService";
+import type { DailyReward } from "@/core/progress/pageDailyProgress";
 import { SOUNDS } from "../sound/sounds";
 import { AiHelpButton } from "./AiHelpButton";
 import { ConceptCard } from "./ConceptCard";

@@ -2,7 +2,7 @@
 // hand in its own. None of them is awaited: the progress service keeps its own
 // local copy and queue, and the learner record's live listener brings the
 // stored hearts, hints and XP back to the player.
-import { addXPUser, consumeHeartUser, getActiveSubject, updateUserProgress } from "@/core/progress/userProgressService";
+import { addXPUser, consumeHeartUser, getActiveSubject, updateUserProgress } from "@/core/progress/pageProgress";
 
 export interface PlayerServices {
   consumeHeartUser: (uid: string) => Promise<void>;

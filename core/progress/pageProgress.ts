@@ -1,31 +1,18 @@
 // The progress service: the page's entry points for changing a learner's progress,
-// bound to the page's one backend handle. The services are created on first use so
+// bound to the page's one backend handle. The service is created on first use so
 // that importing this module opens nothing.
 import { backendSetup } from "@/core/backend";
-import { createLeagueService, type LeagueService } from "./leagues";
+import { pageLeagueService } from "./pageLeagues";
 import { createProgressService, type ProgressService } from "./progressService";
 
-let pageLeagues: LeagueService | null = null;
 let pageProgress: ProgressService | null = null;
-
-function leagues(): LeagueService {
-  return (pageLeagues ??= createLeagueService(backendSetup.db));
-}
 
 function progress(): ProgressService {
   return (pageProgress ??= createProgressService(backendSetup.db, {
-    leagues: leagues(),
+    leagues: pageLeagueService(),
     currentUid: () => backendSetup.auth.currentUser?.uid ?? null,
   }));
 }
-
-export const onLevelComplete: LeagueService["onLevelComplete"] = (...args) => leagues().onLevelComplete(...args);
-export const atomicXPUpdate: LeagueService["atomicXPUpdate"] = (...args) => leagues().atomicXPUpdate(...args);
-export const addXP: LeagueService["addXP"] = (...args) => leagues().addXP(...args);
-export const resetWeeklyData: LeagueService["resetWeeklyData"] = (...args) => leagues().resetWeeklyData(...args);
-export const findOpenLeague: LeagueService["findOpenLeague"] = (...args) => leagues().findOpenLeague(...args);
-export const joinLeague: LeagueService["joinLeague"] = (...args) => leagues().joinLeague(...args);
-export const assignLeague: LeagueService["assignLeague"] = (...args) => leagues().assignLeague(...args);
 
 export const addXPUser: ProgressService["addXPUser"] = (...args) => progress().addXPUser(...args);
 export const consumeHeartUser: ProgressService["consumeHeartUser"] = (...args) => progress().consumeHeartUser(...args);
@@ -39,11 +26,6 @@ export const saveActiveSubject: ProgressService["saveActiveSubject"] = (...args)
 export const getActiveSubject: ProgressService["getActiveSubject"] = (...args) => progress().getActiveSubject(...args);
 export const getPendingData: ProgressService["getPendingData"] = (...args) => progress().getPendingData(...args);
 export const syncPendingData: ProgressService["syncPendingData"] = (...args) => progress().syncPendingData(...args);
-
-export { createLeagueService } from "./leagues";
-export type { LeagueService, LeagueServiceOptions } from "./leagues";
-export { LeagueError, LeagueStepError, isLeagueError, xpWasWritten, DEFAULT_TIER, LEAGUE_CAPACITY } from "./leagueRecords";
-export type { LeagueErrorCode, LeagueMemberRecord, LeagueRecord, MemberProfile, TopMemberEntry } from "./leagueRecords";
 
 export { createProgressService } from "./progressService";
 export type { ProgressService, ProgressServiceOptions } from "./progressService";

@@ -3,7 +3,7 @@ import { backendSetup } from "@/core/backend";
 import { getCurrentWeekId } from "@/core/serverTime";
 import { createUserWithEmailAndPassword } from "@/platform/port/auth";
 import { doc, getDoc, setDoc } from "@/platform/port/database";
-import { onLevelComplete } from "./userProgressService";
+import { onLevelComplete } from "./pageLeagues";
 
 it("books a gain into the page's own database and this week's league", async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});

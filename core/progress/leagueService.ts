@@ -1,7 +1,8 @@
 // The league side of an XP gain: `onLevelComplete` books a gain into the learner
 // record and the learner's league of the week, restarting the week and finding a
 // league when needed. Bound to one database so that tests can run many clients.
-import { doc, getDoc, type Database, type DocumentData } from "@/platform/port/database";
+import { getDoc, type Database, type DocumentData } from "@/platform/port/database";
+import { learnerRecordRef } from "@/core/learner/readRecord";
 import { getCurrentWeekId } from "@/core/serverTime";
 import { readCurrentLeagueId, readWeeklyXP } from "@/core/learner/record";
 import { DEFAULT_TIER, LeagueStepError, type LeagueContext, type MemberProfile } from "./leagueRecords";
@@ -113,7 +114,7 @@ async function bookGain(ctx: LeagueContext, uid: string, earnedXP: number, tier:
   }
   await addXP(ctx, uid, earnedXP, weekId);
   return leagueStep(async () => {
-    const after = await getDoc(doc(ctx.db, "users", uid));
+    const after = await getDoc(learnerRecordRef(ctx.db, uid));
     const weeklyXP = readWeeklyXP(after.data()) || earnedXP;
     return assignLeague(ctx, uid, tierOf(record, tier), profileOf(record), weeklyXP, weekId);
   });
