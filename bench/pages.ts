@@ -5,7 +5,7 @@
 // `lighthouse@12`, installed outside the project), also its performance score and
 // largest paint under its own mobile defaults. Needs the built site.
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type BrowserContext, type Page } from "@playwright/test";
@@ -14,7 +14,8 @@ import { startPlatform } from "../platform/server/platform";
 import type { SessionReply } from "../platform/wire/auth";
 import { benchLearner, sessionSeedScript } from "./learnerSession";
 
-const SITE = path.resolve(import.meta.dirname, "..", "out");
+// WD_BENCH_SITE: another built site to measure (an earlier build, for a comparison).
+const SITE = path.resolve(process.env.WD_BENCH_SITE?.trim() || path.join(import.meta.dirname, "..", "out"));
 const RUNS = Math.max(1, Number(process.env.WD_BENCH_PAGE_RUNS) || 2);
 const LCP_GOAL_MS = 2500;
 const LEVEL_BYTES_GOAL = 400 * 1000;
@@ -211,8 +212,25 @@ async function lighthouseFigures(base: string, session: SessionReply, print: (li
   }
 }
 
+/** What the service worker stores at install: its files and their bytes as sent (the brotli twin where there is one). */
+function precacheFigure(print: (line: string) => void) {
+  const worker = path.join(SITE, "sw.js");
+  if (!existsSync(worker)) return print("service worker: none in the built site");
+  const list = /const PRECACHE_URLS = (\[[\s\S]*?\]);/.exec(readFileSync(worker, "utf8"))?.[1];
+  const urls = list ? (JSON.parse(list) as string[]) : [];
+  let bytes = 0;
+  for (const url of urls) {
+    const file = path.join(SITE, ...url.split("/").filter(Boolean), url.endsWith("/") ? "index.html" : "");
+    const twin = `${file}.br`;
+    if (existsSync(twin)) bytes += statSync(twin).size;
+    else if (existsSync(file)) bytes += statSync(file).size;
+  }
+  print(`service worker install: ${urls.length} files, ${kB(bytes)} as sent`);
+}
+
 export async function runPagesBench({ print }: { print: (line: string) => void }): Promise<void> {
   if (!existsSync(path.join(SITE, "404.html"))) throw new Error(`No built site in ${SITE}: run "npm run build" first.`);
+  precacheFigure(print);
   const dataDir = mkdtempSync(path.join(tmpdir(), "wd-bench-pages-"));
   const platform = await startPlatform({ port: 0, dataDir, siteDir: SITE });
   try {

@@ -1,5 +1,5 @@
 // What the level page begins as soon as its code runs, beside the learner
-// record: the lessons of the subject in its address.
+// record: the lessons of the subject in its address and the player's code.
 import { headStart, pageQueryId } from "@/learn/content/headStart";
 import { mapSubjectFromQuery } from "@/learn/map/mapAddresses";
 import { loadLevelContent } from "./loadLevelContent";
@@ -10,5 +10,8 @@ export const levelContentLoad = headStart(loadLevelContent);
 /** Begins the lessons of the subject in the page's address, when this page is the level page. */
 export function beginLevelPage(): void {
   const subject = mapSubjectFromQuery(pageQueryId("/start/level"));
-  if (subject) levelContentLoad.begin(subject);
+  if (!subject) return;
+  levelContentLoad.begin(subject);
+  // The page asks for the same module once the gate opens; by then it is here or on its way.
+  void import("./player/QuizPlayer").catch(() => undefined);
 }

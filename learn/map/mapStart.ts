@@ -1,6 +1,6 @@
 // What the map's page begins as soon as its code runs, before the access gate
-// lets the map mount: its subject's content load, and a hold on the record's
-// start-up writes until the map has been painted.
+// lets the map mount: the map's code, its subject's content load, and a hold on
+// the record's start-up writes until the map has been painted.
 import { holdStartUpTasks } from "@/core/learner/startUpHold";
 import { contentLoadAhead, headStart, pageQueryId } from "@/learn/content/headStart";
 import { mapSubjectFromQuery } from "./mapAddresses";
@@ -17,6 +17,7 @@ let pageHold: (() => void) | null = null;
 export function beginMapPage(): void {
   const subject = mapSubjectFromQuery(pageQueryId("/start/play"));
   if (!subject) return;
+  void import("./LevelMap").catch(() => undefined);
   mapContentLoad.begin(subject);
   const release = holdStartUpTasks();
   const timer = setTimeout(release, PAGE_HOLD_LIMIT_MS);
