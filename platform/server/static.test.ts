@@ -1,7 +1,7 @@
 // The static site's compressed answers: the twin the request accepts with its
 // headers, the plain file to a client that accepts none, and how long each kind
 // of file may be kept.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -20,6 +20,7 @@ const FILES: Record<string, string> = {
   "_next/static/chunks/a1b2.js": chunk,
   "_next/static/chunks/tiny.js": "var a;",
   "logo.png": "\x89PNG not really, but never compressed ".repeat(40),
+  "notifications.json": JSON.stringify({ morning: "সুপ্রভাত ".repeat(100) }),
 };
 
 let site: string;
@@ -129,5 +130,16 @@ describe("compressed answers", () => {
     expect(answer.status).toBe(404);
     expect(answer.headers["content-encoding"]).toBe("gzip");
     expect(decoded(answer)).toBe(FILES["404.html"]);
+  });
+
+  it("sends a file changed after the build as it is now, not its older twin", async () => {
+    const changed = JSON.stringify({ morning: "শুভ সকাল ".repeat(100) });
+    const file = path.join(site, "notifications.json");
+    writeFileSync(file, changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(file, later, later);
+    const answer = await get("/notifications.json", { "accept-encoding": "br, gzip" });
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body.toString("utf8")).toBe(changed);
   });
 });

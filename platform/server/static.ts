@@ -71,7 +71,7 @@ async function fileAt(root: string, file: string): Promise<SiteFile | "directory
     if (!inside(root, real)) return null;
     const info = await stat(real);
     if (info.isDirectory()) return "directory";
-    return info.isFile() ? { file: real, size: info.size } : null;
+    return info.isFile() ? { file: real, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -102,13 +102,15 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
 interface SiteFile {
   file: string;
   size: number;
+  mtimeMs: number;
 }
 
+/** The file's compressed twins; one older than the file (the file was changed after the build) is none. */
 async function twinsOf(root: string, file: SiteFile): Promise<Map<Encoding, SiteFile>> {
   const twins = new Map<Encoding, SiteFile>();
   for (const twin of COMPRESSED_TWINS) {
     const found = await fileAt(root, file.file + twin.suffix);
-    if (found && found !== "directory") twins.set(twin.encoding, found);
+    if (found && found !== "directory" && found.mtimeMs >= file.mtimeMs) twins.set(twin.encoding, found);
   }
   return twins;
 }
