@@ -38,3 +38,8 @@ export function sanitiseName(raw: string): string {
 export function isStoredName(value: unknown): boolean {
   return typeof value === "string" && sanitiseName(value) === value;
 }
+
+/** Whether a name may be stored and shown: in the stored form, with something printable in it. */
+export function isShowableName(value: unknown): value is string {
+  return isStoredName(value) && value !== "";
+}

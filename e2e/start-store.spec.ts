@@ -110,5 +110,35 @@ for (const [width, height] of [
       await expect(cardButton(page, "ultra")).toBeEnabled();
       await page.screenshot({ path: info.outputPath(`store-approved-${width}.png`), fullPage: true });
     });
+
+    test("a price changed while the store is open is said plainly, and the request goes out at the new price", async ({
+      page,
+      baseURL,
+    }, info) => {
+      const admin = await signInAdmin(baseURL!);
+      const { uid } = await registeredLearner(page, baseURL!, { label: "reprice", fields: { hasCompletedTour: true } });
+      await commitAs(baseURL!, admin, [updateWrite(`users/${uid}`, { balance: 600 })]);
+      await page.goto("/start/subject?tab=store");
+      await expect(card(page, "premium")).toContainText("৳349");
+
+      await commitAs(baseURL!, admin, [updateWrite("packages/premium", { price: 379 })]);
+      try {
+        const alerted = page.waitForEvent("dialog");
+        await cardButton(page, "premium").click();
+        const dialog = await alerted;
+        expect(dialog.message()).toBe("এই প্যাকেজের দাম বদলে গেছে। নতুন দাম দেখে আবার চেষ্টা করুন।");
+        await dialog.accept();
+        await expect(card(page, "premium")).toContainText("৳379");
+        await page.screenshot({ path: info.outputPath(`store-repriced-${width}.png`), fullPage: true });
+        expect(await requestsOf(baseURL!, admin, uid)).toEqual([]);
+
+        await cardButton(page, "premium").click();
+        await expect(cardButton(page, "premium")).toHaveText("প্রসেসিং হচ্ছে...");
+        const [request] = await requestsOf(baseURL!, admin, uid);
+        expect(request.data).toMatchObject({ packageId: "premium", packageName: "Premium", price: 379, status: "pending" });
+      } finally {
+        await commitAs(baseURL!, admin, [updateWrite("packages/premium", { price: 349 })]);
+      }
+    });
   });
 }

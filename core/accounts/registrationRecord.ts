@@ -2,6 +2,7 @@
 // with, and nothing else (the other fields appear when their features first
 // write them).
 import { sanitiseName } from "@/core/learner/names";
+import { startingCharacterOf } from "@/domain/catalogue";
 import { serverTimestamp, type FieldValue } from "@/platform/port/database";
 import type { RegistrationForm } from "./registrationForm";
 
@@ -14,8 +15,11 @@ export interface StartingCharacter {
 
 export const NO_CHARACTER: StartingCharacter = { id: "", profile: "", videoURL: "" };
 
+/** The record's `gender` for the form's choice. */
+const recordGender = (formGender: string) => (formGender === "Male" ? "male" : "female");
+
 /** The `Store` document of the starting character for the form's gender. */
-export const startingCharacterId = (gender: string) => (gender === "Male" ? "defaultBoy" : "defaultGirl");
+export const startingCharacterId = (gender: string) => startingCharacterOf(recordGender(gender));
 
 export interface NewLearnerRecord {
   uid: string;
@@ -61,7 +65,7 @@ export function registrationRecord(
     multer: 1,
     subjects: form.subjects.map((s) => s.toLowerCase()),
     createdAt: serverTimestamp(),
-    gender: form.gender === "Male" ? "male" : "female",
+    gender: recordGender(form.gender),
     characters: character.id ? [character.id] : [],
     currentCharacter: character.id,
     profile: character.profile,

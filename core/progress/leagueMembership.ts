@@ -11,6 +11,7 @@ import {
   type DocumentData,
   type Transaction,
 } from "@/platform/port/database";
+import { sanitiseName } from "@/core/learner/names";
 import { nonEmptyText, readCurrentLeagueId, readLastActiveWeekId, readWeeklyXP } from "@/core/learner/record";
 import {
   LEAGUE_CAPACITY,
@@ -38,10 +39,15 @@ function count(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
+/** A record's name in the stored form the league rules hold entries to, or null when nothing printable is left. */
+function shownName(value: unknown): string | null {
+  return typeof value === "string" ? sanitiseName(value) || null : null;
+}
+
 /** The member entry's shown fields, from the learner's record fields. */
 export function memberFields(profile: MemberProfile | null | undefined) {
   return {
-    displayName: nonEmptyText(profile?.name) ?? nonEmptyText(profile?.displayName) ?? "Anonymous",
+    displayName: shownName(profile?.name) ?? shownName(profile?.displayName) ?? "Anonymous",
     photoURL: nonEmptyText(profile?.profile) ?? nonEmptyText(profile?.photoURL),
     videoURL: nonEmptyText(profile?.videoURL),
   };

@@ -38,10 +38,7 @@ beforeAll(async () => {
   lastWeek = weekIdAt(Date.now() - 7 * 86_400_000);
   dataDir = mkdtempSync(path.join(tmpdir(), "wd-leagues-"));
   platform = await startPlatform({ port: 0, dataDir, log: () => {} });
-  learners = await signUpLearners(platform.url, LEARNERS, (i) => ({
-    name: `Learner ${i}`,
-    profile: `https://example.test/${i}.png`,
-  }));
+  learners = await signUpLearners(platform.url, LEARNERS, (i) => ({ name: `Learner ${i}` }));
 
   // Last week's leagues and the learners' records as the store holds them after that week.
   inspector = openPlatformDatabase(dataDir);

@@ -54,8 +54,9 @@ export async function signUpLearners(
       ...(await Promise.all(
         batch.map(async (n) => {
           const learner = await signUp(baseUrl, `${prefix}-${n}@example.test`, options.wrapDocuments);
-          // A record starts with registration's values and avatar (a later update may only
-          // equip an owned character's); the learner's own update then sets the rest.
+          // A record starts with registration's values and avatar (only the starting
+          // character's, and a later update may only equip an owned character's); the
+          // learner's own update then sets the rest.
           const ref = doc(learner.db, "users", learner.uid);
           const { profile, videoURL, ...later } = record(n);
           const avatar = Object.fromEntries(Object.entries({ profile, videoURL }).filter(([, v]) => v !== undefined));

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Timestamp, createDatabase, doc, serverTimestamp, updateDoc, type Database } from "@/platform/port/database";
 import type { DocumentAdapter } from "@/platform/port/adapter";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
-import { createPackageRequestService } from "./packageRequestService";
+import { createPackageRequestService, isPackagePriceChanged } from "./packageRequestService";
 import type { LatestRequest } from "./requestMirror";
 
 const NOW = Date.UTC(2027, 0, 6, 6);
@@ -79,6 +79,29 @@ describe("the package request service", () => {
       createdAt: Timestamp.fromMillis(NOW),
     });
     expect(env.stored("packageRequests/first")).toMatchObject({ status: "approved" });
+  });
+
+  it.each([
+    ["adds", "approved" as const],
+    ["switches", "pending" as const],
+  ])("%s nothing and says so when an administrator changed the price after the offer was read", async (_, status) => {
+    const env = setUp(status);
+    const before = env.storedIn("packageRequests");
+    const { sendPackageRequest, mirror } = service(env.client("ann"));
+    await updateDoc(doc(env.client("boss", ADMIN), "packages", "ultra"), { price: 549 });
+    const failed = await sendPackageRequest("ann", ULTRA).catch((err: unknown) => err);
+    expect(isPackagePriceChanged(failed)).toBe(true);
+    expect(env.storedIn("packageRequests")).toEqual(before);
+    expect(mirror).not.toHaveBeenCalled();
+    // Asked again at the price now stored, the request goes through.
+    const sent = await sendPackageRequest("ann", { ...ULTRA, price: 549 });
+    expect(env.stored(`packageRequests/${sent.docId}`)).toMatchObject({ packageId: "ultra", price: 549, status: "pending" });
+  });
+
+  it("takes the name stored with the package, not the one the page holds", async () => {
+    const env = setUp("approved");
+    const sent = await service(env.client("ann")).sendPackageRequest("ann", { ...ULTRA, name: "Ultra (old name)" });
+    expect(env.stored(`packageRequests/${sent.docId}`)).toMatchObject({ packageName: "Ultra" });
   });
 
   // The approval lands after the learner's page saw the request pending: before

@@ -16,6 +16,7 @@ import {
   PENDING,
   latestRequestQuery,
   packageRequestsRef,
+  packagesRef,
   readPackagePrice,
   readPackages,
   readRequestStatus,
@@ -28,6 +29,18 @@ import type { LatestRequest } from "./requestMirror";
 export interface PackageRequestServiceOptions {
   /** Keeps a request's state on the device; the service goes on when it fails. */
   mirror(request: { id: string; packageId: string; status: RequestStatus }): Promise<void>;
+}
+
+/** The package's stored price is no longer the one the learner was shown; nothing was written. */
+export class PackagePriceChangedError extends Error {
+  constructor(readonly packageId: string) {
+    super(`The price of package ${packageId} changed`);
+    this.name = "PackagePriceChangedError";
+  }
+}
+
+export function isPackagePriceChanged(err: unknown): err is PackagePriceChangedError {
+  return err instanceof PackagePriceChangedError;
 }
 
 export interface SentRequest {
@@ -79,14 +92,22 @@ export function createPackageRequestService(db: Database, options: PackageReques
    * request is still pending, otherwise adds a new pending request. The switch
    * re-reads the request inside a transaction, so an administrator's approval
    * or rejection that lands first is never overwritten: the learner gets a new
-   * request instead.
+   * request instead. The package itself is read in the same transaction: the
+   * request names the price and name stored now, and a price that an
+   * administrator changed after the learner saw it fails with
+   * `PackagePriceChangedError` instead of asking for a price never shown.
    */
   async function sendPackageRequest(uid: string, pkg: CataloguePackage): Promise<SentRequest> {
     const latest = (await getDocs(latestRequestQuery(db, uid))).docs[0];
     const pendingId = latest && readRequestStatus(latest.data()) === PENDING ? latest.id : null;
-    const name = typeof pkg.name === "string" ? pkg.name : null;
 
     const sent = await runTransaction(db, async (tx): Promise<SentRequest> => {
+      const stored = await tx.get(doc(packagesRef(db), pkg.id));
+      if (!stored.exists()) throw new Error(`Package ${pkg.id} is no longer offered`);
+      const storedPrice: unknown = stored.get("price");
+      if (storedPrice !== pkg.price) throw new PackagePriceChangedError(pkg.id);
+      const storedName: unknown = stored.get("name");
+      const name = typeof storedName === "string" ? storedName : null;
       if (pendingId !== null) {
         const ref = doc(packageRequestsRef(db), pendingId);
         const current = await tx.get(ref);

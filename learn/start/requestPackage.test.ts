@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CataloguePackage } from "@/core/catalogue/packages";
 import { requestPackage, type RequestPackageContext } from "./requestPackage";
+import { PackagePriceChangedError } from "./packageRequestService";
 
 const ULTRA: CataloguePackage = { id: "ultra", name: "Ultra", price: 200 };
 
@@ -13,6 +14,7 @@ function context(fields: Partial<RequestPackageContext> = {}) {
     openBalanceDialog: vi.fn<(pkg: CataloguePackage) => void>(),
     send: vi.fn<(uid: string, pkg: CataloguePackage) => Promise<unknown>>(async () => {}),
     showToast: vi.fn<() => void>(),
+    refreshPackages: vi.fn<() => void>(),
     alert: vi.fn<(text: string) => void>(),
     ...(fields as object),
   };
@@ -60,5 +62,16 @@ describe("requestPackage", () => {
     expect(ctx.sending.current).toBe(false);
     await requestPackage(ULTRA, ctx);
     expect(ctx.send).toHaveBeenCalledTimes(2);
+  });
+
+  it("says plainly that the price changed, and reads the offer again", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const ctx = context();
+    ctx.send.mockRejectedValueOnce(new PackagePriceChangedError("ultra"));
+    await requestPackage(ULTRA, ctx);
+    expect(ctx.alert.mock.calls).toEqual([["এই প্যাকেজের দাম বদলে গেছে। নতুন দাম দেখে আবার চেষ্টা করুন।"]]);
+    expect(ctx.refreshPackages).toHaveBeenCalledOnce();
+    expect(ctx.showToast).not.toHaveBeenCalled();
+    expect(ctx.sending.current).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // A press on a package card's button: the checks before anything is written,
 // then the request itself, one at a time per page.
 import { readPackagePrice, type CataloguePackage } from "@/core/catalogue/packages";
+import { isPackagePriceChanged } from "./packageRequestService";
 import { START_TEXTS } from "./texts";
 
 export interface RequestPackageContext {
@@ -13,6 +14,8 @@ export interface RequestPackageContext {
   openBalanceDialog(pkg: CataloguePackage): void;
   send(uid: string, pkg: CataloguePackage): Promise<unknown>;
   showToast(): void;
+  /** The package's price changed since the offer was read: read it again. */
+  refreshPackages(): void;
   alert(text: string): void;
 }
 
@@ -32,8 +35,14 @@ export async function requestPackage(pkg: CataloguePackage, ctx: RequestPackageC
     await ctx.send(ctx.uid, pkg);
     ctx.showToast();
   } catch (err) {
-    console.error("[packages] the package request failed:", err);
-    ctx.alert(START_TEXTS.requestFailed);
+    if (isPackagePriceChanged(err)) {
+      console.warn("[packages] the package's price changed since it was shown:", err);
+      ctx.refreshPackages();
+      ctx.alert(START_TEXTS.priceChanged);
+    } else {
+      console.error("[packages] the package request failed:", err);
+      ctx.alert(START_TEXTS.requestFailed);
+    }
   } finally {
     ctx.sending.current = false;
     ctx.setSending(false);

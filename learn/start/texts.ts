@@ -13,6 +13,7 @@ export const START_TEXTS = {
   buy: "এখনই কিনুন ⚡",
   logInFirst: "প্রথমে লগইন করুন",
   requestFailed: "Request failed. Try again.",
+  priceChanged: "এই প্যাকেজের দাম বদলে গেছে। নতুন দাম দেখে আবার চেষ্টা করুন।",
   toastTitle: "অনুরোধ পাঠানো হয়েছে!",
   toastLine: "অ্যাপ্রুভ হতে কিছুটা সময় লাগবে। অনুগ্রহ করে অপেক্ষা করুন... ⏳",
   toastClose: "বন্ধ করুন",

@@ -34,6 +34,8 @@ export function usePackageStore({ showing, uid, isOffline, balance }: PackageSto
   const [sending, setSending] = useState(false);
   const [toastOpen, setToastOpen] = useState(false);
   const [balanceFor, setBalanceFor] = useState<CataloguePackage | null>(null);
+  // Counts the offer's reads asked for: a request that met a changed price reads it again.
+  const [offerReads, setOfferReads] = useState(0);
   const sendingNow = useRef(false);
   const listenerReported = useRef(false);
   const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -58,6 +60,13 @@ export function usePackageStore({ showing, uid, isOffline, balance }: PackageSto
       },
       (err) => console.error("[packages] the packages could not be read:", err),
     );
+    return () => {
+      current = false;
+    };
+  }, [showing, isOffline, uid, offerReads]);
+
+  useEffect(() => {
+    if (!showing || isOffline || !uid) return;
     const stop = listenToLatestRequest(
       uid,
       (request) => {
@@ -66,10 +75,7 @@ export function usePackageStore({ showing, uid, isOffline, balance }: PackageSto
       },
       (err) => console.error("[packages] the latest request could not be listened to:", err),
     );
-    return () => {
-      current = false;
-      stop();
-    };
+    return stop;
   }, [showing, isOffline, uid]);
 
   useEffect(() => {
@@ -100,6 +106,7 @@ export function usePackageStore({ showing, uid, isOffline, balance }: PackageSto
         openBalanceDialog: setBalanceFor,
         send: sendPackageRequest,
         showToast,
+        refreshPackages: () => setOfferReads((n) => n + 1),
         alert: (text) => window.alert(text),
       }),
     [uid, balance, showToast],

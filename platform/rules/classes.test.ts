@@ -1,5 +1,6 @@
-// Access rules for the live class and its questions: signed-in users read them,
-// only administrators write for now.
+// Access rules for the live class and its questions: signed-in users read the
+// class and the questions on show, administrators the hidden ones too; only
+// administrators write for now.
 import { describe, expect, it } from "vitest";
 import { Timestamp, addDoc, collection, doc, getDoc, getDocs, orderBy, query, setDoc, updateDoc, where } from "../port/database";
 import { codeOf } from "../../test/codes";
@@ -32,6 +33,18 @@ describe("the live class", () => {
     expect(await codeOf(getDoc(doc(visitor, "classes", "live")))).toBe("permission-denied");
     expect(await codeOf(getDocs(collection(visitor, "classes", "live", "questions")))).toBe("permission-denied");
     expect(await codeOf(getDoc(doc(env.client("alice"), "classes", "old")))).toBe("permission-denied");
+  });
+
+  it("keeps hidden questions to administrators", async () => {
+    const env = setUp();
+    const learner = env.client("alice");
+    const questions = collection(learner, "classes", "live", "questions");
+    expect(await codeOf(getDoc(doc(questions, "q2")))).toBe("permission-denied");
+    expect(await codeOf(getDocs(query(questions, where("isQuestion", "==", false))))).toBe("permission-denied");
+    expect(await codeOf(getDocs(query(questions, orderBy("createdAt"))))).toBe("permission-denied");
+    const admin = env.client("boss", { email: "boss@example.com" });
+    const all = await getDocs(query(collection(admin, "classes", "live", "questions"), orderBy("createdAt")));
+    expect(all.docs.map((d) => d.id)).toEqual(["q2", "q1"]);
   });
 
   it("is written only by administrators", async () => {

@@ -55,6 +55,15 @@ describe("league rules", () => {
     await updateDoc(doc(env.client("b"), "leagues", leagueId!, "members", "b"), { displayName: "Bina" });
   });
 
+  it("let a learner whose older record holds a name not in the stored form join under the stored form of it", async () => {
+    const env = createRulesHarness({ now: NOW });
+    env.seed({ "users/o": learnerRecord({ uid: "o", name: "  Old\u202e  name ", lastActiveWeekId: LAST_WEEK }) });
+    const leagues = createLeagueService(env.client("o"), { currentWeekId: () => WEEK, sleep: async () => {} });
+    const leagueId = await leagues.onLevelComplete("o", 10);
+    expect(env.stored(`leagues/${leagueId}/members/o`)).toMatchObject({ displayName: "Old name", weeklyXP: 10 });
+    expect(env.stored(`leagues/${leagueId}`)!.topMembers).toMatchObject([{ uid: "o", displayName: "Old name" }]);
+  });
+
   it("let signed-in learners read leagues and entries, and nobody else", async () => {
     const env = createRulesHarness({ now: NOW });
     env.seed({
@@ -115,9 +124,21 @@ describe("league rules", () => {
         "leagues/L/members/b": memberDoc({ uid: "b", weeklyXP: 5 }),
         "leagues/L/members/d": memberDoc({ uid: "d", weeklyXP: 2 }),
         "leagues/F": leagueDoc({ leagueId: "F", weekId: WEEK, memberCount: 50, isFull: true }),
+        "leagues/P": leagueDoc({ leagueId: "P", weekId: LAST_WEEK, memberCount: 3 }),
       });
       return env;
     }
+
+    /** A learner's new entry as the league service writes it. */
+    const entryOf = (uid: string, fields: DocumentData = {}): DocumentData => ({
+      uid,
+      displayName: uid.toUpperCase(),
+      photoURL: null,
+      videoURL: null,
+      weeklyXP: 1,
+      joinedAt: serverTimestamp(),
+      ...fields,
+    });
 
     /** The learner's own entry and the league count in one request. */
     function join(
@@ -125,7 +146,7 @@ describe("league rules", () => {
       uid: string,
       leagueId: string,
       leagueUpdate: DocumentData,
-      entry: DocumentData = { uid, weeklyXP: 1 },
+      entry: DocumentData = entryOf(uid),
     ) {
       const db = env.client(uid);
       const batch = writeBatch(db);
@@ -172,6 +193,25 @@ describe("league rules", () => {
       expect(env.stored("leagues/L")!.topMembers.map((e: DocumentData) => e.displayName)).toEqual(["Bina B", "D"]);
     });
 
+    it("let an entry keep a name written before names were held to the stored form", async () => {
+      const env = setUp();
+      env.seed({
+        "leagues/L/members/b": memberDoc({ uid: "b", displayName: " old\u202e name ", weeklyXP: 5 }),
+        "leagues/L": leagueDoc({
+          leagueId: "L",
+          weekId: WEEK,
+          memberCount: 48,
+          topMembers: [{ ...topMemberEntry("b", 5), displayName: " old\u202e name " }],
+        }),
+      });
+      const db = env.client("b");
+      const batch = writeBatch(db);
+      batch.update(doc(db, "leagues", "L", "members", "b"), { weeklyXP: 9 });
+      batch.update(doc(db, "leagues", "L"), { topMembers: [{ ...topMemberEntry("b", 9), displayName: " old\u202e name " }] });
+      await batch.commit();
+      expect(env.stored("leagues/L/members/b")).toMatchObject({ displayName: " old\u202e name ", weeklyXP: 9 });
+    });
+
     it.each([
       ["counting two more", (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(2), isFull: false })],
       [
@@ -181,7 +221,7 @@ describe("league rules", () => {
       ["a count past the capacity", (env: RulesHarness) => join(env, "a", "F", { memberCount: increment(1), isFull: true })],
       [
         "an entry written under another's id",
-        (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: false }, { uid: "z", weeklyXP: 1 }),
+        (env: RulesHarness) => join(env, "a", "L", { memberCount: increment(1), isFull: false }, entryOf("z")),
       ],
       [
         "a count raised without a new entry",
@@ -193,7 +233,42 @@ describe("league rules", () => {
       ],
       [
         "a new entry without the count",
-        (env: RulesHarness) => setDoc(doc(env.client("a"), "leagues", "L", "members", "a"), { uid: "a", weeklyXP: 1 }),
+        (env: RulesHarness) => setDoc(doc(env.client("a"), "leagues", "L", "members", "a"), entryOf("a")),
+      ],
+      [
+        "a join into a league of last week",
+        (env: RulesHarness) => join(env, "a", "P", { memberCount: increment(1), isFull: false }),
+      ],
+      [
+        "a new entry with a field of its own",
+        (env: RulesHarness) =>
+          join(env, "a", "L", { memberCount: increment(1), isFull: false }, entryOf("a", { note: "x".repeat(10_000) })),
+      ],
+      [
+        "a new entry whose name is not in the stored form",
+        (env: RulesHarness) =>
+          join(env, "a", "L", { memberCount: increment(1), isFull: false }, entryOf("a", { displayName: " \u202eA " })),
+      ],
+      [
+        "a new entry without a name",
+        (env: RulesHarness) =>
+          join(env, "a", "L", { memberCount: increment(1), isFull: false }, entryOf("a", { displayName: "" })),
+      ],
+      [
+        "one's own entry given a field of its own",
+        (env: RulesHarness) => updateDoc(doc(env.client("b"), "leagues", "L", "members", "b"), { note: "x" }),
+      ],
+      [
+        "one's own entry renamed to a name not in the stored form",
+        (env: RulesHarness) => updateDoc(doc(env.client("b"), "leagues", "L", "members", "b"), { displayName: "Bina\n" }),
+      ],
+      [
+        "one's own best-three entry with a field of its own",
+        (env: RulesHarness) => bestThree(env, "b", [{ ...topMemberEntry("b", 5), note: "x" }]),
+      ],
+      [
+        "one's own best-three entry under a name not in the stored form",
+        (env: RulesHarness) => bestThree(env, "b", [{ ...topMemberEntry("b", 5), displayName: "  B" }]),
       ],
       [
         "another learner's entry",
@@ -217,10 +292,26 @@ describe("league rules", () => {
           ),
       ],
       ["a best three that is no list of entries", (env: RulesHarness) => bestThree(env, "b", ["b", "d"])],
+      ["a best three that is no list", (env: RulesHarness) => bestThree(env, "b", "b")],
+      [
+        "a best three of four members",
+        (env: RulesHarness) => {
+          env.seed({
+            "leagues/L/members/e": memberDoc({ uid: "e", displayName: "E", weeklyXP: 1 }),
+            "leagues/L/members/f": memberDoc({ uid: "f", displayName: "F", weeklyXP: 0 }),
+          });
+          return bestThree(env, "b", [
+            topMemberEntry("b", 5, 1),
+            { ...topMemberEntry("d", 2, 2), displayName: "d" },
+            topMemberEntry("e", 1, 3),
+            topMemberEntry("f", 0, 4),
+          ]);
+        },
+      ],
       ["a signed-out rewrite of the best three", (env: RulesHarness) => bestThree(env, null, [])],
       [
         "a best three written by a learner outside the league",
-        (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), topMemberEntry("d", 2, 2)]),
+        (env: RulesHarness) => bestThree(env, "a", [topMemberEntry("b", 5), { ...topMemberEntry("d", 2, 2), displayName: "d" }]),
       ],
       [
         "a best three naming a learner outside the league",

@@ -3,13 +3,16 @@
 // of the current week (by the server's clock) under one of that week's numbered
 // ids ("Bronze-2027_w01-1", "-2", …): learners who open the week's next league at
 // the same moment thus meet on one document. A learner joins by writing their own
-// entry together with a count raised by exactly one, and, as a member, rewrites the
-// best three from the members' entries, changing only their own entry there;
-// nothing else of a league changes, and nothing is deleted.
+// entry together with a count raised by exactly one, only into a league of the
+// current week, and, as a member, rewrites the best three from the members'
+// entries, changing only their own entry there; nothing else of a league
+// changes, and nothing is deleted. A member's entry and their best-three entry
+// hold only the entry fields, the shown name in the stored name form.
 
 import type { DocData, DocValue } from "../docs/types";
 import { Timestamp } from "../docs/values";
 import { weekIdAt } from "../../domain/leagueWeek";
+import { isShowableName } from "../../domain/learnerNames";
 import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS, TOP_MEMBER_COUNT, weekLeagueNumber } from "../../domain/leagues";
 import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
@@ -38,9 +41,8 @@ function isMap(value: DocValue | undefined): value is { [field: string]: DocValu
 }
 
 function validCreate(ctx: RuleContext, after: DocData): boolean {
-  const keys = Object.keys(after);
-  if (keys.length !== CREATION_FIELDS.length || !CREATION_FIELDS.every((f) => Object.prototype.hasOwnProperty.call(after, f)))
-    return false;
+  // Only these fields; each one's value is checked below, so none is missing.
+  if (!Object.keys(after).every((f) => CREATION_FIELDS.includes(f))) return false;
   const week = weekIdAt(ctx.time.toMillis());
   return (
     after.leagueId === ctx.params.leagueId &&
@@ -62,8 +64,18 @@ function memberPath(ctx: RuleContext, uid: string): string {
   return `${LEAGUES}/${ctx.params.leagueId}/${MEMBERS}/${uid}`;
 }
 
-/** The fields of a best-three entry; other members' entries carry no more. */
+/** The fields of a best-three entry; no entry carries more. */
 const ENTRY_FIELDS = new Set(["uid", "displayName", "photoURL", "videoURL", "weeklyXP", "rank"]);
+/** The fields of a member's own entry, `members/{uid}`. */
+const MEMBER_FIELDS = new Set(["uid", "displayName", "photoURL", "videoURL", "weeklyXP", "joinedAt"]);
+
+/**
+ * Whether a written `displayName` may stand: a name in the stored form, or the
+ * one already there (an entry written before names were held to that form).
+ */
+function validShownName(value: DocValue | undefined, kept: DocValue | undefined): boolean {
+  return isShowableName(value) || (value !== undefined && sameField(value, kept));
+}
 /** What an entry shows of its member: theirs to change, nobody else's. */
 const SHOWN_FIELDS = ["displayName", "photoURL", "videoURL"] as const;
 
@@ -105,8 +117,8 @@ function validTopMembers(ctx: RuleContext, uid: string, before: DocValue | undef
     if (member === null || typeof member.weeklyXP !== "number" || entry.weeklyXP !== member.weeklyXP) return false;
     if (xps.length > 0 && member.weeklyXP > xps[xps.length - 1]) return false;
     xps.push(member.weeklyXP);
-    if (entry.uid === uid) return true;
     if (!Object.keys(entry).every((f) => ENTRY_FIELDS.has(f))) return false;
+    if (entry.uid === uid) return validShownName(entry.displayName, member.displayName);
     const listed = previous.get(entry.uid);
     const fromMember = shownFromMember(member);
     return (
@@ -134,24 +146,32 @@ function validLearnerUpdate(ctx: RuleContext, uid: string, before: DocData, afte
     const next = countOf(after.memberCount, 0);
     const capacity = countOf(before.maxMembers, LEAGUE_CAPACITY);
     if (old === null || next === null || capacity === null) return false;
-    if (next !== old + 1 || next > capacity) return false;
+    if (next > capacity) return false;
     if (after.isFull !== next >= capacity) return false;
-    // The count rises only with the caller's own new entry in the same request,
-    // so it always equals the number of entries.
+    // The count changes only with the caller's own new entry in the same
+    // request, whose rule (joinsWithCount) holds the change to a rise by one,
+    // so the count always equals the number of entries.
     const entry = memberPath(ctx, uid);
     if (ctx.get(entry) !== null || ctx.getAfter(entry) === null) return false;
   }
   return true;
 }
 
-/** A new entry is written together with its league's count rising by one. */
+/** A new entry is written together with its league's count rising by one, in a league of the current week. */
 function joinsWithCount(ctx: RuleContext): boolean {
   const path = `${LEAGUES}/${ctx.params.leagueId}`;
   const league = ctx.get(path);
   const next = ctx.getAfter(path);
   if (league === null || next === null) return false;
+  if (league.weekId !== weekIdAt(ctx.time.toMillis())) return false;
   const old = countOf(league.memberCount, 0);
   return old !== null && next.memberCount === old + 1;
+}
+
+/** A member's entry holds only its fields, under the member's own uid and a shown name. */
+function validMemberEntry(ctx: RuleContext, before: DocData | null, after: DocData): boolean {
+  if (after.uid !== ctx.params.uid || !Object.keys(after).every((f) => MEMBER_FIELDS.has(f))) return false;
+  return validShownName(after.displayName, before?.displayName);
 }
 
 export const leaguesRules: CollectionRules[] = [
@@ -177,7 +197,7 @@ export const leaguesRules: CollectionRules[] = [
 
     write(ctx, before, after) {
       if (!ctx.auth || ctx.auth.uid !== ctx.params.uid || after === null) return false;
-      if (after.uid !== ctx.params.uid) return false;
+      if (!validMemberEntry(ctx, before, after)) return false;
       return before !== null || joinsWithCount(ctx);
     },
   },

@@ -31,6 +31,10 @@ function setUp(): RulesHarness {
   env.seed({
     "packages/basic": { name: "Basic", price: 199 },
     "packages/ultra": { name: "Ultra", price: 499 },
+    "packages/plain": { price: 99 },
+    "packages/odd": { name: "Odd", price: "99" },
+    // Not a package: a document below one.
+    "packages/ultra/x/y": { name: "Ultra", price: 1 },
     "packageRequests/bobs": { uid: "bob", packageId: "basic", packageName: "Basic", price: 199, status: "pending" },
     "packageRequests/alicePending": {
       uid: "alice",
@@ -53,21 +57,35 @@ function setUp(): RulesHarness {
 }
 
 const requests = (db: Database) => collection(db, "packageRequests");
-const request = (fields: DocumentData = {}): DocumentData => ({
-  uid: "alice",
-  packageId: "ultra",
-  packageName: "Ultra",
-  price: 499,
-  status: "pending",
-  createdAt: serverTimestamp(),
-  ...fields,
-});
+/** A request of Alice's for Ultra, with a test's fields over it (undefined leaves a field out). */
+const request = (fields: DocumentData = {}): DocumentData =>
+  Object.fromEntries(
+    Object.entries({
+      uid: "alice",
+      packageId: "ultra",
+      packageName: "Ultra",
+      price: 499,
+      status: "pending",
+      createdAt: serverTimestamp(),
+      ...fields,
+    }).filter(([, v]) => v !== undefined),
+  );
 
 describe("adding a package request", () => {
-  it("is allowed for oneself, pending, at the package's stored price", async () => {
+  it("is allowed for oneself, pending, at the package's stored price and name, stamped with the request's time", async () => {
     const env = setUp();
     const added = await addDoc(requests(env.client("alice")), request());
-    expect(env.stored(`packageRequests/${added.id}`)).toMatchObject({ uid: "alice", price: 499, status: "pending" });
+    expect(env.stored(`packageRequests/${added.id}`)).toEqual({
+      uid: "alice",
+      packageId: "ultra",
+      packageName: "Ultra",
+      price: 499,
+      status: "pending",
+      createdAt: Timestamp.fromMillis(NOW),
+    });
+    // A package entered without a name is asked for without one.
+    const plain = await addDoc(requests(env.client("alice")), request({ packageId: "plain", packageName: undefined, price: 99 }));
+    expect(env.stored(`packageRequests/${plain.id}`)).toMatchObject({ packageId: "plain", price: 99 });
   });
 
   it("refuses every other request and stores nothing", async () => {
@@ -84,13 +102,27 @@ describe("adding a package request", () => {
       ["the price as text", alice, request({ price: "499" })],
       ["another package's price", alice, request({ packageId: "basic", price: 499 })],
       ["a package that does not exist", alice, request({ packageId: "free", price: 0 })],
-      ["a package id that is a path", alice, request({ packageId: "ultra/x/y", price: 499 })],
+      ["a package id that is a path", alice, request({ packageId: "ultra/x/y", price: 1 })],
+      [
+        "a price that is no number, as the package holds it",
+        alice,
+        request({ packageId: "odd", packageName: "Odd", price: "99" }),
+      ],
       ["without a package", alice, request({ packageId: undefined })],
+      ["under another name", alice, request({ packageName: "Free Ultra" })],
+      ["without the package's name", alice, request({ packageName: undefined })],
+      ["a name for a package without one", alice, request({ packageId: "plain", packageName: "Plain", price: 99 })],
+      ["without a creation time", alice, request({ createdAt: undefined })],
+      ["a device creation time", alice, request({ createdAt: Timestamp.fromMillis(NOW - 1_000) })],
+      ["the creation time as text", alice, request({ createdAt: "2027-01-06" })],
+      ["stamped approved", alice, request({ approvedAt: serverTimestamp() })],
+      ["marked charged", alice, request({ deductedFromBalance: 0 })],
+      ["stamped rejected", alice, request({ rejectedAt: serverTimestamp() })],
+      ["stamped switched", alice, request({ updatedAt: serverTimestamp() })],
+      ["with a field of its own", alice, request({ note: "x".repeat(10_000) })],
     ];
-    for (const [n, [label, db, data]] of cases.entries()) {
-      const clean = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
-      expect(await codeOf(setDoc(doc(db, "packageRequests", `new${n}`), clean)), label).toBe("permission-denied");
-    }
+    for (const [n, [label, db, data]] of cases.entries())
+      expect(await codeOf(setDoc(doc(db, "packageRequests", `new${n}`), data)), label).toBe("permission-denied");
     expect(env.storedIn("packageRequests")).toHaveLength(3);
   });
 });
@@ -163,6 +195,9 @@ describe("changing a package request", () => {
       ["switches under the old package's name", () => updateDoc(own, { ...switched, packageName: "Basic" })],
       ["switches without a name", () => updateDoc(own, { ...switched, packageName: deleteField() })],
       ["switches and rejects it", () => updateDoc(own, { ...switched, status: "rejected" })],
+      ["switches at a device time", () => updateDoc(own, { ...switched, updatedAt: Timestamp.fromMillis(NOW - 1_000) })],
+      ["switches with the time as text", () => updateDoc(own, { ...switched, updatedAt: "x".repeat(10_000) })],
+      ["switches and adds a field of its own", () => updateDoc(own, { ...switched, note: "x" })],
       ["switches to a package that does not exist", () => updateDoc(own, { packageId: "free", packageName: "Free", price: 0 })],
       ["turns an approved one back to pending", () => updateDoc(approved, { ...switched, status: "pending" })],
       ["re-prices an approved one", () => updateDoc(approved, { status: "pending", updatedAt: serverTimestamp() })],

@@ -11,6 +11,7 @@ import { learnerRecord } from "../../test/builders";
 const users = (db: Database, uid: string) => doc(db, "users", uid);
 
 const REFUSED_NAMES: Array<[string, unknown]> = [
+  ["nothing in it", ""],
   ["spaces around it", " Alice "],
   ["a run of spaces", "Alice  A"],
   ["a line break", "Alice\nA"],

@@ -5,7 +5,8 @@
 // their own id and then changes their own fields, but never their identity,
 // their package, nor raises their own balance: those are administrator writes.
 // The record is created with registration's starting money and progress, so a
-// create cannot hand a new learner a balance, hearts, potions or XP.
+// create cannot hand a new learner a balance, hearts, potions or XP, nor any
+// character or picture but the starting character's.
 // Another learner changes only the follower count, by one, together with their
 // own follow. Nobody but an administrator deletes a record.
 
@@ -14,6 +15,7 @@ import { Timestamp } from "../docs/values";
 import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 import { validNameWrite } from "./userNames";
+import { validStartingCharacter } from "./startingCharacter";
 import { validPurchaseChanges } from "./userPurchases";
 
 import { PUBLIC_USER_FIELDS } from "../../domain/publicLearnerFields";
@@ -40,6 +42,7 @@ function validCreate(ctx: RuleContext, uid: string, after: DocData): boolean {
   if (after.uid !== uid) return false;
   if (STARTING_VALUES.some(([f, value]) => has(after, f) && after[f] !== value)) return false;
   if (PACKAGE_FIELDS.some((f) => has(after, f))) return false;
+  if (!validStartingCharacter(ctx, after)) return false;
   if (has(after, "email")) {
     const email = after.email;
     const own = ctx.auth?.email ?? null;
