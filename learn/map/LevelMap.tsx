@@ -9,7 +9,6 @@
 import { TriangleAlert } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getHighestCompletedOrder } from "@/core/learner/record";
-import { releaseAfterPaint } from "@/core/learner/startUpHold";
 import { useUserData } from "@/core/learner/useUserData";
 import { saveActiveSubject } from "@/core/progress/pageProgress";
 import { DailyGoalChest } from "@/core/shell/chest/DailyGoalChest";
@@ -20,6 +19,7 @@ import { useSubjectContentStore } from "@/learn/content/useSubjectContentStore";
 import { checkAccess } from "./accessCheck";
 import { LevelNode } from "./LevelNode";
 import { loadSubjectData, type SubjectLoadEnd } from "./loadSubjectData";
+import { releaseAfterPaint } from "./afterPaint";
 import { holdWritesUntilPainted } from "./mapStart";
 import { MapSpinner } from "./MapSpinner";
 import { mapSubjectFromQuery } from "./mapAddresses";

@@ -13,13 +13,15 @@ export const PAGE_HOLD_LIMIT_MS = 15_000;
 
 let pageHold: (() => void) | null = null;
 
-/** Begins the map's first loads when this page is the map. */
-export function beginMapPage(): void {
+/**
+ * Begins the map's first loads when this page is the map, taking over `release`,
+ * the page's hold on the start-up tasks (given up at once when there is no map to paint).
+ */
+export function beginMapPage(release: () => void = holdStartUpTasks()): void {
   const subject = mapSubjectFromQuery(pageQueryId("/start/play"));
-  if (!subject) return;
+  if (!subject) return release();
   void import("./LevelMap").catch(() => undefined);
   mapContentLoad.begin(subject);
-  const release = holdStartUpTasks();
   const timer = setTimeout(release, PAGE_HOLD_LIMIT_MS);
   pageHold = () => {
     clearTimeout(timer);
