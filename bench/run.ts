@@ -3,6 +3,7 @@
 // Adding a module: write bench/<name>.ts exporting a run function that prints
 // its figures, and add one entry below.
 
+import { runBooksBench } from "./books";
 import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
 import { runLeagueBench } from "./leagues";
@@ -15,6 +16,7 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
   { name: "pages", run: (print) => runPagesBench({ print }) },
+  { name: "books", run: (print) => runBooksBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);

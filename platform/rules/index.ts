@@ -17,6 +17,7 @@ import { classesRules } from "./classes";
 import { packagesRules } from "./packages";
 import { packageRequestsRules } from "./packageRequests";
 import { awardsRules } from "./awards";
+import { booksRules } from "./books";
 
 export const rules: readonly CollectionRules[] = [
   ...usersRules,
@@ -26,6 +27,7 @@ export const rules: readonly CollectionRules[] = [
   ...packagesRules,
   ...packageRequestsRules,
   ...awardsRules,
+  ...booksRules,
 ];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";
