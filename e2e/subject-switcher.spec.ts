@@ -3,11 +3,11 @@
 // new ones, and the learner record follows.
 import type { Page } from "@playwright/test";
 import type { SessionReply } from "../platform/wire/auth";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { registeredLearner } from "./learners";
 import { readDocAs } from "./platform-api";
 
-test.use({ viewport: { width: 390, height: 844 } });
+onlyOn("phone", "the switcher belongs to the mobile top bar");
 
 function recordField(baseURL: string, session: SessionReply, uid: string, field: string) {
   return async () => (await readDocAs(baseURL, session, `users/${uid}`))?.[field];
@@ -44,7 +44,7 @@ test("a new learner switches subjects and adds subjects from the top bar", async
   await expect(dropdownSubjects(page).filter({ hasText: "Chemistry" })).toHaveAttribute("aria-checked", "true");
 
   // Take on two new subjects: the first one picked opens.
-  await page.getByRole("menuitem", { name: "নতুন বিষয় নিন" }).click();
+  await page.getByRole("menuitem", { name: "নতুন বিষয় নিন" }).click();
   const dialog = page.getByTestId("add-subjects-dialog");
   await expect(dialog.getByRole("heading", { name: "আরো শিখুন" })).toBeVisible();
   const offered = dialog.getByRole("checkbox");
