@@ -36,11 +36,14 @@ import { Button } from "@/core/ui/Button";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
 import { LinkButton } from "@/core/ui/LinkButton";
 import { safeMediaSrcOr } from "@/core/ui/safeImageSrc";
+import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import { HeroClip } from "./HeroVideo";
 import { Figure, ProfileAvatar } from "./ProfileParts";
-import { RenameDialog } from "./RenameDialog";
 import { useOwnedCharacters } from "./useOwnedCharacters";
+
+// The rename dialog opens on a tap, never on the first render: it loads after the page.
+const renameDialogPart = laterPart(() => import("./RenameDialog"));
 
 export const PROFILE_TEXT = {
   offline: "⚠️ Offline Mode - Saved Data",
@@ -240,7 +243,7 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
         </p>
       </section>
 
-      <RenameDialog
+      <LaterRenameDialog
         open={renameOpen}
         value={renameInput}
         busy={busy}
@@ -384,4 +387,9 @@ function StatTile({
       {children}
     </div>
   );
+}
+
+function LaterRenameDialog(props: Parameters<typeof import("./RenameDialog").RenameDialog>[0]) {
+  const renameDialog = renameDialogPart.useLoaded();
+  return renameDialog ? <renameDialog.RenameDialog {...props} /> : null;
 }
