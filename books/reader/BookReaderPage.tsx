@@ -7,7 +7,6 @@
 import Link from "next/link";
 import { useSearchParams } from "next/navigation";
 import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import { useAuthorCacheStore } from "@/books/authors/useAuthorCacheStore";
 import { readBookText, type BookWithId } from "@/books/records";
 import { BOOKS_ROUTES } from "@/books/routes";
 import { BooksBottomNav } from "@/books/ui/BooksBottomNav";
@@ -22,7 +21,7 @@ import { CHAPTER_BLOCK_ID, ChapterBlock, TableOfContents } from "./ChapterSectio
 import { ReaderHeader, ReaderTopBar } from "./ReaderHeader";
 import { READER_TEXT as T } from "./readerTexts";
 import { useReadingProgress } from "./readingProgress";
-import { sharePage, useFollow, useLike } from "./useReaderActions";
+import { readerActions, sharePage, useFollow, useLike } from "./useReaderActions";
 import { useReaderBook } from "./useReaderBook";
 
 function ReaderFrame({ children }: { children: ReactNode }) {
@@ -129,13 +128,12 @@ function BookView({ book, chapters }: { book: BookWithId; chapters: ChapterWithI
 function Reader() {
   const slug = useSearchParams().get("slug");
   const loaded = useReaderBook(slug);
-  const isHydrated = useAuthorCacheStore((s) => s.isHydrated);
-  const hydrate = useAuthorCacheStore((s) => s.hydrate);
 
   useEffect(() => {
-    if (!isHydrated) void hydrate();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, when the page opens; a fetch that fails leaves the cache to the next page that needs it.
+    void readerActions()
+      .then((writes) => writes.hydrateAuthorCache())
+      .catch(() => undefined);
   }, []);
 
   if (loaded.status === "loading") return <Loading />;

@@ -176,17 +176,3 @@ export function createChapterSanitizer(
       ALLOWED_URI_REGEXP: /^(?:https:|\/(?!\/))/i,
     });
 }
-
-let loading: Promise<ChapterSanitizer> | null = null;
-
-/** The page's sanitiser; its code is fetched on first use, when a chapter has arrived. */
-export function loadChapterSanitizer(): Promise<ChapterSanitizer> {
-  loading ??= import("dompurify").then(
-    (module) => createChapterSanitizer(module.default, window, window.location.origin),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
-}

@@ -5,13 +5,22 @@
 // the count as it was read. Signed out, both lead to sign-in.
 import { useRouter } from "next/navigation";
 import { useCallback, useState } from "react";
-import { useAuthorCacheStore } from "@/books/authors/useAuthorCacheStore";
 import type { BookWithId } from "@/books/records";
-import { setLiked as writeLike } from "./pageLikes";
 import { READER_TEXT } from "./readerTexts";
 import { useLiked } from "./useLiked";
 
 export const SIGN_IN_ROUTE = "/login";
+
+let actions: Promise<typeof import("./readerActions")> | null = null;
+
+/** The reader's writes, fetched once (again after a failed fetch). */
+export function readerActions(): Promise<typeof import("./readerActions")> {
+  actions ??= import("./readerActions").catch((err: unknown) => {
+    actions = null;
+    throw err;
+  });
+  return actions;
+}
 
 function storedLikeCount(book: BookWithId | null): number {
   const count = book?.likeCount;
@@ -37,7 +46,7 @@ export function useLike(book: BookWithId | null, userId: string | null) {
     setLiked(!was);
     setCount((c) => c + step);
     try {
-      const outcome = await writeLike(book.id, userId, was);
+      const outcome = await (await readerActions()).setLiked(book.id, userId, was);
       if (!outcome.changed) setCount((c) => c - step);
     } catch {
       setLiked(was);
@@ -52,7 +61,6 @@ export function useLike(book: BookWithId | null, userId: string | null) {
 
 export function useFollow(authorId: string | null, userId: string | null, followingList: unknown) {
   const router = useRouter();
-  const toggleFollow = useAuthorCacheStore((s) => s.toggleFollow);
   const [following, setFollowing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [seen, setSeen] = useState<{ list: unknown; authorId: string | null } | null>(null);
@@ -74,13 +82,13 @@ export function useFollow(authorId: string | null, userId: string | null, follow
     setBusy(true);
     setFollowing(!was);
     try {
-      if (!(await toggleFollow(authorId, userId, was))) setFollowing(was);
+      if (!(await (await readerActions()).toggleFollow(authorId, userId, was))) setFollowing(was);
     } catch {
       setFollowing(was);
     } finally {
       setBusy(false);
     }
-  }, [authorId, busy, following, router, toggleFollow, userId]);
+  }, [authorId, busy, following, router, userId]);
 
   return { following, busy, handleFollow };
 }

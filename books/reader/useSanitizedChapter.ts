@@ -2,7 +2,7 @@
 // on its way. Should that code fail to arrive, the chapter shows as its plain
 // text, taken from an inert document that runs nothing.
 import { useEffect, useState } from "react";
-import { loadChapterSanitizer } from "./sanitizeChapter";
+import { loadChapterSanitizer } from "./loadChapterSanitizer";
 
 export type ShownChapter = { kind: "html"; html: string } | { kind: "text"; text: string };
 
