@@ -84,8 +84,15 @@ for (const viewport of [
 
     test("a visitor reads a book and is sent to sign-in by like and follow", async ({ page, baseURL }) => {
       const { id, slug, author } = await publishBook(baseURL!);
+      const queries: string[] = [];
+      page.on("request", (req) => {
+        if (req.url().endsWith("/__/db/query")) queries.push(req.postData() ?? "");
+      });
       await page.goto(`/books/read?slug=${slug}`);
       await expect(page.getByRole("heading", { level: 1 })).toHaveText("নদীর গল্প <নতুন>");
+      await expect(page.getByTestId("chapter-html")).toBeVisible();
+      // One query for the slug and one for the chapters.
+      expect(queries).toHaveLength(2);
       await expect(page.getByTestId(wide ? "books-sidebar" : "books-bottom-nav")).toBeVisible();
       await expect(page.locator('[aria-current="page"]')).toHaveCount(0);
       await expect(page.getByText("0 বার পড়া হয়েছে")).toBeVisible();
