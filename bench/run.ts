@@ -4,17 +4,21 @@
 // its figures, and add one entry below.
 
 import { runBooksBench } from "./books";
+import { runBoundsBench } from "./bounds";
 import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
+import { runGrowthBench } from "./growth";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "bundle", run: (print) => runBundleBench({ print }) },
   { name: "database", run: (print) => runDatabaseBench({ print }) },
+  { name: "growth", run: (print) => runGrowthBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
   { name: "books", run: (print) => runBooksBench({ print }) },
+  { name: "bounds", run: (print) => runBoundsBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);
