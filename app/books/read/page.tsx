@@ -1,7 +1,4 @@
-import type { Metadata } from "next";
 import { BookReaderPage } from "@/books/reader/BookReaderPage";
-
-export const metadata: Metadata = { title: "জুমি বুকস | Wendrake Zumi" };
 
 export default function BookReaderRoute() {
   return <BookReaderPage />;
