@@ -6,8 +6,12 @@ import { loadChapterSanitizer } from "./loadChapterSanitizer";
 
 export type ShownChapter = { kind: "html"; html: string } | { kind: "text"; text: string };
 
+/** The text of each top-level block, a blank line between them. */
 function plainText(html: string): string {
-  return new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
+  const { body } = new DOMParser().parseFromString(html, "text/html");
+  return Array.from(body.childNodes, (node) => node.textContent ?? "")
+    .filter((text) => text.trim() !== "")
+    .join("\n\n");
 }
 
 export function useSanitizedChapter(html: string | null): ShownChapter | null {
