@@ -17,7 +17,8 @@ const SHARING_LINE = "Transforming education through gamification.";
 export const metadata: Metadata = {
   // The sharing picture's address is absolute, at the site's public base address.
   metadataBase: new URL(`${getSettings().siteUrl}/`),
-  title: TITLE,
+  // A page that names itself (the framed pages, the books pages) shows its own title in the tab.
+  title: { default: TITLE, template: "%s | Wendrake Zumi" },
   description: DESCRIPTION,
   applicationName: "Wendrake Zumi",
   keywords: [

@@ -96,7 +96,7 @@ async function levelFigures(print: (line: string) => void) {
       for (const answer of MATH_L1_ANSWERS) {
         await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
         taps.push(await tapToSheet(page));
-        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
       }
       await context.close();
     }

@@ -3,6 +3,7 @@ import {
   readKeyValue,
   readKeyValueOutcome,
   readLocal,
+  readLocalText,
   removeKeyValue,
   removeLocal,
   writeKeyValue,
@@ -74,6 +75,14 @@ describe("local storage", () => {
     if (stored !== undefined) storage.items.set("k", stored);
     expect(readLocal("k", isDraft, NONE)).toBe(NONE);
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
+  });
+
+  it("reads plain text as it stands, and null for an absent key or a storage that throws", () => {
+    storage.items.set("k", "03");
+    expect(readLocalText("k")).toBe("03");
+    expect(readLocalText("absent")).toBeNull();
+    storage.getItem.mockImplementation(quotaExceeded);
+    expect(readLocalText("k")).toBeNull();
   });
 
   it("gives the default and answers false when the storage throws", () => {

@@ -35,17 +35,24 @@ function checked<T>(key: string, value: unknown, isValue: Guard<T>, fallback: T)
   return fallback;
 }
 
-/** The JSON value stored in local storage under `key`, or `fallback`. */
-export function readLocal<T>(key: string, isValue: Guard<T>, fallback: T): T {
+/**
+ * The text stored in local storage under `key` exactly as it stands, or null when there is none
+ * or the storage cannot be read. For values other code writes as plain text rather than JSON.
+ */
+export function readLocalText(key: string): string | null {
   const storage = localStorageOrNull();
-  if (!storage) return fallback;
-  let text: string | null;
+  if (!storage) return null;
   try {
-    text = storage.getItem(key);
+    return storage.getItem(key);
   } catch (err) {
     console.warn(`[storage] reading "${key}" failed:`, err);
-    return fallback;
+    return null;
   }
+}
+
+/** The JSON value stored in local storage under `key`, or `fallback`. */
+export function readLocal<T>(key: string, isValue: Guard<T>, fallback: T): T {
+  const text = readLocalText(key);
   if (text === null) return fallback;
   let value: unknown;
   try {
