@@ -2,7 +2,8 @@
 // learner of its own, chapter by chapter, and is sent to sign-in by like and
 // follow; a learner likes and follows once (also after a reload) and moves
 // through the contents; a chapter written straight to the database with
-// hostile HTML shows only its text. Screenshots land in test-results/books/.
+// hostile HTML shows only its text. Each runs on a phone and a wide screen;
+// screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
 import type { WireData } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
@@ -74,103 +75,91 @@ async function publishBook(baseURL: string, chapters: { title: string; content: 
 
 const stored = (baseURL: string, session: SessionReply, path: string) => readDocAs(baseURL, session, path);
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  const wide = viewport.width >= 768;
-  test.describe(`${viewport.width} px wide`, () => {
-    test.use({ viewport });
-
-    test("a visitor reads a book and is sent to sign-in by like and follow", async ({ page, baseURL }) => {
-      const { id, slug, author } = await publishBook(baseURL!);
-      const queries: string[] = [];
-      page.on("request", (req) => {
-        if (req.url().endsWith("/__/db/query")) queries.push(req.postData() ?? "");
-      });
-      await page.goto(`/books/read?slug=${slug}`);
-      await expect(page.getByRole("heading", { level: 1 })).toHaveText("নদীর গল্প <নতুন>");
-      await expect(page.getByTestId("chapter-html")).toBeVisible();
-      // One query for the slug and one for the chapters.
-      expect(queries).toHaveLength(2);
-      await expect(page.getByTestId(wide ? "books-sidebar" : "books-bottom-nav")).toBeVisible();
-      await expect(page.locator('[aria-current="page"]')).toHaveCount(0);
-      await expect(page.getByText("0 বার পড়া হয়েছে")).toBeVisible();
-      await expect(page.getByText("2 অধ্যায়", { exact: true })).toBeVisible();
-      await expect(page.getByRole("heading", { name: "অধ্যায় 1: শুরু" })).toBeVisible();
-      await expect(page.getByTestId("chapter-html").locator("img")).toHaveAttribute("alt", "Book visual");
-      await expect(page.getByTestId("chapter-position")).toHaveText("1 / 2");
-      await expect(page.getByRole("button", { name: "আগের অধ্যায়" })).toBeDisabled();
-      await expect(page.getByRole("link", { name: "এডিট করুন" })).toHaveCount(0);
-      const data = JSON.parse((await page.locator('script[type="application/ld+json"]').textContent())!);
-      expect(data).toMatchObject({ "@type": "Book", name: "নদীর গল্প <নতুন>", numberOfPages: 2, inLanguage: "bn" });
-      expect(data.url).toMatch(new RegExp(`/books/read\\?slug=${slug}$`));
-      await page.screenshot({ path: `${SHOTS}/reader-visitor-${viewport.width}.png`, fullPage: true });
-
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await expect
-        .poll(() => page.getByTestId("reading-progress").evaluate((el) => parseFloat(el.style.width)))
-        .toBeGreaterThan(90);
-
-      await page.getByTestId("like-button").click();
-      await expect.poll(() => pathOf(page)).toBe("/login");
-      await page.goBack();
-      await page.getByTestId("follow-button").click();
-      await expect.poll(() => pathOf(page)).toBe("/login");
-      const book = await stored(baseURL!, author.session, `books/${id}`);
-      expect(book).toMatchObject({ likeCount: 0 });
-      expect(book!.readCount).toBeGreaterThanOrEqual(1);
-      expect(await stored(baseURL!, author.session, `users/${author.uid}`)).not.toHaveProperty("followerCount");
-    });
-
-    test("a learner likes and follows once, also after a reload, and moves through the chapters", async ({ page, baseURL }) => {
-      const { id, slug, author } = await publishBook(baseURL!);
-      const reader = await registeredLearner(page, baseURL!, { label: "book-reader", fields: { hasCompletedTour: true } });
-      await page.goto(`/books/read?slug=${slug}`);
-      const like = page.getByTestId("like-button");
-      const follow = page.getByTestId("follow-button");
-      await expect(follow).toHaveText("Follow");
-      await like.click();
-      await expect(page.getByTestId("like-count")).toHaveText("1");
-      await expect(like).toHaveAttribute("aria-pressed", "true");
-      await follow.click();
-      await expect(follow).toHaveText("Following");
-      await expect(like).toBeEnabled();
-      await expect(follow).toBeEnabled();
-
-      await page.reload();
-      await expect(page.getByText("1 বার পড়া হয়েছে")).toBeVisible();
-      await expect(like).toHaveAttribute("aria-pressed", "true");
-      await expect(page.getByTestId("like-count")).toHaveText("1");
-      await expect(follow).toHaveText("Following");
-      expect(await stored(baseURL!, author.session, `books/${id}`)).toMatchObject({ likeCount: 1, readCount: 2 });
-      expect(await stored(baseURL!, author.session, `users/${author.uid}`)).toMatchObject({ followerCount: 1 });
-      expect(await stored(baseURL!, reader.session, `users/${reader.uid}`)).toMatchObject({ following: [author.uid] });
-
-      await page.getByRole("button", { name: "📑 সূচিপত্র (2 অধ্যায়)" }).click();
-      await expect(page.getByTestId("contents-list").getByRole("button")).toHaveText(["1. শুরু", "2. শেষ"]);
-      await page.screenshot({ path: `${SHOTS}/reader-learner-${viewport.width}.png`, fullPage: true });
-      await page.getByRole("button", { name: "2. শেষ" }).click();
-      await expect(page.getByRole("heading", { name: "অধ্যায় 2: শেষ" })).toBeVisible();
-      await expect(page.getByRole("button", { name: "2. শেষ" })).toHaveAttribute("aria-current", "true");
-      await expect(page.getByTestId("chapter-position")).toHaveText("2 / 2");
-      await expect(page.getByRole("button", { name: "পরের অধ্যায়" })).toBeDisabled();
-      await page.getByRole("button", { name: "আগের অধ্যায়" }).click();
-      await expect(page.getByRole("heading", { name: "অধ্যায় 1: শুরু" })).toBeVisible();
-
-      await like.click();
-      await expect(page.getByTestId("like-count")).toHaveCount(0);
-      await follow.click();
-      await expect(follow).toHaveText("Follow");
-      await expect(follow).toBeEnabled();
-      expect(await stored(baseURL!, author.session, `books/${id}`)).toMatchObject({ likeCount: 0 });
-      expect(await stored(baseURL!, author.session, `users/${author.uid}`)).toMatchObject({ followerCount: 0 });
-    });
+test("a visitor reads a book and is sent to sign-in by like and follow", async ({ page, baseURL, formFactor }) => {
+  const wide = formFactor === "wide";
+  const { id, slug, author } = await publishBook(baseURL!);
+  const queries: string[] = [];
+  page.on("request", (req) => {
+    if (req.url().endsWith("/__/db/query")) queries.push(req.postData() ?? "");
   });
-}
+  await page.goto(`/books/read?slug=${slug}`);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("নদীর গল্প <নতুন>");
+  await expect(page.getByTestId("chapter-html")).toBeVisible();
+  // One query for the slug and one for the chapters.
+  expect(queries).toHaveLength(2);
+  await expect(page.getByTestId(wide ? "books-sidebar" : "books-bottom-nav")).toBeVisible();
+  await expect(page.locator('[aria-current="page"]')).toHaveCount(0);
+  await expect(page.getByText("0 বার পড়া হয়েছে")).toBeVisible();
+  await expect(page.getByText("2 অধ্যায়", { exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "অধ্যায় 1: শুরু" })).toBeVisible();
+  await expect(page.getByTestId("chapter-html").locator("img")).toHaveAttribute("alt", "Book visual");
+  await expect(page.getByTestId("chapter-position")).toHaveText("1 / 2");
+  await expect(page.getByRole("button", { name: "আগের অধ্যায়" })).toBeDisabled();
+  await expect(page.getByRole("link", { name: "এডিট করুন" })).toHaveCount(0);
+  const data = JSON.parse((await page.locator('script[type="application/ld+json"]').textContent())!);
+  expect(data).toMatchObject({ "@type": "Book", name: "নদীর গল্প <নতুন>", numberOfPages: 2, inLanguage: "bn" });
+  expect(data.url).toMatch(new RegExp(`/books/read\\?slug=${slug}$`));
+  await page.screenshot({ path: `${SHOTS}/reader-visitor-${page.viewportSize()!.width}.png`, fullPage: true });
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(() => page.getByTestId("reading-progress").evaluate((el) => parseFloat(el.style.width))).toBeGreaterThan(90);
+
+  await page.getByTestId("like-button").click();
+  await expect.poll(() => pathOf(page)).toBe("/login");
+  await page.goBack();
+  await page.getByTestId("follow-button").click();
+  await expect.poll(() => pathOf(page)).toBe("/login");
+  const book = await stored(baseURL!, author.session, `books/${id}`);
+  expect(book).toMatchObject({ likeCount: 0 });
+  expect(book!.readCount).toBeGreaterThanOrEqual(1);
+  expect(await stored(baseURL!, author.session, `users/${author.uid}`)).not.toHaveProperty("followerCount");
+});
+
+test("a learner likes and follows once, also after a reload, and moves through the chapters", async ({ page, baseURL }) => {
+  const { id, slug, author } = await publishBook(baseURL!);
+  const reader = await registeredLearner(page, baseURL!, { label: "book-reader", fields: { hasCompletedTour: true } });
+  await page.goto(`/books/read?slug=${slug}`);
+  const like = page.getByTestId("like-button");
+  const follow = page.getByTestId("follow-button");
+  await expect(follow).toHaveText("Follow");
+  await like.click();
+  await expect(page.getByTestId("like-count")).toHaveText("1");
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await follow.click();
+  await expect(follow).toHaveText("Following");
+  await expect(like).toBeEnabled();
+  await expect(follow).toBeEnabled();
+
+  await page.reload();
+  await expect(page.getByText("1 বার পড়া হয়েছে")).toBeVisible();
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("like-count")).toHaveText("1");
+  await expect(follow).toHaveText("Following");
+  expect(await stored(baseURL!, author.session, `books/${id}`)).toMatchObject({ likeCount: 1, readCount: 2 });
+  expect(await stored(baseURL!, author.session, `users/${author.uid}`)).toMatchObject({ followerCount: 1 });
+  expect(await stored(baseURL!, reader.session, `users/${reader.uid}`)).toMatchObject({ following: [author.uid] });
+
+  await page.getByRole("button", { name: "📑 সূচিপত্র (2 অধ্যায়)" }).click();
+  await expect(page.getByTestId("contents-list").getByRole("button")).toHaveText(["1. শুরু", "2. শেষ"]);
+  await page.screenshot({ path: `${SHOTS}/reader-learner-${page.viewportSize()!.width}.png`, fullPage: true });
+  await page.getByRole("button", { name: "2. শেষ" }).click();
+  await expect(page.getByRole("heading", { name: "অধ্যায় 2: শেষ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "2. শেষ" })).toHaveAttribute("aria-current", "true");
+  await expect(page.getByTestId("chapter-position")).toHaveText("2 / 2");
+  await expect(page.getByRole("button", { name: "পরের অধ্যায়" })).toBeDisabled();
+  await page.getByRole("button", { name: "আগের অধ্যায়" }).click();
+  await expect(page.getByRole("heading", { name: "অধ্যায় 1: শুরু" })).toBeVisible();
+
+  await like.click();
+  await expect(page.getByTestId("like-count")).toHaveCount(0);
+  await follow.click();
+  await expect(follow).toHaveText("Follow");
+  await expect(follow).toBeEnabled();
+  expect(await stored(baseURL!, author.session, `books/${id}`)).toMatchObject({ likeCount: 0 });
+  expect(await stored(baseURL!, author.session, `users/${author.uid}`)).toMatchObject({ followerCount: 0 });
+});
 
 test("a chapter written straight to the database with hostile HTML renders inert", async ({ page, baseURL }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   const { slug } = await publishBook(baseURL!, [{ title: "ফাঁদ", content: HOSTILE }]);
   const dialogs: string[] = [];
   page.on("dialog", (d) => {
@@ -186,7 +175,7 @@ test("a chapter written straight to the database with hostile HTML renders inert
   expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expect(page.locator("body")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/reader-hostile-390.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/reader-hostile-${page.viewportSize()!.width}.png`, fullPage: true });
 });
 
 test("the author sees the edit link and no follow button; sharing copies the address only when the copy is made", async ({
@@ -194,7 +183,6 @@ test("the author sees the edit link and no follow button; sharing copies the add
   baseURL,
   context,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
   const { id, slug, author } = await publishBook(baseURL!);
   await holdSession(page, author.session, author.uid);
   await page.goto(`/books/read?slug=${slug}`);
@@ -224,29 +212,27 @@ test("the author sees the edit link and no follow button; sharing copies the add
   expect(dialogs).toEqual(["লিংক কপি হয়েছে!"]);
 });
 
-for (const width of [390, 1280]) {
-  test(`loading, not found and a failed lookup at ${width} px`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 800 });
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/__/db/query", async (route) => {
-      await held;
-      await route.abort();
-    });
-    const lines: string[] = [];
-    page.on("console", (msg) => lines.push(msg.text()));
-    await page.goto("/books/read?slug=no-such-book-1");
-    await expect(page.getByTestId("reader-loading")).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/reader-loading-${width}.png` });
-    release();
-    await expect(page.getByRole("heading", { name: "বইটি পাওয়া যায়নি" })).toBeVisible();
-    await expect(page.getByText("এই লিংকে কোনো বই নেই")).toBeVisible();
-    await expect(page.getByRole("link", { name: "সব বই দেখুন" })).toHaveAttribute("href", /^\/books\/?$/);
-    await expect.poll(() => lines.some((l) => l.startsWith("Error fetching book:"))).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/reader-not-found-${width}.png` });
-
-    await page.unroute("**/__/db/query");
-    await page.goto("/books/read");
-    await expect(page.getByRole("heading", { name: "বইটি পাওয়া যায়নি" })).toBeVisible();
+test("loading, not found and a failed lookup", async ({ page }) => {
+  const width = page.viewportSize()!.width;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/__/db/query", async (route) => {
+    await held;
+    await route.abort();
   });
-}
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  await page.goto("/books/read?slug=no-such-book-1");
+  await expect(page.getByTestId("reader-loading")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/reader-loading-${width}.png` });
+  release();
+  await expect(page.getByRole("heading", { name: "বইটি পাওয়া যায়নি" })).toBeVisible();
+  await expect(page.getByText("এই লিংকে কোনো বই নেই")).toBeVisible();
+  await expect(page.getByRole("link", { name: "সব বই দেখুন" })).toHaveAttribute("href", /^\/books\/?$/);
+  await expect.poll(() => lines.some((l) => l.startsWith("Error fetching book:"))).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/reader-not-found-${width}.png` });
+
+  await page.unroute("**/__/db/query");
+  await page.goto("/books/read");
+  await expect(page.getByRole("heading", { name: "বইটি পাওয়া যায়নি" })).toBeVisible();
+});
