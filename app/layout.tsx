@@ -6,6 +6,8 @@ import { DeferredNativeStartup, DeferredUpdateBanner } from "@/core/shell/Deferr
 import { RootRedirect } from "@/core/shell/RootRedirect";
 import { ServiceWorkerRegistration } from "@/core/shell/ServiceWorkerRegistration";
 import { ShellDock } from "@/core/shell/ShellDock";
+// Its faces and the Bengali file's preload.
+import "@/core/ui/fonts";
 import { MotionRoot } from "@/core/ui/MotionRoot";
 import "./globals.css";
 

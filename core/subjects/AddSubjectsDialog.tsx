@@ -4,7 +4,7 @@
 // flag, so closing the dialog is the one place that forgets a selection.
 import { Check, CheckCircle2, X } from "lucide-react";
 import { Button } from "@/core/ui/Button";
-import { Dialog } from "@/core/ui/Dialog";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 import { SubjectIcon } from "./SubjectIcon";
 import { untakenSubjects } from "./subjectCatalog";
 
@@ -32,9 +32,9 @@ export interface AddSubjectsDialogProps {
 export function AddSubjectsDialog(props: AddSubjectsDialogProps) {
   // Only the header's button closes it (Escape and the page behind do not): it empties the selection.
   return (
-    <Dialog open={props.open} variant="screen" labelledBy="add-subjects-title" testId="add-subjects-dialog">
+    <AnimatedDialog open={props.open} variant="screen" labelledBy="add-subjects-title" testId="add-subjects-dialog">
       <DialogPanel {...props} />
-    </Dialog>
+    </AnimatedDialog>
   );
 }
 

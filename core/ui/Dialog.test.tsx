@@ -4,6 +4,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderAnimated } from "@/test/motion";
+import { AnimatedDialog } from "./AnimatedDialog";
 import { Dialog, type DialogLook } from "./Dialog";
 
 beforeAll(() => {
@@ -15,9 +16,15 @@ function Page({ open, onClose, look }: { open: boolean; onClose?: () => void; lo
   return (
     <>
       <button type="button">opener</button>
-      <Dialog open={open} onClose={onClose} variant={look} label="Test dialog" testId="dialog">
-        <input aria-label="name" />
-      </Dialog>
+      {look === "center" || look === "sheet" ? (
+        <Dialog open={open} onClose={onClose} variant={look} label="Test dialog" testId="dialog">
+          <input aria-label="name" />
+        </Dialog>
+      ) : (
+        <AnimatedDialog open={open} onClose={onClose} variant={look} label="Test dialog" testId="dialog">
+          <input aria-label="name" />
+        </AnimatedDialog>
+      )}
     </>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from "@/core/notifications/webNotificationService";
 import { ABOVE_TOUR_CLASS } from "@/core/shell/tour/aboveTour";
 import { Button } from "@/core/ui/Button";
-import { Dialog } from "@/core/ui/Dialog";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 
 export const REMINDER_PROMPT_DELAY_MS = 3_000;
 
@@ -47,7 +47,7 @@ export function ReminderPrompt() {
 
   // On the page's body, clear of the frame's layers, so that it also covers a running tour.
   return (
-    <Dialog
+    <AnimatedDialog
       open={shown}
       variant="prompt"
       labelledBy="reminder-prompt-title"
@@ -77,6 +77,6 @@ export function ReminderPrompt() {
         </Button>
       </div>
       <p className="mt-4 text-xs text-slate-400">৫০,০০০+ শিক্ষার্থী রিমাইন্ডার ব্যবহার করছে ✅</p>
-    </Dialog>
+    </AnimatedDialog>
   );
 }

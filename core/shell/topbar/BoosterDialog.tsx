@@ -5,7 +5,7 @@
 import { Zap } from "lucide-react";
 import { Button } from "@/core/ui/Button";
 import { activateXPBooster } from "@/core/progress/pageProgress";
-import { Dialog } from "@/core/ui/Dialog";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 import { useOneAtATime } from "@/core/ui/useOneAtATime";
 
 export const BOOSTER_TEXT = {
@@ -51,7 +51,7 @@ export function BoosterDialog({ open, onClose, potions, isOffline, userId }: Boo
   };
 
   return (
-    <Dialog variant="card" open={open} onClose={onClose} label={BOOSTER_TEXT.title} testId="booster-dialog">
+    <AnimatedDialog variant="card" open={open} onClose={onClose} label={BOOSTER_TEXT.title} testId="booster-dialog">
       {/* eslint-disable-next-line @next/next/no-img-element -- a small static picture; the export has no image optimiser */}
       <img src="/xpotion.svg" alt="" className="mx-auto mb-4 h-24 w-24 drop-shadow-lg" />
       <h2 className="mb-2 text-2xl font-extrabold text-slate-800">{BOOSTER_TEXT.title}</h2>
@@ -71,6 +71,6 @@ export function BoosterDialog({ open, onClose, potions, isOffline, userId }: Boo
         </Button>
       </div>
       <p className="mt-4 text-sm font-semibold text-slate-500">{`${BOOSTER_TEXT.owned}${potions}${BOOSTER_TEXT.unit}`}</p>
-    </Dialog>
+    </AnimatedDialog>
   );
 }

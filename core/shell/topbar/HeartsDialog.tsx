@@ -4,7 +4,7 @@ import { Heart } from "lucide-react";
 import * as m from "motion/react-m";
 import { Button } from "@/core/ui/Button";
 import { HEARTS_MAX } from "@/core/progress/pageProgress";
-import { Dialog } from "@/core/ui/Dialog";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 
 export const HEARTS_TEXT = {
   fullTitle: "ফুল হার্টস! ❤️",
@@ -28,7 +28,7 @@ export function HeartsDialog({ open, onClose, hearts, countdown }: HeartsDialogP
   const full = hearts >= HEARTS_MAX;
   const title = full ? HEARTS_TEXT.fullTitle : HEARTS_TEXT.refillTitle;
   return (
-    <Dialog variant="card" open={open} onClose={onClose} label={title} testId="hearts-dialog">
+    <AnimatedDialog variant="card" open={open} onClose={onClose} label={title} testId="hearts-dialog">
       <m.div
         aria-hidden
         className="mx-auto mb-4 flex h-24 w-24 items-center justify-center rounded-full bg-rose-50"
@@ -53,6 +53,6 @@ export function HeartsDialog({ open, onClose, hearts, countdown }: HeartsDialogP
       <Button block onClick={onClose}>
         {HEARTS_TEXT.ok}
       </Button>
-    </Dialog>
+    </AnimatedDialog>
   );
 }
