@@ -14,7 +14,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, "$
 
 /**
  * Published oldest first; the reads make the first five the featured ones, above
- * the reads of the books other specs publish on the same platform (they open
+ * the reads of the books other browser tests publish on the same platform (they open
  * theirs at most twice).
  */
 const SHELF: { title: string; category: string; tags: string[]; reads: number }[] = [
@@ -84,7 +84,7 @@ function shelf(baseURL: string): Promise<void> {
 
 const featuredTitles = (page: Page) => page.getByTestId("featured-book").getByRole("heading").allTextContents();
 const SHELF_TITLES = new Set(SHELF.map((b) => b.title));
-/** The grid's titles of this file's books: other specs' books share the platform, and the newest 60 books with them. */
+/** The grid's titles of this file's books: other browser tests' books share the platform, and the newest 60 books with them. */
 const gridTitles = async (page: Page) =>
   (await page.getByTestId("grid-book").getByRole("heading").allTextContents()).filter((t) => SHELF_TITLES.has(t));
 
