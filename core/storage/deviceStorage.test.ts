@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readKeyValue, readLocal, readLocalText, removeKeyValue, removeLocal, writeKeyValue, writeLocal } from "./deviceStorage";
+import {
+  readKeyValue,
+  readKeyValueOutcome,
+  readLocal,
+  readLocalText,
+  removeKeyValue,
+  removeLocal,
+  writeKeyValue,
+  writeLocal,
+} from "./deviceStorage";
 
 interface Draft {
   title: string;
@@ -144,6 +153,18 @@ describe("key-value store", () => {
     expect(await writeKeyValue("kv-throws", NONE)).toBe(false);
     expect(await removeKeyValue("kv-throws")).toBe(false);
     expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it("tells a found value, a missing or misshapen one and a store that failed apart", async () => {
+    await writeKeyValue("kv-found", { title: "x", pages: 1 });
+    await writeKeyValue("kv-misshapen", { title: 7 });
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toEqual({ status: "found", value: { title: "x", pages: 1 } });
+    expect(await readKeyValueOutcome("kv-none", isDraft)).toEqual({ status: "missing" });
+    expect(await readKeyValueOutcome("kv-misshapen", isDraft)).toEqual({ status: "missing" });
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(quotaExceeded);
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toMatchObject({ status: "failed" });
+    vi.stubGlobal("indexedDB", undefined);
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toMatchObject({ status: "failed" });
   });
 
   it("answers false for a value the store cannot clone", async () => {

@@ -103,6 +103,27 @@ export async function readKeyValue<T>(key: string, isValue: Guard<T>, fallback: 
   return checked(key, value, isValue, fallback);
 }
 
+/** A key-value read that tells a missing value apart from a store that could not be read. */
+export type KeyValueOutcome<T> = { status: "found"; value: T } | { status: "missing" } | { status: "failed"; error: unknown };
+
+/**
+ * The value stored under `key` when it has the expected shape; a value of
+ * another shape counts as missing, and a refused or absent store as failed.
+ */
+export async function readKeyValueOutcome<T>(key: string, isValue: Guard<T>): Promise<KeyValueOutcome<T>> {
+  if (!keyValueStoreAvailable()) return { status: "failed", error: new Error("No key-value store on this device") };
+  let value: unknown;
+  try {
+    value = await get(key);
+  } catch (error) {
+    return { status: "failed", error };
+  }
+  if (value === undefined) return { status: "missing" };
+  const MISSING = Symbol("missing");
+  const kept = checked<T | typeof MISSING>(key, value, isValue, MISSING);
+  return kept === MISSING ? { status: "missing" } : { status: "found", value: kept };
+}
+
 /** Stores a structured-clonable value; false when it could not be stored. */
 export async function writeKeyValue(key: string, value: unknown): Promise<boolean> {
   if (!keyValueStoreAvailable()) return false;
