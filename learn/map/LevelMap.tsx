@@ -129,12 +129,16 @@ export function LevelMap({ rawId }: { rawId: string | null }) {
 
   const painted = !(loading && held === null);
   const saved = useRef(false);
+  // What waits for the painted frame is done at once when the visit ends first,
+  // so no write of this visit lands during the next screen.
+  const afterPaint = useRef<(() => void) | null>(null);
+  useEffect(() => () => afterPaint.current?.(), []);
   useEffect(() => {
     if (!painted) return;
     const release = writesHeld.current;
     const toSave = saved.current ? null : passedSubject;
     if (toSave !== null) saved.current = true;
-    releaseAfterPaint(() => {
+    afterPaint.current = releaseAfterPaint(() => {
       release?.();
       if (toSave !== null) void saveActiveSubject(authUid, toSave);
     });
