@@ -32,8 +32,18 @@ describe("checkLiveAccess", () => {
       { ...learner, package: "p2", packageExpiresAt: inDays(-1) },
       "আপনার প্যাকেজের মেয়াদ শেষ হয়ে গেছে। রিচার্জ করুন।",
     ],
-    ["a lapsed package, no list", live, { ...learner, packageExpiresAt: inDays(-1) }, "আপনার প্যাকেজের মেয়াদ শেষ হয়ে গেছে। রিচার্জ করুন।"],
-    ["an unreadable expiry", live, { ...learner, packageExpiresAt: "soon" as never }, "আপনার প্যাকেজের মেয়াদ শেষ হয়ে গেছে। রিচার্জ করুন।"],
+    [
+      "a lapsed package, no list",
+      live,
+      { ...learner, packageExpiresAt: inDays(-1) },
+      "আপনার প্যাকেজের মেয়াদ শেষ হয়ে গেছে। রিচার্জ করুন।",
+    ],
+    [
+      "an unreadable expiry",
+      live,
+      { ...learner, packageExpiresAt: "soon" as never },
+      "আপনার প্যাকেজের মেয়াদ শেষ হয়ে গেছে। রিচার্জ করুন।",
+    ],
     ["an expiry as text", live, { ...learner, packageExpiresAt: new Date(NOW + 1).toISOString() as never }, null],
     ["never a package", live, learner, null],
   ])("%s", (_label, liveClass, record, reason) => {

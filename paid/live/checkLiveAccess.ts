@@ -4,7 +4,13 @@
 import { packageStepRefusal } from "@/domain/liveClass";
 import type { LearnerRecord } from "@/core/learner/record";
 import { readSubjects } from "@/core/learner/record";
-import { readAllowedClasses, readAllowedPackages, readIsLive, readLiveSubject, type LiveClassRecord } from "@/core/records/liveClass";
+import {
+  readAllowedClasses,
+  readAllowedPackages,
+  readIsLive,
+  readLiveSubject,
+  type LiveClassRecord,
+} from "@/core/records/liveClass";
 
 export interface LiveAccess {
   allowed: boolean;
