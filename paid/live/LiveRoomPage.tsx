@@ -12,13 +12,15 @@ import { useActiveSubject } from "@/core/shell/useActiveSubject";
 import { readIsLive, readLivestreamUrl, readLiveSubject } from "@/core/records/liveClass";
 import { isAdminUid } from "@/paid/admin/adminIdentities";
 import { checkLiveAccess, NOT_DECIDED } from "./checkLiveAccess";
-import { LivePlayerArea } from "./LivePlayerArea";
 import { LIVE_ROOM_TEXT, learnRoute } from "./liveRoomText";
+import { laterPart } from "@/core/ui/laterPart";
 import { hideLiveQuestion, submitLiveQuestion } from "./pageLiveRoom";
-import { QuestionPanel } from "./QuestionPanel";
 import { useLiveClass, useLiveQuestions } from "./useLiveRoomData";
 
 const clockNow = () => Date.now();
+// The player and the questions panel come after the first render: the room
+// shows its loading state meanwhile, as it does while the class loads.
+const watchingCode = laterPart(() => import("./LiveWatchingView"));
 
 function Centered({ children }: { children: React.ReactNode }) {
   return <div className="flex min-h-[calc(100dvh-4rem)] items-center justify-center p-6 lg:min-h-dvh">{children}</div>;
@@ -26,6 +28,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 
 export function LiveRoomPage() {
   const { userData, loading: recordLoading, authUid } = useUserData();
+  const watchingView = watchingCode.useLoaded();
   const activeSubject = useActiveSubject();
   // The stream address the database sends depends on the package fields: listen again when they change.
   const packageKey = `${typeof userData?.package === "string" ? userData.package : ""}|${String(readPackageExpiresAt(userData))}`;
@@ -57,7 +60,7 @@ export function LiveRoomPage() {
     void hideLiveQuestion(id).catch((err: unknown) => console.error("❌ [LiveRoom] Hiding the question failed:", err));
 
   let body: React.ReactNode;
-  if (loading) {
+  if (loading || (watching && !watchingView)) {
     body = (
       <Centered>
         <div data-testid="live-loading" className="flex flex-col items-center gap-3 text-slate-200">
@@ -101,15 +104,16 @@ export function LiveRoomPage() {
       </Centered>
     );
   } else {
+    const View = watchingView!.LiveWatchingView;
     body = (
-      <div className="flex min-h-[calc(100dvh-4rem)] flex-col gap-4 lg:h-dvh lg:min-h-0 lg:flex-row lg:p-6">
-        <div className="sticky top-0 z-20 w-full lg:static lg:w-[70%]">
-          <LivePlayerArea livestreamUrl={readLivestreamUrl(liveClass)} />
-        </div>
-        <div className="flex flex-1 flex-col px-3 pb-3 lg:w-[30%] lg:p-0">
-          <QuestionPanel subject={readLiveSubject(liveClass)} questions={questions} isAdmin={isAdmin} onAsk={ask} onHide={hide} />
-        </div>
-      </div>
+      <View
+        livestreamUrl={readLivestreamUrl(liveClass)}
+        subject={readLiveSubject(liveClass)}
+        questions={questions}
+        isAdmin={isAdmin}
+        onAsk={ask}
+        onHide={hide}
+      />
     );
   }
 
