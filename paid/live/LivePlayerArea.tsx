@@ -115,7 +115,7 @@ export function LivePlayerArea({ livestreamUrl }: { livestreamUrl: string }) {
         >
           <span className="absolute top-3 left-3 rounded-md bg-red-600 px-2 py-0.5 text-xs font-bold text-white">LIVE</span>
           {pausedBadge && !playing && (
-            <span className="absolute top-3 right-3 rounded-md bg-black/70 px-2 py-0.5 text-xs font-bold text-white">
+            <span className="absolute top-16 right-3 rounded-md bg-black/70 lg:top-3 px-2 py-0.5 text-xs font-bold text-white">
               ⏸ PAUSED
             </span>
           )}

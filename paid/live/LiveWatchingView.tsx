@@ -6,7 +6,7 @@ import { QuestionPanel, type QuestionPanelProps } from "./QuestionPanel";
 
 export function LiveWatchingView({ livestreamUrl, ...panel }: QuestionPanelProps & { livestreamUrl: string }) {
   return (
-    <div className="flex min-h-[calc(100dvh-4rem)] flex-col gap-4 lg:h-dvh lg:min-h-0 lg:flex-row lg:p-6">
+    <div className="flex min-h-[calc(100dvh-4rem)] flex-col gap-4 lg:h-dvh lg:min-h-0 lg:flex-row lg:px-6 lg:pt-16 lg:pb-6">
       <div className="sticky top-0 z-20 w-full lg:static lg:w-[70%]">
         <LivePlayerArea livestreamUrl={livestreamUrl} />
       </div>
