@@ -24,11 +24,16 @@ import {
   setDoc,
   updateDoc,
   type Database,
+  type Query,
 } from "../platform/port/database";
 import { spawnPlatform, type ChildPlatform } from "../platform/server/child-harness";
 import { startCrowd } from "./socket-crowd";
+import { startWriters, wallClock } from "./writer-crowd";
+import type { QuerySpec } from "../platform/docs/types";
+import { DEFAULT_TIER, LEAGUE_CAPACITY, LEAGUES, MEMBERS } from "../domain/leagues";
+import { leagueMemberOrder } from "../core/progress/leagueOrder";
+import { signUpLearners } from "../core/progress/platformLearners-harness";
 import { openPlatformDatabase } from "../platform/server/storage";
-import { encodeData } from "../platform/docs/values";
 import { ms, rate, summary } from "./stats";
 
 export interface DatabaseBenchOptions {
@@ -47,7 +52,7 @@ export interface DatabaseBenchOptions {
   print?: (line: string) => void;
 }
 
-const OPEN_COLLECTIONS = ["bench", "fan", "load"];
+const OPEN_COLLECTIONS = ["bench"];
 
 const sample = (i: number) => ({
   name: `Learner ${i}`,
@@ -97,6 +102,10 @@ function clientFactory(url: string) {
       const c = { db: createDatabase(adapters.documents), uid, close: () => adapters.documents.close() };
       clients.push(c);
       return c;
+    },
+    /** Clients made elsewhere, closed with the others. */
+    adopt(...made: Array<{ close(): void }>) {
+      for (const c of made) clients.push({ db: null as never, uid: null, close: () => c.close() });
     },
     closeAll() {
       for (const c of clients) c.close();
@@ -252,28 +261,19 @@ async function fanOutFigure(
   print: (line: string) => void,
 ): Promise<void> {
   const learners = 50;
-  const record = (uid: string, i: number) => ({
-    uid,
+  const record = (i: number) => ({
     name: `Learner ${i}`,
     weeklyXP: i,
     totalXP: i * 3,
     subjects: ["math"],
     progress: { math: { highestCompletedOrder: i % 40 } },
   });
-  const learner = await factory.client("fan-learner@example.test");
-  await setDoc(doc(learner.db, "users", learner.uid!), record(learner.uid!, 0));
-  const tokens = await Promise.all(
-    Array.from({ length: learners - 1 }, async (_, i) => {
-      const { uid, token } = await signUp(url, `fan-${i}@example.test`);
-      const res = await fetch(`${url}/__/db/commit`, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-        body: JSON.stringify({ writes: [{ kind: "set", path: `users/${uid}`, data: encodeData(record(uid, i + 1)) }] }),
-      });
-      if (!res.ok) throw new Error(`Could not make the learner record: ${await res.text()}`);
-      return token;
-    }),
-  );
+  // Records made as registration makes them (starting values first), then the learner's own update.
+  const [learnerRecord] = await signUpLearners(url, 1, () => record(0), { prefix: "fan-learner" });
+  const learner = { db: learnerRecord.db, uid: learnerRecord.uid };
+  factory.adopt(learnerRecord);
+  factory.adopt(...(await signUpLearners(url, learners - 1, (n) => record(n + 1), { prefix: "fan" })));
+  const tokens = [(await signUp(url, "fan-stranger@example.test")).token];
   // A signed-out caller reads nothing of `users`; a signed-in stranger reads everyone's
   // public fields, so that is the costliest listener a socket can ask for.
   const strangerToken = tokens[0];
@@ -293,7 +293,7 @@ async function fanOutFigure(
   const before = socket.counts();
   for (let i = 0; i < commits; i++) {
     const t = performance.now();
-    await setDoc(doc(learner.db, "users", learner.uid!), { ...record(learner.uid!, 0), weeklyXP: 1000 + i });
+    await updateDoc(doc(learner.db, "users", learner.uid), { weeklyXP: 1000 + i });
     times.push(performance.now() - t);
   }
   // Updates still on their way count too.
@@ -325,15 +325,26 @@ async function signUp(url: string, email: string): Promise<{ uid: string; token:
   return { uid: reply.user.uid, token: reply.idToken };
 }
 
+/** One listened query of the load figure and the collection its writers write into. */
+interface LoadScene {
+  label: string;
+  spec: QuerySpec;
+  query(db: Database): Query;
+  /** Each writer writes the document of this collection named by its uid. */
+  collection: string;
+}
+
+/** A written value carries its round and the writer's count of writes in it. */
+const ROUND = 1_000_000;
+
 /**
- * Writers each updating their own document of a collection as fast as they are
- * acknowledged, first with nobody listening, then with `sockets` clients each
- * listening to the collection's leaderboard query: all signed out (alike
- * listeners share their computation), then each signed in as someone else (the
- * read rules run for every one of them). The delay to the snapshot is taken on
- * `measured` of them, full local adapters; the others are bare sockets in a
- * process of their own that only receive, so that the work of receiving does
- * not stand in for the platform's.
+ * Twenty learners each raising the weekly XP of their own document as fast as
+ * they are acknowledged, first with nobody listening, then with `sockets`
+ * signed-in clients (each another account) listening to the query: the top
+ * learner records of `users`, then one league's table. The delay to the
+ * snapshot is taken on `measured` of them, full local adapters; the others are
+ * bare sockets, and the writers run in processes of their own, so that the
+ * work of receiving and sending does not stand in for the platform's.
  */
 async function loadFigure(
   url: string,
@@ -344,101 +355,112 @@ async function loadFigure(
   print: (line: string) => void,
 ): Promise<void> {
   const measured = Math.min(sockets, 20);
-  const writers = await Promise.all(
-    Array.from({ length: writerCount }, (_, i) => factory.client(`load-writer-${i}@example.test`)),
-  );
-  for (let i = 0; i < 80; i++) await setDoc(doc(writers[0].db, "load", `filler${i}`), { ...sample(i), score: -1, n: -1 });
-  let round = 0;
-
-  // Start times of each writer's writes, by the `n` the write carries.
-  const startedAt = writers.map(() => [] as number[]);
-  async function burst(): Promise<{ commits: number; perSecond: number }> {
-    round++;
-    for (const s of startedAt) s.length = 0;
-    const deadline = performance.now() + seconds * 1000;
-    let commits = 0;
-    const started = performance.now();
-    await Promise.all(
-      writers.map(async (w, k) => {
-        while (performance.now() < deadline) {
-          const n = startedAt[k].length;
-          startedAt[k].push(performance.now());
-          await setDoc(doc(w.db, "load", `w${k}`), { ...sample(n), score: round * 1_000_000 + n, n, round });
-          commits++;
-        }
-      }),
-    );
-    return { commits, perSecond: (commits / (performance.now() - started)) * 1000 };
-  }
-
-  const quiet = await burst();
-  print(`load: ${writerCount} writers, nobody listening: ${quiet.perSecond.toFixed(0)} commits/s`);
-
-  const spec = {
-    collection: "load",
-    filters: [],
-    orderBy: [{ field: ["score"], direction: "desc" as const }],
-    limit: writerCount,
-  };
+  const learners = await signUpLearners(url, writerCount, (n) => ({ name: `Writer ${n}`, weeklyXP: 0 }), {
+    prefix: "load-writer",
+  });
+  factory.adopt(...learners);
+  const writers = startWriters();
   const crowd = startCrowd();
   try {
-    for (const signedIn of [false, true]) await loadedFigure(signedIn);
-  } finally {
-    crowd.stop();
-  }
-
-  async function loadedFigure(signedIn: boolean): Promise<void> {
+    const uids = await writers.signIn(
+      url,
+      learners.map((_, n) => {
+        const email = `load-writer-${n}@example.test`;
+        return { email, password: `pw-${email}-long-enough` };
+      }),
+    );
+    const writerOf = new Map(uids.map((uid, k) => [uid, k]));
     const listeners = await Promise.all(
-      Array.from({ length: measured }, (_, i) => factory.client(signedIn ? `load-listener-${i}@example.test` : undefined)),
+      Array.from({ length: measured }, (_, i) => factory.client(`load-listener-${i}@example.test`)),
     );
     const tokens = await Promise.all(
-      Array.from({ length: sockets - measured }, (_, i) =>
-        signedIn ? signUp(url, `load-bare-${i}@example.test`).then((s) => s.token) : null,
-      ),
+      Array.from({ length: sockets - measured }, (_, i) => signUp(url, `load-bare-${i}@example.test`).then((s) => s.token)),
     );
-    const { refused } = await crowd.listen(url, { kind: "query", spec }, tokens);
-    const delays: number[] = [];
-    let firsts = 0;
-    let measuring = false;
-    const stops = listeners.map((c) => {
-      // The last `n` of each writer this listener saw, in the round it saw it.
-      const seen = writers.map(() => ({ round: 0, n: -1 }));
-      let first = true;
-      return onSnapshot(query(collection(c.db, "load"), orderBy("score", "desc"), limit(writerCount)), (snap) => {
-        if (first) {
-          first = false;
-          firsts++;
-        }
-        const now = performance.now();
-        for (const d of snap.docs) {
-          const k = Number(d.id.slice(1));
-          if (!d.id.startsWith("w") || d.get("round") !== round) continue;
-          const n = d.get("n") as number;
-          if (seen[k].round !== round) seen[k] = { round, n: -1 };
-          if (measuring) for (let v = seen[k].n + 1; v <= n; v++) delays.push(now - startedAt[k][v]);
-          seen[k].n = Math.max(seen[k].n, n);
-        }
+    let round = 0;
+    const burst = async (scene: LoadScene) => {
+      round++;
+      const { startedAt, elapsedMs } = await writers.burst({ collection: scene.collection, base: round * ROUND, seconds });
+      const commits = startedAt.reduce((sum, s) => sum + s.length, 0);
+      return { startedAt, perSecond: (commits / elapsedMs) * 1000, commits };
+    };
+
+    const sceneFigure = async (scene: LoadScene) => {
+      const quiet = await burst(scene);
+      const { refused } = await crowd.listen(url, { kind: "query", spec: scene.spec }, tokens);
+      // Writer, count and arrival of every value a measured listener saw in the measured round.
+      const arrivals: Array<[number, number, number]> = [];
+      let firsts = 0;
+      let measuring = false;
+      const stops = listeners.map((c) => {
+        // The last count of each writer this listener saw, in the round it saw it.
+        const seen = uids.map(() => ({ round: 0, n: -1 }));
+        let first = true;
+        return onSnapshot(scene.query(c.db), (snap) => {
+          if (first) {
+            first = false;
+            firsts++;
+          }
+          const now = wallClock();
+          for (const d of snap.docs) {
+            const k = writerOf.get(d.id);
+            const value = d.get("weeklyXP");
+            if (k === undefined || typeof value !== "number" || Math.floor(value / ROUND) !== round) continue;
+            const n = value % ROUND;
+            if (seen[k].round !== round) seen[k] = { round, n: -1 };
+            if (measuring) for (let v = seen[k].n + 1; v <= n; v++) arrivals.push([k, v, now]);
+            seen[k].n = Math.max(seen[k].n, n);
+          }
+        });
       });
+      await settle(() => firsts >= measured, 60_000);
+      const before = await crowd.counts();
+      measuring = true;
+      const loaded = await burst(scene);
+      await new Promise((r) => setTimeout(r, 500));
+      measuring = false;
+      stops.forEach((stop) => stop());
+      const after = await crowd.counts();
+      const bytesPerSocket = (after.bytes - before.bytes) / (sockets - measured || 1);
+      await crowd.close();
+      const d = summary(arrivals.map(([k, v, at]) => at - loaded.startedAt[k][v]));
+      print(
+        `load: ${writerCount} writers on ${scene.label}: ${quiet.perSecond.toFixed(0)} commits/s with nobody listening; ` +
+          `${sockets} signed-in sockets (each another account) listening: ${loaded.perSecond.toFixed(0)} commits/s ` +
+          `(${(loaded.perSecond / quiet.perSecond).toFixed(2)} of unloaded); ` +
+          `write -> snapshot median ${ms(d.median)}, p95 ${ms(d.p95)} (on ${measured} of the sockets, ${d.n} deliveries); ` +
+          `${(bytesPerSocket / loaded.commits / 1024).toFixed(2)} KiB sent per commit to each socket` +
+          (refused > 0 ? `; ${refused} listeners refused` : ""),
+      );
+      await new Promise((r) => setTimeout(r, 200));
+    };
+
+    await sceneFigure({
+      label: `the top-${writerCount} learner records`,
+      spec: { collection: "users", filters: [], orderBy: [{ field: ["weeklyXP"], direction: "desc" }], limit: writerCount },
+      query: (db) => query(collection(db, "users"), orderBy("weeklyXP", "desc"), limit(writerCount)),
+      collection: "users",
     });
-    await settle(() => firsts >= measured, 60_000);
-    const before = await crowd.counts();
-    measuring = true;
-    const loaded = await burst();
-    await new Promise((r) => setTimeout(r, 500));
-    measuring = false;
-    stops.forEach((stop) => stop());
-    listeners.forEach((c) => c.close());
-    const after = await crowd.counts();
-    const bytesPerSocket = (after.bytes - before.bytes) / (sockets - measured || 1);
-    await crowd.close();
-    const d = summary(delays);
-    print(
-      `load: ${writerCount} writers, ${sockets} ${signedIn ? "signed-in sockets, each another caller," : "signed-out sockets"} listening to the top-${writerCount} query: ` +
-        `${loaded.perSecond.toFixed(0)} commits/s (${(loaded.perSecond / quiet.perSecond).toFixed(2)} of unloaded); ` +
-        `write -> snapshot median ${ms(d.median)}, p95 ${ms(d.p95)} (on ${measured} of the sockets, ${d.n} deliveries); ` +
-        `${(bytesPerSocket / loaded.commits / 1024).toFixed(2)} KiB sent per commit to each socket` +
-        (refused > 0 ? `; ${refused} listeners refused` : ""),
-    );
-    await new Promise((r) => setTimeout(r, 200));
+    // Every writer joins the week's first league, as the league service does.
+    const leagueIds = new Set<string>();
+    for (const w of learners) leagueIds.add(await w.leagues.assignLeague(w.uid, DEFAULT_TIER, { name: `Writer ${w.uid}` }, 0));
+    const leagueId = [...leagueIds][0];
+    const members = `${LEAGUES}/${leagueId}/${MEMBERS}`;
+    await sceneFigure({
+      label: `a league table${leagueIds.size > 1 ? ` (the writers landed in ${leagueIds.size} leagues)` : ""}`,
+      spec: {
+        collection: members,
+        filters: [],
+        orderBy: [
+          { field: ["weeklyXP"], direction: "desc" },
+          { field: ["__name__"], direction: "asc" },
+        ],
+        limit: LEAGUE_CAPACITY,
+      },
+      query: (db) => query(collection(db, members), ...leagueMemberOrder(), limit(LEAGUE_CAPACITY)),
+      collection: members,
+    });
+  } finally {
+    crowd.stop();
+    writers.stop();
   }
 }

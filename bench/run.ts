@@ -6,12 +6,14 @@
 import { runBooksBench } from "./books";
 import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
+import { runGrowthBench } from "./growth";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "bundle", run: (print) => runBundleBench({ print }) },
   { name: "database", run: (print) => runDatabaseBench({ print }) },
+  { name: "growth", run: (print) => runGrowthBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
   { name: "books", run: (print) => runBooksBench({ print }) },

@@ -52,6 +52,40 @@ for (const { width, height } of [
       await expect(page.getByTestId("level-locked")).toHaveCount(0);
     });
 
+    test("the network drops during play: the finished level is kept on the device and counted for the day once it is back", async ({
+      page,
+      baseURL,
+    }) => {
+      const learner = await openAs(page, baseURL!, "id=math&levelId=math-l1");
+      await passLesson(page);
+      // The day is open on the record before the network goes.
+      await expect
+        .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.lastActiveDate)
+        .toBeTruthy();
+      // Right, then (offline) wrong, right, right.
+      for (const [i, answer] of ["12", "9", "7", "12"].entries()) {
+        if (i === 1) await page.context().setOffline(true);
+        await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
+        await page.getByRole("button", { name: "যাচাই করুন" }).click();
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+      }
+
+      await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
+      await expect(page.getByTestId("result-count")).toHaveText("3");
+      await expect.poll(() => page.evaluate(() => window.localStorage.getItem("pending_sync"))).toBe("true");
+      await expect(page.getByTestId("result-hearts")).toHaveText("4");
+
+      await page.context().setOffline(false);
+      await expect
+        .poll(async () => {
+          const record = await readDocAs(baseURL!, learner.session, `users/${learner.uid}`);
+          return [record?.progress, record?.dailyProgress, record?.hearts];
+        })
+        .toEqual([{ m: { math: { m: { highestCompletedOrder: 1 } } } }, 1, 4]);
+      await expect.poll(() => page.evaluate(() => window.localStorage.getItem("pending_sync"))).toBeNull();
+      await expect(page.getByTestId("result-hearts")).toHaveText("4");
+    });
+
     test("a learner with no hearts gets the zero-hearts screen", async ({ page, baseURL }) => {
       // Hearts are spent through the learner's own writes; registration starts at 5.
       await openAs(page, baseURL!, "id=math&levelId=math-l1", { later: { hearts: 0, lastHeartRegen: Date.now() } });

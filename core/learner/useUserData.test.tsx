@@ -282,6 +282,19 @@ describe("useUserData", () => {
     expect(syncPendingData).toHaveBeenCalledTimes(1);
   });
 
+  it("with pending_sync set, an online load replays the pending changes before it closes the day", async () => {
+    const w = await setUp();
+    const replay = gate<void>();
+    const syncPendingData = vi.fn(() => replay.promise);
+    const checkDailyReset = vi.fn(async () => null);
+    render(w.deps({ syncPendingData, checkDailyReset, hasPendingSync: () => true }));
+    await waitFor(() => expect(syncPendingData).toHaveBeenCalledWith(w.uid));
+    await act(async () => {});
+    expect(checkDailyReset).not.toHaveBeenCalled();
+    await act(async () => replay.open());
+    await waitFor(() => expect(checkDailyReset).toHaveBeenCalledTimes(1));
+  });
+
   it("starts no replay on online while nobody is signed in", async () => {
     const w = await setUp();
     await w.account.signOut();

@@ -1,6 +1,7 @@
 // The signed-in learner's record for a screen: `useUserData()` over the page's
 // backend, stores and services. Each screen that needs the record mounts its own.
 import { backendSetup } from "@/core/backend";
+import { pendingSyncFlagged } from "@/core/progress/pendingSync";
 import { useStatsStore } from "@/core/stores/useStatsStore";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { createUseUserData } from "./createUseUserData";
@@ -27,6 +28,7 @@ const pageDeps: UserDataLoaderDeps = {
   checkDailyReset: (uid, record) => dailyProgress().then((service) => service.checkDailyReset(uid, record)),
   checkAndRefillHearts: (uid, record) => progress().then((service) => service.checkAndRefillHearts(uid, record)),
   syncPendingData: (uid) => progress().then((service) => service.syncPendingData(uid)),
+  hasPendingSync: pendingSyncFlagged,
   initNotificationSystem: (record) => notifications().then((service) => service.initNotificationSystem(record)),
   network: typeof window === "undefined" ? null : window,
 };

@@ -1,7 +1,8 @@
 // One mounted learner-record loader, apart from React: it waits for the sign-in
 // state, reads the signed-in learner's record (or the device copy when offline
 // or when the read fails), keeps it current with a live listener, and on an
-// online load starts the day rollover, the heart refill and the reminder engine.
+// online load starts the day rollover (after the replay of pending changes when
+// something waits), the heart refill and the reminder engine.
 // While mounted it also answers the browser's "online" and "offline" events.
 // Every loader does all of this by itself; the services it calls make repeated
 // runs harmless (the replay of pending changes applies each change only once).
@@ -50,6 +51,8 @@ export interface UserDataLoaderDeps {
   checkDailyReset(uid: string, record: LoadedLearnerRecord): Promise<Changes>;
   checkAndRefillHearts(uid: string, record: LoadedLearnerRecord): Promise<Changes>;
   syncPendingData(uid: string): Promise<void>;
+  /** Whether the device's `pending_sync` flag says something waits for the network; never, when not given. */
+  hasPendingSync?(): boolean;
   initNotificationSystem(record: LoadedLearnerRecord): Promise<void> | void;
   /** Where the browser's "online" and "offline" events arrive; none where there is no window. */
   network: Pick<EventTarget, "addEventListener" | "removeEventListener"> | null;
@@ -116,7 +119,14 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
   }
 
   async function runStartUpTasks(uid: string, record: LoadedLearnerRecord) {
-    const rollover = started(() => deps.checkDailyReset(uid, record));
+    // Levels finished offline count toward the day they were finished on, so the
+    // replay writes them before the day close can take that day for missed.
+    const replayFirst = deps.hasPendingSync?.()
+      ? started(() => deps.syncPendingData(uid)).catch((err: unknown) => console.error("❌ [User data] Replay failed:", err))
+      : null;
+    const rollover = replayFirst
+      ? replayFirst.then(() => deps.checkDailyReset(uid, record))
+      : started(() => deps.checkDailyReset(uid, record));
     const refill = started(() => deps.checkAndRefillHearts(uid, record));
     started(() => deps.initNotificationSystem(record)).catch((err: unknown) =>
       console.warn("⚠️ [User data] Reminders could not start:", err),

@@ -248,3 +248,51 @@ describe("counting a finished level", () => {
     expect(await localCopy()).toBeUndefined();
   });
 });
+
+describe("counting levels owed to an earlier visit", () => {
+  it.each([
+    [
+      "the record's own day: counted, the goal's level rewarded",
+      { lastActiveDate: TODAY, dailyProgress: 1, streak: 2 },
+      TODAY,
+      2,
+      { counted: 2, reward: { type: "XP", val: 50 } },
+      { dailyProgress: 3, lastActiveDate: TODAY, streak: 3, weeklyXP: 300, totalXP: 950 },
+    ],
+    [
+      "a later day than the record's: the record's day is closed first (a shield for its missed goal)",
+      { lastActiveDate: YESTERDAY, dailyProgress: 1, streakSaverShield: 2, streak: 2 },
+      TODAY,
+      1,
+      { counted: 1, reward: null },
+      { dailyProgress: 1, lastActiveDate: TODAY, streakSaverShield: 1, streak: 2 },
+    ],
+    [
+      "a day the goal was already met on: no second reward",
+      { lastActiveDate: TODAY, dailyProgress: 3, streak: 2 },
+      TODAY,
+      2,
+      { counted: 0, reward: null },
+      { dailyProgress: 3, streak: 2, weeklyXP: 250 },
+    ],
+    [
+      "a day the record has closed: nothing counted, nothing spent",
+      { lastActiveDate: TODAY, dailyProgress: 0, streakSaverShield: 0, streak: 2 },
+      YESTERDAY,
+      3,
+      { closed: true },
+      { dailyProgress: 0, lastActiveDate: TODAY, streakSaverShield: 0, streak: 2, weeklyXP: 250 },
+    ],
+  ])("%s", async (_case, fields, day, levels, result, stored) => {
+    seedLearner({ weeklyXP: 250, totalXP: 900, ...fields });
+    expect(await page().countOwedLevels("u1", day, levels)).toMatchObject(result);
+    expect(record()).toMatchObject(stored);
+  });
+
+  it("answers false for a missing record and for a failed write", async () => {
+    expect(await page().countOwedLevels("u1", TODAY, 1)).toBe(false);
+    seedLearner({ lastActiveDate: TODAY, dailyProgress: 0 });
+    expect(await pageWithoutWrites().countOwedLevels("u1", TODAY, 1)).toBe(false);
+    expect(record().dailyProgress).toBe(0);
+  });
+});

@@ -22,13 +22,13 @@ import {
   type DayKey,
   type LearnerRecord,
 } from "@/core/learner/record";
+import { DAILY_GOAL } from "@/domain/dailyGoal";
 import { dayKeyAt } from "./dayKey";
 import { browserLocks, type DeviceLocks } from "./deviceLock";
 import { changeLocalCopy, type LocalUserCopy } from "./localCopy";
 import { drawDailyReward, type DailyReward, type RandomSource, type RewardDrawContext } from "./dailyReward";
 
-/** Newly finished levels a day asks for. */
-export const DAILY_GOAL = 3;
+export { DAILY_GOAL };
 /** Weekly XP a missed day costs when no shield is left. */
 export const MISSED_DAY_PENALTY_XP = 100;
 export const STARTING_SHIELDS = ABSENT_COUNTS_AS.streakSaverShield;
@@ -57,7 +57,16 @@ export interface DailyProgressService {
   checkDailyReset(uid: string | null | undefined, record: LearnerRecord | null | undefined): Promise<DayCloseChanges | null>;
   /** Counts one newly finished level of today. Never rejects. */
   incrementDailyProgress(uid: string | null | undefined): Promise<DailyCountResult>;
+  /**
+   * Counts levels finished on `day` whose count could not be written then, judged
+   * against that day: a day the record has already closed gets nothing (and costs
+   * nothing); a later day than the record's first closes the record's day. False
+   * on a failure or a missing record. Never rejects.
+   */
+  countOwedLevels(uid: string, day: DayKey, levels: number): Promise<OwedCountResult | false>;
 }
+
+export type OwedCountResult = { counted: number; reward: DailyReward | null } | { closed: true };
 
 export interface DailyProgressOptions {
   /** Device time in ms; the real clock by default. */
@@ -138,6 +147,36 @@ type CountOutcome =
   | { kind: "already-completed" }
   | { kind: "counted"; count: number; close: DayClose | null; reward: DailyReward | null };
 
+interface LevelCount {
+  count: number;
+  /** `dailyProgress`, and on the goal's level the streak and the reward's counters. */
+  changes: Record<string, unknown>;
+  reward: DailyReward | null;
+}
+
+/** One more level on the record's day, or null when the day's goal is already met. */
+async function countLevel(rewards: RewardDrawContext, day: LearnerRecord): Promise<LevelCount | null> {
+  const before = readDailyProgress(day);
+  if (before >= DAILY_GOAL) return null;
+  const count = before + 1;
+  const changes: Record<string, unknown> = { dailyProgress: count };
+  let reward: DailyReward | null = null;
+  if (count === DAILY_GOAL) {
+    const streak = readStreak(day) + 1;
+    changes.streak = streak;
+    reward = await drawDailyReward(rewards, streak, day);
+    grant(reward, day, changes);
+  }
+  return { count, changes, reward };
+}
+
+/** The local copy's streak after a count: its own (0 when absent), plus 1 when the count met the goal. */
+function copyStreak(copy: LocalUserCopy, closed: DayFields, metGoal: boolean): number {
+  const streak = { ...copy, ...closed }.streak;
+  const before = typeof streak === "number" && Number.isFinite(streak) ? streak : 0;
+  return before + (metGoal ? 1 : 0);
+}
+
 export function createDailyProgressService(db: Database, options: DailyProgressOptions = {}): DailyProgressService {
   const now = options.now ?? Date.now;
   const rewards: RewardDrawContext = { db, random: options.random ?? Math.random, isOnline: options.isOnline ?? browserOnline };
@@ -195,20 +234,10 @@ export function createDailyProgressService(db: Database, options: DailyProgressO
         // A page left open past midnight: the old day is judged before today counts.
         const close = closeDay(stored, today);
         const day: LearnerRecord = close ? { ...stored, ...close.changes } : stored;
-        const before = readDailyProgress(day);
-        if (before >= DAILY_GOAL) return { kind: "already-completed" };
-
-        const count = before + 1;
-        const changes: Record<string, unknown> = { ...close?.changes, dailyProgress: count, lastActiveDate: today };
-        let reward: DailyReward | null = null;
-        if (count === DAILY_GOAL) {
-          const streak = readStreak(day) + 1;
-          changes.streak = streak;
-          reward = await drawDailyReward(rewards, streak, day);
-          grant(reward, day, changes);
-        }
-        tx.update(ref, changes);
-        return { kind: "counted", count, close, reward };
+        const level = await countLevel(rewards, day);
+        if (!level) return { kind: "already-completed" };
+        tx.update(ref, { ...close?.changes, ...level.changes, lastActiveDate: today });
+        return { kind: "counted", count: level.count, close, reward: level.reward };
       });
 
       if (outcome.kind === "no-record") {
@@ -219,11 +248,12 @@ export function createDailyProgressService(db: Database, options: DailyProgressO
 
       const { count, close, reward } = outcome;
       const closed: DayFields = close && !close.first ? { ...close.changes } : {};
-      await updateLocalCopy(uid, (copy) => {
-        const streak = { ...copy, ...closed }.streak;
-        const streakBefore = typeof streak === "number" && Number.isFinite(streak) ? streak : 0;
-        return { ...closed, dailyProgress: count, lastActiveDate: today, streak: streakBefore + (count === DAILY_GOAL ? 1 : 0) };
-      });
+      await updateLocalCopy(uid, (copy) => ({
+        ...closed,
+        dailyProgress: count,
+        lastActiveDate: today,
+        streak: copyStreak(copy, closed, count === DAILY_GOAL),
+      }));
       console.log(`🎯 [DailyGoal] ${uid}: ${count}/${DAILY_GOAL} today`, reward ? { reward } : "");
       return { success: true, reward };
     } catch (err) {
@@ -232,5 +262,59 @@ export function createDailyProgressService(db: Database, options: DailyProgressO
     }
   }
 
-  return { checkDailyReset, incrementDailyProgress };
+  async function countOwedLevels(uid: string, day: DayKey, levels: number): Promise<OwedCountResult | false> {
+    try {
+      const ref = learnerRecordRef(db, uid);
+      const outcome = await runTransaction(db, async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists()) return null;
+        const stored = snapshot.data() as LearnerRecord;
+        const last = readLastActiveDate(stored);
+        // Day keys compare as dates.
+        if (last !== null && last > day) return { closed: true as const };
+        const close = closeDay(stored, day);
+        let record: LearnerRecord = close ? { ...stored, ...close.changes } : stored;
+        let changes: Record<string, unknown> = { ...close?.changes };
+        let counted = 0;
+        let reward: DailyReward | null = null;
+        for (; counted < levels; counted++) {
+          const level = await countLevel(rewards, record);
+          if (!level) break;
+          changes = { ...changes, ...level.changes };
+          record = { ...record, ...level.changes };
+          reward = level.reward ?? reward;
+        }
+        if (Object.keys(changes).length > 0) tx.update(ref, changes);
+        return { counted, close, count: readDailyProgress(record), reward };
+      });
+      if (!outcome) {
+        console.warn(`⚠️ [DailyGoal] No learner record for ${uid}; levels owed for ${day} are not counted`);
+        return false;
+      }
+      if ("closed" in outcome) {
+        console.log(`📅 [DailyGoal] ${uid}: ${day} is already closed; its owed levels count no more`);
+        return outcome;
+      }
+      const { counted, close, count, reward } = outcome;
+      if (counted > 0 || close) {
+        const closed: DayFields = close && !close.first ? { ...close.changes } : {};
+        await updateLocalCopy(uid, (copy) => ({
+          ...closed,
+          dailyProgress: count,
+          lastActiveDate: day,
+          streak: copyStreak(copy, closed, counted > 0 && count === DAILY_GOAL),
+        }));
+      }
+      console.log(
+        `🎯 [DailyGoal] ${uid}: ${counted} owed level(s) of ${day} counted, ${count}/${DAILY_GOAL}`,
+        reward ? { reward } : "",
+      );
+      return { counted, reward };
+    } catch (err) {
+      console.error(`❌ [DailyGoal] Counting owed levels of ${day} for ${uid} failed:`, err);
+      return false;
+    }
+  }
+
+  return { checkDailyReset, incrementDailyProgress, countOwedLevels };
 }

@@ -3,6 +3,7 @@
 // draw from the weighted table. The draw never fails its caller: whatever goes
 // wrong, the learner still gets the table's first reward.
 import type { Database } from "@/platform/port/database";
+import { isCharacterDay } from "@/domain/dailyGoal";
 import { readCharacters, type LearnerRecord } from "@/core/learner/record";
 import { readRewardCandidates } from "@/core/catalogue/readStore";
 import { characterIdOf, type StoreItem } from "@/core/catalogue/storeItem";
@@ -40,8 +41,7 @@ export const EPIC_FALLBACK: Readonly<DailyReward> = Object.freeze({
   isEpic: true,
 });
 
-/** Every streak day that is a multiple of this one offers a character. */
-export const CHARACTER_DAY_INTERVAL = 7;
+export { CHARACTER_DAY_INTERVAL } from "@/domain/dailyGoal";
 /** A reward character must cost less than this (its XP price, else its taka price). */
 export const CHARACTER_PRICE_LIMIT = 800;
 
@@ -115,7 +115,7 @@ async function drawCharacter(ctx: RewardDrawContext, record: LearnerRecord): Pro
 /** The reward for streak day `streakDay`; never rejects. */
 export async function drawDailyReward(ctx: RewardDrawContext, streakDay: number, record: LearnerRecord): Promise<DailyReward> {
   try {
-    if (streakDay > 0 && streakDay % CHARACTER_DAY_INTERVAL === 0) return await drawCharacter(ctx, record);
+    if (isCharacterDay(streakDay)) return await drawCharacter(ctx, record);
     return drawWeighted(ctx.random);
   } catch (err) {
     console.error("❌ [DailyGoal] Reward draw failed; granting the first reward of the table:", err);

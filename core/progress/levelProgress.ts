@@ -8,7 +8,7 @@ import { runTransaction, type Database } from "@/platform/port/database";
 import { getHighestCompletedOrder } from "@/core/learner/record";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { isSubjectId } from "./activeSubject";
-import { readLocalCopy, type LocalUserCopy } from "./localCopy";
+import type { LocalUserCopy } from "./localCopy";
 
 /** Highest finished order by subject id. */
 export type SubjectOrders = Record<string, number>;
@@ -17,25 +17,35 @@ function isRecordLike(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A subject whose stored highest order a raise lifted, `from` the one stored before. */
+export interface RaisedOrder {
+  subject: string;
+  from: number;
+  to: number;
+}
+
 /**
  * Raises the stored highest order of each subject to the given one where that is
  * larger, in one transaction. Resolves with the subjects raised (those already at
  * or above their order are left as they are), or null when the learner has no
  * record. Failures (offline: "unavailable") are passed on.
  */
-export function raiseHighestCompletedOrders(db: Database, uid: string, orders: SubjectOrders): Promise<string[] | null> {
+export function raiseHighestCompletedOrders(db: Database, uid: string, orders: SubjectOrders): Promise<RaisedOrder[] | null> {
   const wanted = Object.entries(orders).filter(([subject, order]) => isSubjectId(subject) && Number.isFinite(order) && order > 0);
   const ref = learnerRecordRef(db, uid);
   return runTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) return null;
     const record = snap.data();
-    const raised = wanted.filter(([subject, order]) => order > getHighestCompletedOrder(record, subject));
+    const raised = wanted.flatMap(([subject, to]) => {
+      const from = getHighestCompletedOrder(record, subject);
+      return to > from ? [{ subject, from, to }] : [];
+    });
     if (raised.length === 0) return [];
-    const progress = Object.fromEntries(raised.map(([subject, order]) => [subject, { highestCompletedOrder: order }]));
+    const progress = Object.fromEntries(raised.map(({ subject, to }) => [subject, { highestCompletedOrder: to }]));
     // A merge writes each leaf by its segments, ["progress", subject, "highestCompletedOrder"].
     tx.set(ref, { progress }, { merge: true });
-    return raised.map(([subject]) => subject);
+    return raised;
   });
 }
 
@@ -49,17 +59,6 @@ export function localCopyOrders(copy: LocalUserCopy | null): SubjectOrders {
     if (isSubjectId(subject) && typeof order === "number" && Number.isFinite(order) && order > 0) orders[subject] = order;
   }
   return orders;
-}
-
-/**
- * Raises the record's orders to those the local learner copy holds (finished
- * levels whose own write did not land). Resolves with the subjects raised, [] when
- * the copy holds none, or null when the learner has no record; failures are passed on.
- */
-export async function raiseFromLocalCopy(db: Database, uid: string): Promise<string[] | null> {
-  const orders = localCopyOrders(await readLocalCopy(uid));
-  if (Object.keys(orders).length === 0) return [];
-  return raiseHighestCompletedOrders(db, uid, orders);
 }
 
 /** The copy's progress map with the subject's entry raised to `order`; null when it already holds as much. */

@@ -5,12 +5,13 @@
 // the XP step starts: an XP step that fails does not bring the hearts back.
 // Finished levels saved only in the local learner copy go up first, each
 // subject's order raised only where the stored one is lower; the copy keeps
-// them (uploading them again changes nothing).
+// them (uploading them again changes nothing). Then the daily goal counts the
+// levels it is owed, before the XP: a day's close must not take them for missed.
 import { runTransaction } from "@/platform/port/database";
 import { readHearts } from "@/core/learner/record";
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { withDeviceLock } from "./deviceLock";
-import { raiseFromLocalCopy } from "./levelProgress";
+import { countOwedLevels, uploadFinishedLevels } from "./owedLevels";
 import { HEARTS_MAX } from "./hearts";
 import { DEFAULT_TIER, xpWasWritten } from "./leagueRecords";
 import {
@@ -41,7 +42,7 @@ function applyHeartLosses(ctx: ProgressContext, uid: string, lost: number): Prom
 /** True when the copy's finished levels are in the record (or there are none); a failure is logged. */
 async function uploadLevelProgress(ctx: ProgressContext, uid: string): Promise<boolean> {
   try {
-    const raised = await raiseFromLocalCopy(ctx.db, uid);
+    const raised = await uploadFinishedLevels(ctx, uid);
     if (raised && raised.length > 0)
       console.log(`✅ [Progress] Finished levels of ${uid} saved on the device are written:`, raised);
     return raised !== null;
@@ -62,9 +63,10 @@ async function replay(ctx: ProgressContext, uid: string): Promise<void> {
   if (orphans.length > 0)
     console.warn(`⚠️ [Progress] Late league updates of ${uid} from a closed page are taken as landed:`, orphans);
 
+  const owedCounted = levelsWritten && (await countOwedLevels(ctx.daily, ctx.locks, uid));
   const waiting = entryOf(await readPendingStore(), uid);
   if (waiting.heartsLost === 0 && waiting.xpToAdd === 0) {
-    if (levelsWritten) await clearFlagWhenNothingWaits(ctx.locks);
+    if (owedCounted) await clearFlagWhenNothingWaits(ctx.locks);
     return;
   }
   console.log(`🔄 [Progress] Replaying for ${uid}:`, { xpToAdd: waiting.xpToAdd, heartsLost: waiting.heartsLost });

@@ -4,8 +4,10 @@
 // only ever replayed into the account that earned it. Every change is a
 // read-change-write under one device lock, so gains queued by several pages at
 // once are all kept.
-import { removeLocal, readKeyValue, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
+import { readLocal, removeLocal, readKeyValue, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
 import { KEY_VALUE_KEYS, LOCAL_KEYS } from "@/core/storage/keys";
+import type { DayKey } from "@/core/learner/record";
+import { isSubjectId } from "./activeSubject";
 import { withDeviceLock, type DeviceLocks } from "./deviceLock";
 
 /** One learner's waiting changes, as callers see them. */
@@ -25,8 +27,23 @@ export interface RacingGain {
   since: number;
 }
 
+/**
+ * A newly finished level the daily goal has not counted yet: finished offline
+ * (its order waits in the local learner copy), or its count failed after its
+ * order was written. One per subject and order, so a level replayed counts once.
+ */
+export interface OwedLevel {
+  /** The day key it was finished on: the day it counts toward. */
+  day: DayKey;
+  subject: string;
+  order: number;
+  /** Its order is in the record, so it is new there; else the replay first writes and judges it. */
+  written: boolean;
+}
+
 export interface PendingSyncEntry extends PendingSyncRecord {
   racing: RacingGain[];
+  owed: OwedLevel[];
 }
 
 /** The stored record. */
@@ -66,6 +83,22 @@ function parseRacing(value: unknown): RacingGain[] {
   );
 }
 
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+function parseOwed(value: unknown): OwedLevel[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((l) =>
+    isObject(l) && typeof l.day === "string" && DAY_KEY.test(l.day) && isSubjectId(l.subject) && amount(l.order) > 0
+      ? [{ day: l.day, subject: l.subject, order: amount(l.order), written: l.written === true }]
+      : [],
+  );
+}
+
+/** Whether two owed entries are the same level. */
+export function sameLevel(a: Pick<OwedLevel, "subject" | "order">, b: Pick<OwedLevel, "subject" | "order">): boolean {
+  return a.subject === b.subject && a.order === b.order;
+}
+
 function parseCounts(value: unknown): PendingSyncRecord | null {
   if (!isObject(value)) return null;
   const counts = { xpToAdd: amount(value.xpToAdd), heartsLost: amount(value.heartsLost) };
@@ -73,7 +106,7 @@ function parseCounts(value: unknown): PendingSyncRecord | null {
 }
 
 function isEmpty(entry: PendingSyncEntry): boolean {
-  return entry.xpToAdd === 0 && entry.heartsLost === 0 && entry.racing.length === 0;
+  return entry.xpToAdd === 0 && entry.heartsLost === 0 && entry.racing.length === 0 && entry.owed.length === 0;
 }
 
 let olderShapeTold = false;
@@ -95,7 +128,12 @@ export function parsePendingStore(value: unknown): PendingSyncStore {
   const owners: Record<string, PendingSyncEntry> = {};
   for (const [uid, raw] of Object.entries(value.owners)) {
     if (!isObject(raw) || uid === "") continue;
-    const entry = { xpToAdd: amount(raw.xpToAdd), heartsLost: amount(raw.heartsLost), racing: parseRacing(raw.racing) };
+    const entry = {
+      xpToAdd: amount(raw.xpToAdd),
+      heartsLost: amount(raw.heartsLost),
+      racing: parseRacing(raw.racing),
+      owed: parseOwed(raw.owed),
+    };
     if (!isEmpty(entry)) owners[uid] = entry;
   }
   return { owners, unowned: parseCounts(value.unowned) };
@@ -109,7 +147,7 @@ export async function readPendingStore(): Promise<PendingSyncStore> {
 }
 
 export function entryOf(store: PendingSyncStore, uid: string): PendingSyncEntry {
-  return Object.hasOwn(store.owners, uid) ? store.owners[uid] : { ...NOTHING, racing: [] };
+  return Object.hasOwn(store.owners, uid) ? store.owners[uid] : { ...NOTHING, racing: [], owed: [] };
 }
 
 /** A learner's waiting XP (racing gains included) and heart losses. */
@@ -132,9 +170,10 @@ async function changeEntry(
   return withDeviceLock(locks, KEY, async () => {
     const store = await readPendingStore();
     const next = change(entryOf(store, uid));
-    const owners = { ...store.owners };
+    const owners: Record<string, Partial<PendingSyncEntry>> = { ...store.owners };
     if (isEmpty(next)) delete owners[uid];
-    else owners[uid] = next;
+    // Stored as before owed levels were kept, while it has none.
+    else owners[uid] = next.owed.length > 0 ? next : { xpToAdd: next.xpToAdd, heartsLost: next.heartsLost, racing: next.racing };
     const saved = await writeKeyValue(KEY, { owners, ...(store.unowned ? { unowned: store.unowned } : {}) });
     if (saved && flag) writeLocal(LOCAL_KEYS.pendingSync, true);
     if (!saved) console.error(`❌ [Progress] The pending-sync record of ${uid} could not be stored`);
@@ -167,6 +206,32 @@ export function settleRacingGain(locks: DeviceLocks | null, uid: string, gain: R
     (e) => ({ ...e, racing: e.racing.filter((g) => g.id !== gain.id), xpToAdd: e.xpToAdd + (written ? 0 : gain.xp) }),
     { flag: !written },
   );
+}
+
+/**
+ * Owes the daily goal a level. The same level owed again keeps its first day,
+ * and is marked written once either of them is.
+ */
+export function queueOwedLevel(locks: DeviceLocks | null, uid: string, level: OwedLevel): Promise<boolean> {
+  return changeEntry(
+    locks,
+    uid,
+    (e) => {
+      const same = e.owed.find((l) => sameLevel(l, level));
+      if (!same) return { ...e, owed: [...e.owed, level] };
+      return { ...e, owed: e.owed.map((l) => (l === same ? { ...l, written: l.written || level.written } : l)) };
+    },
+    { flag: true },
+  );
+}
+
+/** Changes the learner's owed levels as the replay has settled them (see `queueOwedLevel`). */
+export function settleOwedLevels(
+  locks: DeviceLocks | null,
+  uid: string,
+  settle: (owed: OwedLevel[]) => OwedLevel[],
+): Promise<boolean> {
+  return changeEntry(locks, uid, (e) => ({ ...e, owed: settle(e.owed) }), { flag: false });
 }
 
 /** Takes what a replay has written out of the learner's entry, keeping what was queued meanwhile. */
@@ -209,4 +274,12 @@ export function clearFlagWhenNothingWaits(locks: DeviceLocks | null): Promise<vo
     const store = await readPendingStore();
     if (Object.keys(store.owners).length === 0) removeLocal(LOCAL_KEYS.pendingSync);
   });
+}
+
+const isFlag = (value: unknown): value is boolean | string => typeof value === "boolean" || typeof value === "string";
+
+/** Whether `pending_sync` says something waits for the network. */
+export function pendingSyncFlagged(): boolean {
+  const flag = readLocal(LOCAL_KEYS.pendingSync, isFlag, false);
+  return flag === true || flag === "true";
 }

@@ -2,12 +2,15 @@
 // side of a gain, the device's network state and clock, and the page's own state.
 // Tests give their own so that many pages and devices can run side by side.
 import type { Database } from "@/platform/port/database";
+import type { DailyProgressService } from "./dailyProgress";
 import type { DeviceLocks } from "./deviceLock";
 import type { LeagueService } from "./leagueService";
 
 export interface ProgressContext {
   readonly db: Database;
   readonly leagues: Pick<LeagueService, "onLevelComplete">;
+  /** The daily goal's count of levels finished while its own count could not be written. */
+  readonly daily: Pick<DailyProgressService, "countOwedLevels">;
   /** Whether the device reports a network connection now. */
   readonly isOnline: () => boolean;
   /** Device time in milliseconds. */

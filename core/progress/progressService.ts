@@ -8,6 +8,7 @@ import { getActiveSubject, saveActiveSubject } from "./activeSubject";
 import { browserLocks, type DeviceLocks } from "./deviceLock";
 import { checkAndRefillHearts, consumeHeartUser, type HeartRefill } from "./hearts";
 import { createLeagueService, type LeagueService } from "./leagueService";
+import { createDailyProgressService, type DailyProgressService } from "./dailyProgress";
 import { syncPendingData } from "./pendingReplay";
 import { pendingRecordOf, readPendingStore, type PendingSyncRecord } from "./pendingSync";
 import type { ProgressContext } from "./progressContext";
@@ -36,6 +37,8 @@ export interface ProgressService {
 export interface ProgressServiceOptions {
   /** The league side of a gain; a league service over the same database by default. */
   leagues?: Pick<LeagueService, "onLevelComplete">;
+  /** The daily goal's side of the replay; a daily-goal service over the same database by default. */
+  daily?: Pick<DailyProgressService, "countOwedLevels">;
   /** The device's network state; `navigator.onLine` by default. */
   isOnline?: () => boolean;
   /** Device time; `Date.now` by default. */
@@ -55,14 +58,18 @@ function navigatorOnline(): boolean {
 const realTimer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createProgressService(db: Database, options: ProgressServiceOptions = {}): ProgressService {
+  const isOnline = options.isOnline ?? navigatorOnline;
+  const now = options.now ?? Date.now;
+  const locks = options.locks === undefined ? browserLocks() : options.locks;
   const ctx: ProgressContext = {
     db,
     leagues: options.leagues ?? createLeagueService(db),
-    isOnline: options.isOnline ?? navigatorOnline,
-    now: options.now ?? Date.now,
+    daily: options.daily ?? createDailyProgressService(db, { now, isOnline, locks }),
+    isOnline,
+    now,
     currentUid: options.currentUid ?? (() => null),
     raceTimer: options.raceTimer ?? realTimer,
-    locks: options.locks === undefined ? browserLocks() : options.locks,
+    locks,
     racingGains: new Set(),
     subjectRefusalTold: false,
   };

@@ -17,14 +17,36 @@ import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import type { SubjectContent } from "@/learn/content/types";
 import { levelPageHref, mapSubjectFromQuery, subjectMapHref } from "@/learn/map/mapAddresses";
-import { findLevel, getLevelStatus, type FoundLevel } from "./levelStatus";
+import { browserLocks } from "@/core/progress/deviceLock";
+import { keepFinishedLevel } from "@/core/progress/keepOnDevice";
+import type { CompletionOutcome, CompletionRequest } from "./completeLevel";
+import { findLevel, getLevelStatus, recordedOrder, type FoundLevel } from "./levelStatus";
 import { loadLevelContent } from "./loadLevelContent";
 
 // The player, the reward dialog and the completion load after the page: the
 // player while the lessons load (the spinner shows until both are there), the
-// reward dialog and the completion's services once a level is finished.
+// reward dialog and the completion's services once the level shows, so that they
+// are there at the results even if the network drops during play.
 const playerCode = laterPart(() => import("./player/QuizPlayer"));
 const rewardCode = laterPart(() => import("./cards/DailyRewardModal"), { startNow: false });
+const completionCode = laterPart(() => import("./pageCompletion"), { startNow: false });
+
+/**
+ * The completion, or, when its code cannot be fetched (or it fails), the finished
+ * level kept on the device for the replay.
+ */
+async function recordCompletion(request: CompletionRequest): Promise<CompletionOutcome> {
+  try {
+    const { completeLevelOnPage } = await completionCode.load();
+    return await completeLevelOnPage(request);
+  } catch (err) {
+    console.error("Progress save failed:", err);
+    const order = recordedOrder(request.level);
+    const { uid, subject } = request;
+    const kept = order > 0 && (await keepFinishedLevel(browserLocks(), { uid, subject, order }, Date.now()));
+    return { nextLevelId: null, reward: null, raisedTo: kept ? order : null };
+  }
+}
 
 export const LEVEL_TEXTS = {
   lockedTitle: "Access Locked",
@@ -150,12 +172,15 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
   }, [subject, levelId, userData, loading, authUid, isOffline, loadContent]);
 
   const found = view.kind === "ready" ? view.found : null;
+  useEffect(() => {
+    if (!found) return;
+    for (const part of [completionCode, rewardCode]) void part.load().catch(() => undefined);
+  }, [found]);
   const onComplete = useCallback(async () => {
     if (!authUid || !subject || !found || completed.current) return;
     completed.current = true;
     void rewardCode.load().catch(() => undefined);
-    const { completeLevelOnPage } = await import("./pageCompletion");
-    const outcome = await completeLevelOnPage({ uid: authUid, subject, level: found.level, sectionId: found.sectionId });
+    const outcome = await recordCompletion({ uid: authUid, subject, level: found.level, sectionId: found.sectionId });
     setNextLevelId(outcome.nextLevelId);
     if (outcome.reward) {
       setReward(outcome.reward);

@@ -14,8 +14,14 @@ vi.mock("@/core/learner/useUserData", () => ({ useUserData: () => user.current }
 const lessons = vi.hoisted(() => ({ load: vi.fn<(subject: string) => Promise<SubjectContent | null>>() }));
 vi.mock("./loadLevelContent", () => ({ loadLevelContent: lessons.load }));
 
-const completion = vi.hoisted(() => ({ complete: vi.fn() }));
-vi.mock("./pageCompletion", () => ({ completeLevelOnPage: completion.complete }));
+const completion = vi.hoisted(() => ({ complete: vi.fn(), codeMissing: false }));
+vi.mock("./pageCompletion", () => ({
+  get completeLevelOnPage() {
+    // As a code chunk that could not be fetched when the network dropped.
+    if (completion.codeMissing) throw new TypeError("Failed to fetch dynamically imported module");
+    return completion.complete;
+  },
+}));
 
 const player = vi.hoisted(() => ({ props: null as QuizPlayerProps | null }));
 vi.mock("./player/QuizPlayer", () => ({
@@ -25,6 +31,8 @@ vi.mock("./player/QuizPlayer", () => ({
   },
 }));
 
+import { get } from "idb-keyval";
+import { clearDeviceStores } from "@/core/progress/progress-harness";
 import { LevelPage } from "./LevelPage";
 import { loaderAnswer } from "@/test/loaderAnswer";
 
@@ -40,8 +48,10 @@ function open(query: string) {
   return render(<LevelPage />);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
+  await clearDeviceStores();
+  completion.codeMissing = false;
   player.props = null;
   lessons.load.mockImplementation(async (subject) => (subject === "math" ? CONTENT : null));
 });
@@ -115,5 +125,21 @@ describe("LevelPage", () => {
     expect(nav.push).toHaveBeenCalledWith("/start/level?id=Math&levelId=m2");
     player.props!.onClose();
     expect(nav.push).toHaveBeenLastCalledWith("/start/play?id=Math");
+  });
+
+  it.each([
+    ["its code cannot be fetched", () => (completion.codeMissing = true)],
+    ["it fails", () => completion.complete.mockRejectedValue(new Error("unavailable"))],
+  ])("keeps the finished level on the device with pending_sync when %s", async (_, fail) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fail();
+    signedIn({}, { hearts: 5, progress: { math: { highestCompletedOrder: 1 } } });
+    open("id=math&levelId=m2");
+    await screen.findByTestId("quiz-player");
+    await act(async () => {
+      await player.props!.onComplete!();
+    });
+    expect(await get("user_data_backup_ann")).toEqual({ progress: { math: { highestCompletedOrder: 2 } } });
+    expect(window.localStorage.getItem("pending_sync")).toBe("true");
   });
 });

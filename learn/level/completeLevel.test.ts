@@ -6,6 +6,10 @@ import type { DocumentAdapter } from "@/platform/port/adapter";
 import { clearDeviceStores } from "@/core/progress/progress-harness";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
 import type { Level, SubjectContent } from "@/learn/content/types";
+import { createDailyProgressService } from "@/core/progress/dailyProgress";
+import { createProgressService } from "@/core/progress/progressService";
+import { learnerRecord } from "@/test/builders";
+import { uploadLocalProgress } from "@/learn/map/recoveryUpload";
 import { completeLevel, type CompletionDeps } from "./completeLevel";
 
 const UID = "ann";
@@ -131,5 +135,94 @@ describe("completeLevel", () => {
     expect(((await get(`user_data_backup_${UID}`)) as { progress: unknown }).progress).toMatchObject({
       math: { highestCompletedOrder: 2 },
     });
+  });
+});
+
+describe("a finished level the daily goal could not count", () => {
+  // 12:00 on 6 January 2027 in Bangladesh.
+  const NOW = Date.UTC(2027, 0, 6, 6);
+  const TODAY = "2027-01-06";
+  const DAY_MS = 24 * 60 * 60 * 1000;
+
+  const offline = () => {
+    const down = () => Promise.reject(new DbError("unavailable", "offline"));
+    return createDatabase({ ...harness.adapter(UID), getDocument: down, commit: down, runQuery: down });
+  };
+  const daily = (db: Database, now = NOW) =>
+    createDailyProgressService(db, { now: () => now, random: () => 0, isOnline: () => true, locks: null });
+  const finish = (db: Database, levelId: string, order: number, more: Partial<CompletionDeps> = {}) =>
+    complete(db, levelId, order, "s1", {
+      incrementDailyProgress: (uid) => daily(db).incrementDailyProgress(uid),
+      now: () => NOW,
+      ...more,
+    });
+  /** The pending-sync replay of a page opened at `now` with the network back. */
+  const replay = (now = NOW) =>
+    createProgressService(harness.newClient(UID), {
+      locks: null,
+      now: () => now,
+      isOnline: () => true,
+      leagues: { onLevelComplete: async () => ({}) as never },
+      daily: daily(harness.newClient(UID), now),
+    }).syncPendingData(UID);
+  const seedLearner = (fields: Record<string, unknown>) =>
+    harness.seed({ [`users/${UID}`]: learnerRecord({ uid: UID, weeklyXP: 0, totalXP: 0, ...fields }) });
+
+  it("counts levels finished offline once each, toward the day they were finished on, when the network is back", async () => {
+    seedLearner({ lastActiveDate: TODAY, dailyProgress: 0, streak: 2, progress: { math: { highestCompletedOrder: 0 } } });
+    const db = offline();
+    for (const [id, order] of [
+      ["m1", 1],
+      ["m2", 2],
+      ["m2", 2],
+      ["m3", 3],
+      ["m1", 1],
+    ] as const)
+      await finish(db, id, order);
+    expect(window.localStorage.getItem("pending_sync")).toBe("true");
+
+    await replay();
+    expect(harness.stored(`users/${UID}`)).toMatchObject({
+      progress: { math: { highestCompletedOrder: 3 } },
+      dailyProgress: 3,
+      lastActiveDate: TODAY,
+      streak: 3,
+      // The day's reward: the table's first (50 XP).
+      weeklyXP: 50,
+    });
+    expect(window.localStorage.getItem("pending_sync")).toBeNull();
+    const version = harness.version(`users/${UID}`);
+    await replay();
+    expect(harness.version(`users/${UID}`)).toBe(version);
+  });
+
+  it("keeps the count when the map's upload writes the orders first", async () => {
+    seedLearner({ lastActiveDate: TODAY, dailyProgress: 1 });
+    await finish(offline(), "m1", 1);
+    expect(await uploadLocalProgress({ db: harness.newClient(UID), locks: null }, UID)).toBe(true);
+    expect(window.localStorage.getItem("pending_sync")).toBe("true");
+    await replay();
+    expect(harness.stored(`users/${UID}`)).toMatchObject({ dailyProgress: 2, progress: { math: { highestCompletedOrder: 1 } } });
+  });
+
+  it("owes the count of a level whose order landed but whose count failed", async () => {
+    seedLearner({ lastActiveDate: TODAY, dailyProgress: 2, streak: 0 });
+    const outcome = await finish(harness.client(UID), "m1", 1, { incrementDailyProgress: async () => false });
+    expect(outcome.raisedTo).toBe(1);
+    expect(window.localStorage.getItem("pending_sync")).toBe("true");
+    await replay();
+    expect(harness.stored(`users/${UID}`)).toMatchObject({ dailyProgress: 3, streak: 1 });
+  });
+
+  it("judges the next day as met when the replay runs before that day's close", async () => {
+    seedLearner({ lastActiveDate: TODAY, dailyProgress: 1, streak: 4, streakSaverShield: 3 });
+    const db = offline();
+    await finish(db, "m1", 1);
+    await finish(db, "m2", 2);
+    const tomorrow = NOW + DAY_MS;
+    await replay(tomorrow);
+    const service = daily(harness.newClient(UID), tomorrow);
+    await service.checkDailyReset(UID, harness.stored(`users/${UID}`) as never);
+    expect(harness.stored(`users/${UID}`)).toMatchObject({ streak: 5, streakSaverShield: 3, dailyProgress: 0 });
   });
 });

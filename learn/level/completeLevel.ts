@@ -3,22 +3,24 @@
 // lowered, other subjects untouched), and only once that write has landed does
 // the level count toward the day's goal, so a level whose write was lost is not
 // counted twice when it is played again. Offline the order is kept in the local
-// learner copy for the pending-sync replay to upload.
+// learner copy, and a count that could not be written is owed to the daily goal
+// (with the day it was earned on), for the pending-sync replay to write.
 import type { Database } from "@/platform/port/database";
 import type { DailyCountResult, DailyReward } from "@/core/progress/pageDailyProgress";
 import type { DeviceLocks } from "@/core/progress/deviceLock";
-import { raiseHighestCompletedOrders, raisedCopyProgress } from "@/core/progress/levelProgress";
+import { keepFinishedLevel, oweDailyCount } from "@/core/progress/keepOnDevice";
+import { raiseHighestCompletedOrders, raisedCopyProgress, type RaisedOrder } from "@/core/progress/levelProgress";
 import { changeLocalCopy } from "@/core/progress/localCopy";
-import { writeLocal } from "@/core/storage/deviceStorage";
-import { LOCAL_KEYS } from "@/core/storage/keys";
 import type { Level, SubjectContent } from "@/learn/content/types";
-import { findNextLevelId } from "./levelStatus";
+import { findNextLevelId, recordedOrder } from "./levelStatus";
 
 export interface CompletionDeps {
   db: Database;
   locks: DeviceLocks | null;
   loadContent(subject: string): Promise<SubjectContent | null>;
   incrementDailyProgress(uid: string): Promise<DailyCountResult>;
+  /** Device time; the real clock by default. */
+  now?: () => number;
 }
 
 export interface CompletionRequest {
@@ -46,48 +48,43 @@ async function nextLevelOf(deps: CompletionDeps, { subject, level, sectionId }: 
   }
 }
 
-async function countTowardDailyGoal(deps: CompletionDeps, uid: string): Promise<DailyReward | null> {
+/** The day's reward, if any; a count that could not be written is owed. */
+async function countTowardDailyGoal(
+  deps: CompletionDeps,
+  { uid, subject }: CompletionRequest,
+  order: number,
+  finishedAt: number,
+): Promise<DailyReward | null> {
   try {
     const result = await deps.incrementDailyProgress(uid);
-    return result && "reward" in result ? result.reward : null;
+    if (result) return "reward" in result ? result.reward : null;
   } catch (err) {
     console.error("Daily goal count failed:", err);
-    return null;
   }
-}
-
-/** Keeps the order in the local learner copy and flags it for the replay. */
-async function keepOnDevice(deps: CompletionDeps, { uid, subject }: CompletionRequest, order: number): Promise<boolean> {
-  try {
-    await changeLocalCopy(deps.locks, uid, (copy) => raisedCopyProgress(copy, subject, order), { create: true });
-    writeLocal(LOCAL_KEYS.pendingSync, true);
-    return true;
-  } catch (err) {
-    console.error("Progress save failed on the device too:", err);
-    return false;
-  }
+  await oweDailyCount(deps.locks, { uid, subject, order }, finishedAt);
+  return null;
 }
 
 export async function completeLevel(deps: CompletionDeps, request: CompletionRequest): Promise<CompletionOutcome> {
+  const finishedAt = (deps.now ?? Date.now)();
   const nextLevelId = await nextLevelOf(deps, request);
   const { uid, subject, level } = request;
-  // A level without an order is never recorded as finished.
-  const order = typeof level.order === "number" && Number.isFinite(level.order) && level.order > 0 ? level.order : 0;
+  const order = recordedOrder(level);
   if (order === 0) return { nextLevelId, reward: null, raisedTo: null };
 
-  let raised: string[] | null;
+  let raised: RaisedOrder[] | null;
   try {
     raised = await raiseHighestCompletedOrders(deps.db, uid, { [subject]: order });
     if (raised === null) throw new Error(`No learner record for ${uid}`);
   } catch (err) {
     console.error("Progress save failed:", err);
-    const kept = await keepOnDevice(deps, request, order);
+    const kept = await keepFinishedLevel(deps.locks, { uid, subject, order }, finishedAt);
     return { nextLevelId, reward: null, raisedTo: kept ? order : null };
   }
   // Played before: the stored order is already this high.
   if (raised.length === 0) return { nextLevelId, reward: null, raisedTo: null };
 
-  const reward = await countTowardDailyGoal(deps, uid);
+  const reward = await countTowardDailyGoal(deps, request, order, finishedAt);
   try {
     await changeLocalCopy(deps.locks, uid, (copy) => raisedCopyProgress(copy, subject, order), { create: true });
   } catch (err) {

@@ -49,3 +49,8 @@ export function findNextLevelId(content: SubjectContent, sectionId: string, leve
   const following = content[sectionIndex + 1]?.levels;
   return following && following.length > 0 ? following[0].id : null;
 }
+
+/** The level's order when a finish is worth recording, else 0: a level without an order is never recorded. */
+export function recordedOrder(level: Level): number {
+  return typeof level.order === "number" && Number.isFinite(level.order) && level.order > 0 ? level.order : 0;
+}

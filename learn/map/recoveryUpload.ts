@@ -5,7 +5,7 @@
 // waits for the replay.
 import type { Database } from "@/platform/port/database";
 import type { DeviceLocks } from "@/core/progress/deviceLock";
-import { raiseFromLocalCopy } from "@/core/progress/levelProgress";
+import { uploadFinishedLevels } from "@/core/progress/owedLevels";
 import { clearFlagWhenNothingWaits } from "@/core/progress/pendingSync";
 
 export interface RecoveryDeps {
@@ -14,15 +14,15 @@ export interface RecoveryDeps {
 }
 
 /** True when the copy's finished levels are in the record (or there were none); never throws. */
-export async function uploadLocalProgress({ db, locks }: RecoveryDeps, uid: string): Promise<boolean> {
+export async function uploadLocalProgress(deps: RecoveryDeps, uid: string): Promise<boolean> {
   try {
-    const raised = await raiseFromLocalCopy(db, uid);
+    const raised = await uploadFinishedLevels(deps, uid);
     if (raised === null) {
       console.warn(`⚠️ [LevelMap] No learner record of ${uid}; the finished levels on the device wait`);
       return false;
     }
     if (raised.length > 0) console.log(`✅ [LevelMap] Finished levels of ${uid} saved on the device are written:`, raised);
-    await clearFlagWhenNothingWaits(locks);
+    await clearFlagWhenNothingWaits(deps.locks);
     return true;
   } catch (err) {
     console.error(`❌ [LevelMap] Recovery upload of ${uid} failed; the next attempt is in an hour:`, err);

@@ -2,17 +2,9 @@
 // offline mode last changed, it tries the recovery upload once an hour (the
 // first an hour after the start) until the page closes or offline mode changes.
 import { useEffect, useRef } from "react";
-import { readLocal } from "@/core/storage/deviceStorage";
-import { LOCAL_KEYS } from "@/core/storage/keys";
+import { pendingSyncFlagged } from "@/core/progress/pendingSync";
 
 export const RECOVERY_EVERY_MS = 3_600_000;
-
-const isFlag = (value: unknown): value is boolean | string => typeof value === "boolean" || typeof value === "string";
-
-export function pendingSyncFlagged(): boolean {
-  const flag = readLocal(LOCAL_KEYS.pendingSync, isFlag, false);
-  return flag === true || flag === "true";
-}
 
 /** `attempt` resolves true when the upload landed; then `onRecovered` runs. */
 export function useHourlyRecovery(offlineMode: boolean, attempt: () => Promise<boolean>, onRecovered: () => void): void {

@@ -15,6 +15,11 @@ export interface DocStorage {
   get(path: string): StoredDoc | null;
   /** Direct children of a collection. */
   list(collectionPath: string): StoredDoc[];
+  /**
+   * A validated query's result read from an index, the same as evaluating the
+   * query over `list`; null when no index serves the query.
+   */
+  query?(spec: QuerySpec): StoredDoc[] | null;
   put(doc: StoredDoc): void;
   remove(path: string): void;
   /** A new commit sequence number, larger than every earlier one. */
@@ -176,7 +181,8 @@ export function readDoc(storage: DocStorage, path: string): StoredDoc | null {
   return storage.get(checkDocumentPath(path));
 }
 
+/** A query's result: from an index when the storage has one for it, else by evaluating it over the collection. */
 export function runQueryOn(storage: DocStorage, spec: QuerySpec): StoredDoc[] {
   validateQuery(spec);
-  return evaluateQuery(spec, storage.list(spec.collection));
+  return storage.query?.(spec) ?? evaluateQuery(spec, storage.list(spec.collection));
 }

@@ -1,11 +1,16 @@
 // Live listeners over one store: after each commit only the listeners a change
-// can affect are recomputed, and they hear of it only when their result really
-// differs from what they last received. Listeners that would compute the same
-// result (the same caller and target) share one computation per notification.
+// can affect are recomputed (a query listener only when a changed document can
+// enter, leave or move in its result), and they hear of it only when their
+// result really differs from what they last received. Listeners that would
+// compute the same result (the same caller and target) share one computation
+// per notification, and listeners of one target whose results come out alike
+// (callers the read rules treat alike) are given the very same result, so that
+// what is sent for it is worked out once.
 
 import { DbError, asDbError } from "./errors";
 import { parentPath } from "./paths";
-import type { DocChange, ListenTarget, StoredDoc } from "./types";
+import { queryOrder, type QueryOrder } from "./query";
+import type { DocChange, ListenTarget, QuerySpec, StoredDoc } from "./types";
 import { identicalData } from "./values";
 
 export type ListenValue = StoredDoc | null | StoredDoc[];
@@ -31,6 +36,8 @@ export interface ListenerHub {
   notify(changes: readonly DocChange[]): void;
   /** Number of live listeners. */
   size(): number;
+  /** How many results the hub has computed since it was made (first results included). */
+  computations(): number;
   /** Ends every listener without a callback (a store reset). */
   clear(): void;
 }
@@ -54,6 +61,42 @@ export function sameListenValue(a: ListenValue, b: ListenValue): boolean {
 interface Entry {
   listener: HubListener;
   last: ListenValue;
+  /** The target's text, to give alike results of one target the same object. */
+  targetKey: string;
+  /** A query target's filters and order, compiled once. */
+  order: QueryOrder | null;
+}
+
+/** Distinct results of one target kept per notification for sharing; more are rare (few kinds of caller). */
+const SHARED_RESULTS_PER_TARGET = 4;
+
+const pathSets = new WeakMap<StoredDoc[], Set<string>>();
+function pathsOf(result: StoredDoc[]): Set<string> {
+  let set = pathSets.get(result);
+  if (!set) pathSets.set(result, (set = new Set(result.map((d) => d.path))));
+  return set;
+}
+
+/**
+ * Whether the changes can alter a query's result, given the result the
+ * listener last received: a change reaches it when the document was in it, or
+ * now matches and either the result has room or the document sorts before its
+ * last one. A document that matched before but lay past the limit leaves
+ * nothing behind.
+ */
+function reachesQuery(spec: QuerySpec, order: QueryOrder, last: ListenValue, changes: readonly DocChange[]): boolean {
+  if (!Array.isArray(last)) return true;
+  const paths = pathsOf(last);
+  const full = spec.limit !== undefined && last.length >= spec.limit;
+  const bottom = last[last.length - 1];
+  for (const c of changes) {
+    if (paths.has(c.path)) return true;
+    if (!c.after || !order.matches(c.after)) continue;
+    if (!full) return true;
+    const cmp = order.compare(c.after, bottom);
+    if (cmp === undefined || cmp < 0) return true;
+  }
+  return false;
 }
 
 export function createListenerHub(opts: { onCallbackError?: (err: unknown) => void } = {}): ListenerHub {
@@ -80,11 +123,20 @@ export function createListenerHub(opts: { onCallbackError?: (err: unknown) => vo
     }
   }
 
+  let computed = 0;
+
   return {
     add(listener) {
-      const entry: Entry = { listener: listener as HubListener, last: null };
+      const { target } = listener;
+      const entry: Entry = {
+        listener: listener as HubListener,
+        last: null,
+        targetKey: JSON.stringify(target),
+        order: target.kind === "query" ? queryOrder(target.spec) : null,
+      };
       let first: ListenValue;
       try {
+        computed++;
         first = listener.compute();
       } catch (err) {
         fail(entry, err);
@@ -100,22 +152,40 @@ export function createListenerHub(opts: { onCallbackError?: (err: unknown) => vo
     notify(changes) {
       if (changes.length === 0) return;
       const docPaths = new Set<string>();
-      const collections = new Set<string>();
+      const byCollection = new Map<string, DocChange[]>();
       for (const c of changes) {
         docPaths.add(c.path);
-        collections.add(parentPath(c.path));
+        const coll = parentPath(c.path);
+        const list = byCollection.get(coll);
+        if (list) list.push(c);
+        else byCollection.set(coll, [c]);
       }
-      const affected = (target: ListenTarget) =>
-        target.kind === "doc" ? docPaths.has(target.path) : collections.has(target.spec.collection);
+      const affected = (entry: Entry) => {
+        const { target } = entry.listener;
+        if (target.kind === "doc") return docPaths.has(target.path);
+        const mine = byCollection.get(target.spec.collection);
+        return mine !== undefined && reachesQuery(target.spec, entry.order!, entry.last, mine);
+      };
       const shared = new Map<string, { value: ListenValue } | { error: unknown }>();
+      const alike = new Map<string, ListenValue[]>();
+      // The first earlier result of the same target that looks the same, else this one.
+      const sharedValue = (entry: Entry, value: ListenValue) => {
+        let seen = alike.get(entry.targetKey);
+        if (!seen) alike.set(entry.targetKey, (seen = []));
+        const same = seen.find((v) => sameListenValue(v, value));
+        if (same !== undefined) return same;
+        if (seen.length < SHARED_RESULTS_PER_TARGET) seen.push(value);
+        return value;
+      };
       for (const entry of [...entries]) {
         if (!entries.has(entry)) continue; // released by an earlier callback
         const { listener } = entry;
-        if (!affected(listener.target)) continue;
+        if (!affected(entry)) continue;
         let outcome = listener.key === undefined ? undefined : shared.get(listener.key);
         if (!outcome) {
           try {
-            outcome = { value: listener.compute() };
+            computed++;
+            outcome = { value: sharedValue(entry, listener.compute()) };
           } catch (error) {
             outcome = { error };
           }
@@ -127,6 +197,8 @@ export function createListenerHub(opts: { onCallbackError?: (err: unknown) => vo
     },
 
     size: () => entries.size,
+
+    computations: () => computed,
 
     clear() {
       entries.clear();

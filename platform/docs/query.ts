@@ -85,6 +85,42 @@ function compileQuery(spec: QuerySpec) {
 }
 
 /**
+ * Whether a document of the query's collection would be in its result were
+ * there no limit, and the result's order: for telling whether a change can
+ * reach a result without computing it again.
+ */
+export interface QueryOrder {
+  matches(doc: StoredDoc): boolean;
+  /** Negative when `a` comes first; undefined when either lacks an ordered field. */
+  compare(a: StoredDoc, b: StoredDoc): number | undefined;
+}
+
+export function queryOrder(spec: QuerySpec): QueryOrder {
+  const { filters, orders } = compileQuery(spec);
+  const tieSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
+  return {
+    matches(doc) {
+      if (parentPath(doc.path) !== spec.collection) return false;
+      for (const f of filters) {
+        const v = keyOf(doc, f.field);
+        if (v === undefined || !f.accepts(v)) return false;
+      }
+      return orders.every((o) => keyOf(doc, o.field) !== undefined);
+    },
+    compare(a, b) {
+      for (const o of orders) {
+        const va = keyOf(a, o.field);
+        const vb = keyOf(b, o.field);
+        if (va === undefined || vb === undefined) return undefined;
+        const c = compareValues(va, vb);
+        if (c !== 0) return c * o.sign;
+      }
+      return compareStrings(lastSegment(a.path), lastSegment(b.path)) * tieSign;
+    },
+  };
+}
+
+/**
  * The query's result over `docs` (the stored documents; only direct children of
  * the query's collection count). Equal sort values fall back to document id
  * order in the direction of the last ordering (ascending without one), as on

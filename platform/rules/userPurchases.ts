@@ -14,6 +14,7 @@
 
 import type { DocData, DocValue } from "../docs/types";
 import { STORE } from "../../domain/catalogue";
+import { DAILY_GOAL, isCharacterDay } from "../../domain/dailyGoal";
 import {
   LAST_PURCHASED_ITEM,
   catalogueMedia,
@@ -26,10 +27,6 @@ import {
 } from "../../domain/purchases";
 import { sameField } from "./fields";
 import type { RuleContext } from "./types";
-
-/** Levels a day that meet the daily goal, and the streak days whose reward is a character. */
-const DAILY_GOAL = 3;
-const CHARACTER_DAY_INTERVAL = 7;
 
 /** An id that names exactly one `Store` document. */
 function isItemId(value: unknown): value is string {
@@ -70,7 +67,7 @@ function isCharacterReward(characterId: string, before: DocData, after: DocData)
     after.dailyProgress === DAILY_GOAL &&
     (before.dailyProgress !== DAILY_GOAL || !sameField(before.lastActiveDate, after.lastActiveDate));
   const streak = after.streak;
-  const characterDay = typeof streak === "number" && streak > 0 && streak % CHARACTER_DAY_INTERVAL === 0;
+  const characterDay = typeof streak === "number" && isCharacterDay(streak);
   return meetsGoal && characterDay && after.currentCharacter === characterId;
 }
 

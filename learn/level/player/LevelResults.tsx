@@ -7,8 +7,10 @@ import { COMPLETION_FAILED_LOG, PICTURES, PLAYER_TEXTS, SUBJECT_ROUTE } from "./
 
 export interface LevelResultsProps {
   score: number;
-  /** Questions graded in this run, right or wrong. */
+  /** Questions graded in this run, right or wrong: the share that decides the pass. */
   answeredCount: number;
+  /** Questions graded right: the figure shown as "সঠিক". */
+  rightCount: number;
   totalQuestions: number;
   heartsLeft: number;
   /** The level page's completion; run once when at least half the questions were graded. */
@@ -29,6 +31,7 @@ export const PASS_PERCENT = 50;
 export function LevelResults({
   score,
   answeredCount,
+  rightCount,
   totalQuestions,
   heartsLeft,
   onComplete,
@@ -91,7 +94,7 @@ export function LevelResults({
         />
         <Figure
           label={PLAYER_TEXTS.rightLabel}
-          value={answeredCount}
+          value={rightCount}
           valueClass={good ? "text-slate-800" : "text-red-500"}
           testId="result-count"
           icon={

@@ -155,7 +155,8 @@ describe("QuizPlayer: a whole run", () => {
 
     expect(screen.getByTestId("result-score")).toHaveTextContent("6");
     expect(screen.getByTestId("result-hearts")).toHaveTextContent("3");
-    expect(screen.getByTestId("result-count")).toHaveTextContent("3");
+    // Right answers only: one of the three graded.
+    expect(screen.getByTestId("result-count")).toHaveTextContent("1");
     expect(props.onComplete).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("button", { name: "পরবর্তী লেভেল" })).toBeNull();
     press("সাবজেক্টে ফিরে যাও");
@@ -279,6 +280,32 @@ describe("QuizPlayer: hearts", () => {
     rerender(<QuizPlayer {...props} userData={record({ xp: 10 })} />);
     expect(filledHearts()).toBe(3);
     expect(hintButton()).toHaveTextContent("2");
+  });
+
+  it("keeps the hearts and hints the run spent when the record comes again with the counts it had", () => {
+    // Offline: the page shows the device copy again with the level's order raised, its hearts as they were.
+    const { rerender, props } = mount({ userData: record({ hearts: 5, hints: 5 }) });
+    fireEvent.click(hintButton());
+    press("৩");
+    press("যাচাই করুন");
+    press("চালিয়ে যান");
+    press("খুলনা");
+    press("যাচাই করুন");
+    press("চালিয়ে যান");
+    rerender(
+      <QuizPlayer {...props} userData={record({ hearts: 5, hints: 5, progress: { math: { highestCompletedOrder: 1 } } })} />,
+    );
+    expect(filledHearts()).toBe(3);
+    expect(hintButton()).toHaveTextContent("4");
+    press("যাচাই করুন");
+    press("শেষ করুন");
+    rerender(
+      <QuizPlayer {...props} userData={record({ hearts: 5, hints: 5, progress: { math: { highestCompletedOrder: 2 } } })} />,
+    );
+    expect(screen.getByTestId("result-hearts")).toHaveTextContent("2");
+    // What the database then stores wins.
+    rerender(<QuizPlayer {...props} userData={record({ hearts: 4, hints: 5 })} />);
+    expect(screen.getByTestId("result-hearts")).toHaveTextContent("4");
   });
 
   it("earns no XP in a level finished before, but still costs hearts", () => {

@@ -58,14 +58,19 @@ export interface QuizPlayerProps {
   services?: PlayerServices;
 }
 
-/** The run with the record's stored hearts and free hints, where it has them. */
-function withRecord(run: QuizRun, record: LoadedLearnerRecord | null): QuizRun {
+/**
+ * The run with the record's stored hearts and free hints, where it has them and
+ * they differ from the record seen before. A record shown again with the same
+ * counts (offline, the device copy with a raised order) keeps what the run has
+ * spent meanwhile: the counts follow the local copy until the database says otherwise.
+ */
+function withRecord(run: QuizRun, record: LoadedLearnerRecord | null, seen: LoadedLearnerRecord | null = null): QuizRun {
   if (!record) return run;
-  return {
-    ...run,
-    hearts: typeof record.hearts === "number" ? record.hearts : run.hearts,
-    freeHints: typeof record.hints === "number" ? record.hints : run.freeHints,
+  const stored = (field: "hearts" | "hints", current: number) => {
+    const value = record[field];
+    return typeof value === "number" && value !== seen?.[field] ? value : current;
   };
+  return { ...run, hearts: stored("hearts", run.hearts), freeHints: stored("hints", run.freeHints) };
 }
 
 const NO_QUESTIONS: QuizItem[] = [];
@@ -97,7 +102,7 @@ export function QuizPlayer({
   const [seenRecord, setSeenRecord] = useState(userData);
   if (userData !== seenRecord) {
     setSeenRecord(userData);
-    setRun((r) => withRecord(r, userData));
+    setRun((r) => withRecord(r, userData, seenRecord));
   }
 
   const noHintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -133,6 +138,7 @@ export function QuizPlayer({
       <LevelResults
         score={run.score}
         answeredCount={run.gradedCount}
+        rightCount={run.rightCount}
         totalQuestions={quiz.length}
         heartsLeft={run.hearts}
         onComplete={onComplete}

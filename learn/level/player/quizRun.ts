@@ -17,6 +17,8 @@ export interface QuizRun {
   score: number;
   /** Questions graded in this run, right or wrong. */
   gradedCount: number;
+  /** Questions graded right in this run. */
+  rightCount: number;
   answer: QuestionAnswer;
   /** The current question (or step) is graded and its sheet shows. */
   checked: boolean;
@@ -38,6 +40,7 @@ export function startRun(hearts: number): QuizRun {
     hearts,
     score: 0,
     gradedCount: 0,
+    rightCount: 0,
     answer: EMPTY_ANSWER,
     checked: false,
     lastResult: null,
@@ -70,6 +73,7 @@ export function applyGrade(run: QuizRun, grade: Grade): QuizRun {
     hearts: grade.costsHeart ? Math.max(0, run.hearts - 1) : run.hearts,
     score: grade.graded ? run.score + grade.result.gained : run.score,
     gradedCount: grade.graded ? run.gradedCount + 1 : run.gradedCount,
+    rightCount: grade.graded && grade.result.correct ? run.rightCount + 1 : run.rightCount,
   };
 }
 
@@ -104,7 +108,7 @@ export function clearAnswer(run: QuizRun): QuizRun {
 
 /** "আবার শুরু কর" after the hearts ran out: the first question again, free hints and combo kept. */
 export function restartRun(run: QuizRun, hearts: number): QuizRun {
-  return { ...run, ...FRESH_QUESTION, index: 0, hearts, score: 0, gradedCount: 0 };
+  return { ...run, ...FRESH_QUESTION, index: 0, hearts, score: 0, gradedCount: 0, rightCount: 0 };
 }
 
 /** Share of the progress bar, in whole percent. */

@@ -137,8 +137,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
   function query(auth: Claims | null, spec: QuerySpec): StoredDoc[] {
     validateQuery(spec);
     const reads = updates.reads();
-    const candidates = reads.list(spec.collection);
-    return access.readQuery(request(auth), spec, candidates, reads.evaluate(spec, candidates), reads);
+    return access.readQuery(request(auth), spec, reads.list(spec.collection), reads.run(spec), reads);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {

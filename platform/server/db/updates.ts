@@ -3,9 +3,8 @@
 // commits, and every listener of one update reads the same stored state once;
 // in-process stores tell them inside each commit.
 
-import type { DocStorage } from "../../docs/commit";
+import { runQueryOn, type DocStorage } from "../../docs/commit";
 import type { ListenerHub } from "../../docs/listeners";
-import { evaluateQuery } from "../../docs/query";
 import type { DocChange, QuerySpec, StoredDoc } from "../../docs/types";
 
 /**
@@ -17,8 +16,8 @@ import type { DocChange, QuerySpec, StoredDoc } from "../../docs/types";
 const UPDATE_SPACING = 2;
 
 export interface Reads extends Pick<DocStorage, "get" | "list"> {
-  /** The query's matches among a collection's documents, before the read rules. */
-  evaluate(spec: QuerySpec, candidates: StoredDoc[]): StoredDoc[];
+  /** The query's result before the read rules (from an index where one serves it). */
+  run(spec: QuerySpec): StoredDoc[];
 }
 
 export interface ListenerUpdates {
@@ -34,7 +33,7 @@ function directReads(storage: DocStorage): Reads {
   return {
     get: (path) => storage.get(path),
     list: (collectionPath) => storage.list(collectionPath),
-    evaluate: evaluateQuery,
+    run: (spec) => runQueryOn(storage, spec),
   };
 }
 
@@ -46,7 +45,7 @@ function directReads(storage: DocStorage): Reads {
 function sharedReads(storage: DocStorage): Reads {
   const docs = new Map<string, StoredDoc | null>();
   const lists = new Map<string, StoredDoc[]>();
-  const matches = new Map<string, { candidates: StoredDoc[]; result: StoredDoc[] }>();
+  const results = new Map<string, StoredDoc[]>();
   return {
     get(path) {
       let doc = docs.get(path);
@@ -58,12 +57,10 @@ function sharedReads(storage: DocStorage): Reads {
       if (!list) lists.set(collectionPath, (list = storage.list(collectionPath)));
       return list;
     },
-    evaluate(spec, candidates) {
+    run(spec) {
       const key = JSON.stringify(spec);
-      const hit = matches.get(key);
-      if (hit && hit.candidates === candidates) return hit.result;
-      const result = evaluateQuery(spec, candidates);
-      matches.set(key, { candidates, result });
+      let result = results.get(key);
+      if (!result) results.set(key, (result = runQueryOn(storage, spec)));
       return result;
     },
   };
