@@ -11,7 +11,7 @@ import { DOCUMENT_ID_FIELD } from "../../docs/query";
 import type { DocData, DocValue, QuerySpec } from "../../docs/types";
 import { decodeValue } from "../../docs/values";
 import { getField } from "../../docs/writes";
-import declared from "../../indexes.json";
+import declared from "../../indexes.json" with { type: "json" };
 import { encodeKey, type KeyPart } from "./indexKeys";
 
 export interface IndexField {
