@@ -88,6 +88,18 @@ for (const { width, height } of [
       await shot(page, `watching-${width}`);
       await page.getByTestId("live-edge").click();
       await expect(page.getByTestId("live-edge")).toHaveAttribute("data-at-edge", "true");
+      await expect
+        .poll(() => page.evaluate(() => (document.querySelector("video#youtube-player") as HTMLVideoElement).paused))
+        .toBe(false);
+
+      // Real fullscreen or, where the browser refuses it, the room's own cover: either way it covers the viewport.
+      await page.getByTestId("live-fullscreen").click();
+      await expect(page.getByTestId("live-player")).toHaveAttribute("data-fullscreen", "true");
+      const covered = (await page.getByTestId("live-player").boundingBox())!;
+      expect([covered.width, covered.height]).toEqual([width, height]);
+      await area.hover({ position: { x: 10, y: 10 } });
+      await page.getByTestId("live-fullscreen").click();
+      await expect(page.getByTestId("live-player")).toHaveAttribute("data-fullscreen", "false");
 
       await other.page.goto("/goLive");
       await expect(other.page.getByTestId("question-panel")).toBeVisible();
