@@ -10,6 +10,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  onSnapshot,
   orderBy,
   query,
   serverTimestamp,
@@ -116,6 +117,22 @@ describe("the stream address", () => {
     const snap = await getDoc(doc(env.client(uid), "classes", "live"));
     expect(snap.get("isLive")).toBe(true);
     expect(snap.get("livestreamUrl")).toBe(shown ? "abc123" : undefined);
+  });
+
+  it("is left out of what a live listener gets, for a caller without the package", async () => {
+    const env = world({ allowedPackages: ["p1"] });
+    const got = await new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+      const stop = onSnapshot(
+        doc(env.client("other"), "classes", "live"),
+        (snap) => {
+          stop();
+          resolve(snap.data());
+        },
+        reject,
+      );
+    });
+    expect(got).toMatchObject({ isLive: true, subject: "Physics" });
+    expect(got).not.toHaveProperty("livestreamUrl");
   });
 
   it("is shown to administrators whatever their package", async () => {
