@@ -21,6 +21,13 @@ if (typeof (Map as { groupBy?: unknown }).groupBy !== "function") {
   });
 }
 
+// CI (and the full check, scripts/test.mjs) runs test files and the tests in each
+// file in a shuffled order, so a test that leans on what another left behind
+// fails there. Vitest prints the order's seed ("Running tests with seed …");
+// WD_TEST_SEED=<seed> npx vitest run replays that order.
+const replaySeed = Number.parseInt(process.env.WD_TEST_SEED ?? "", 10);
+const shuffled = !!process.env.CI || Number.isSafeInteger(replaySeed);
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -36,6 +43,10 @@ export default defineConfig({
     // Unit tests run against the in-process adapters; no platform process is needed.
     env: { NEXT_PUBLIC_WD_BACKEND: "memory" },
     setupFiles: ["./test/setup.ts"],
+    sequence: {
+      shuffle: shuffled ? { files: true, tests: true } : false,
+      ...(Number.isSafeInteger(replaySeed) ? { seed: replaySeed } : {}),
+    },
     testTimeout: 30_000,
     hookTimeout: 60_000,
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],

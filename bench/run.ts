@@ -4,6 +4,7 @@
 // its figures, and add one entry below.
 
 import { runBooksBench } from "./books";
+import { runBoundsBench } from "./bounds";
 import { runBundleBench } from "./bundle";
 import { runDatabaseBench } from "./database";
 import { runGrowthBench } from "./growth";
@@ -17,6 +18,7 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
   { name: "books", run: (print) => runBooksBench({ print }) },
+  { name: "bounds", run: (print) => runBoundsBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);

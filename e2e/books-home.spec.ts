@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import type { WireData } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { registeredLearner } from "./learners";
 import { commitAs, signUp, uniqueEmail, updateWrite } from "./platform-api";
 
@@ -113,84 +113,83 @@ async function checkBrowsing(page: Page) {
   expect(new URL(page.url()).searchParams.get("slug")).toMatch(/^e2e-6-/);
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  const wide = viewport.width >= 768;
-  test.describe(`${viewport.width} px wide`, () => {
-    test.use({ viewport });
-
-    test("a signed-out visitor browses, filters and searches the newest books", async ({ page, baseURL }) => {
-      await shelf(baseURL!);
-      await page.goto("/books");
-      await expect(page).toHaveTitle("জুমি বুকস | Wendrake Zumi");
-      const bar = page.getByTestId(wide ? "books-sidebar" : "books-bottom-nav");
-      await expect(bar).toBeVisible();
-      await expect(page.getByTestId(wide ? "books-bottom-nav" : "books-sidebar")).toBeHidden();
-      await expect(bar.locator('[aria-current="page"]')).toHaveText("হোম");
-      await expect(page.getByRole("link", { name: "লিখুন" })).toHaveAttribute("href", /^\/login\/?$/);
-      await expect.poll(() => featuredTitles(page)).toEqual(FEATURED);
-      await page.screenshot({ path: `${SHOTS}/home-${viewport.width}.png`, fullPage: true });
-      await checkBrowsing(page);
-    });
-
-    test("a signed-in learner's write link leads to the studio", async ({ page, baseURL }) => {
-      await shelf(baseURL!);
-      await registeredLearner(page, baseURL!, { label: "books-reader", fields: { hasCompletedTour: true } });
-      await page.goto("/books");
-      await expect(page.getByRole("link", { name: "লিখুন" })).toHaveAttribute("href", /\/books\/write\/?$/);
-      await expect.poll(() => featuredTitles(page)).toEqual(FEATURED);
-    });
-
-    test("loading and a failed load", async ({ page }) => {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route("**/__/db/query", async (route) => {
-        await held;
-        await route.abort();
-      });
-      const lines: string[] = [];
-      page.on("console", (msg) => lines.push(msg.text()));
-      await page.goto("/books");
-      await expect(page.getByTestId("featured-skeleton")).toHaveCount(2);
-      await expect(page.getByTestId("grid-skeleton")).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/loading-${viewport.width}.png` });
-      release();
-      await expect(page.getByTestId("books-empty")).toContainText("কোনো বই পাওয়া যায়নি");
-      await expect(page.getByTestId("featured-book")).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/empty-${viewport.width}.png` });
-      expect(lines.some((line) => line.startsWith("Firebase Error:"))).toBe(true);
-    });
-  });
-}
-
-test("the books bars switch at 768 px", async ({ page }) => {
-  for (const [width, shown, hidden] of [
-    [767, "books-bottom-nav", "books-sidebar"],
-    [768, "books-sidebar", "books-bottom-nav"],
-  ] as const) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.goto("/books");
-    await expect(page.getByTestId(shown), `${width} px`).toBeVisible();
-    await expect(page.getByTestId(hidden), `${width} px`).toBeHidden();
-    const main = await page.locator("main").boundingBox();
-    expect(main!.x, `${width} px`).toBeGreaterThanOrEqual(width === 768 ? 80 : 0);
-  }
-  // From 768 px the chip row's arrows scroll it, by 120 px a press.
-  const row = page.getByTestId("category-row");
-  await expect.poll(() => row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await page.getByRole("button", { name: "ডানে" }).click();
-  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(120);
-  await page.getByRole("button", { name: "বামে" }).click();
-  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(0);
+test("a signed-out visitor browses, filters and searches the newest books", async ({ page, baseURL, formFactor }) => {
+  // The books navigation's side bar from 768 px, its bottom bar below.
+  const wide = formFactor === "wide";
+  await shelf(baseURL!);
+  await page.goto("/books");
+  await expect(page).toHaveTitle("জুমি বুকস | Wendrake Zumi");
+  const bar = page.getByTestId(wide ? "books-sidebar" : "books-bottom-nav");
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId(wide ? "books-bottom-nav" : "books-sidebar")).toBeHidden();
+  await expect(bar.locator('[aria-current="page"]')).toHaveText("হোম");
+  await expect(page.getByRole("link", { name: "লিখুন" })).toHaveAttribute("href", /^\/login\/?$/);
+  await expect.poll(() => featuredTitles(page)).toEqual(FEATURED);
+  await page.screenshot({ path: `${SHOTS}/home-${page.viewportSize()!.width}.png`, fullPage: true });
+  await checkBrowsing(page);
 });
 
-test("the frame's books entry reaches the books home", async ({ page, baseURL }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await registeredLearner(page, baseURL!, { label: "books-frame", fields: { hasCompletedTour: true } });
-  await page.goto("/leaderboard");
-  await page.locator("#tour-nav-books").click();
-  await expect.poll(() => pathOf(page)).toBe("/books");
-  await expect(page.getByTestId("books-bottom-nav").locator('[aria-current="page"]')).toHaveText("হোম");
+test("a signed-in learner's write link leads to the studio", async ({ page, baseURL }) => {
+  await shelf(baseURL!);
+  await registeredLearner(page, baseURL!, { label: "books-reader", fields: { hasCompletedTour: true } });
+  await page.goto("/books");
+  await expect(page.getByRole("link", { name: "লিখুন" })).toHaveAttribute("href", /\/books\/write\/?$/);
+  await expect.poll(() => featuredTitles(page)).toEqual(FEATURED);
+});
+
+test("loading and a failed load", async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/__/db/query", async (route) => {
+    await held;
+    await route.abort();
+  });
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  await page.goto("/books");
+  await expect(page.getByTestId("featured-skeleton")).toHaveCount(2);
+  await expect(page.getByTestId("grid-skeleton")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/loading-${page.viewportSize()!.width}.png` });
+  release();
+  await expect(page.getByTestId("books-empty")).toContainText("কোনো বই পাওয়া যায়নি");
+  await expect(page.getByTestId("featured-book")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/empty-${page.viewportSize()!.width}.png` });
+  expect(lines.some((line) => line.startsWith("Firebase Error:"))).toBe(true);
+});
+
+test.describe("at the 768 px line", () => {
+  onlyOn("wide", "the test sets the widths on either side of the line itself");
+
+  test("the books bars switch at 768 px", async ({ page }) => {
+    for (const [width, shown, hidden] of [
+      [767, "books-bottom-nav", "books-sidebar"],
+      [768, "books-sidebar", "books-bottom-nav"],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto("/books");
+      await expect(page.getByTestId(shown), `${width} px`).toBeVisible();
+      await expect(page.getByTestId(hidden), `${width} px`).toBeHidden();
+      const main = await page.locator("main").boundingBox();
+      expect(main!.x, `${width} px`).toBeGreaterThanOrEqual(width === 768 ? 80 : 0);
+    }
+    // From 768 px the chip row's arrows scroll it, by 120 px a press.
+    const row = page.getByTestId("category-row");
+    await expect.poll(() => row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await page.getByRole("button", { name: "ডানে" }).click();
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(120);
+    await page.getByRole("button", { name: "বামে" }).click();
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+});
+
+test.describe("from the frame", () => {
+  onlyOn("phone", "the books entry is in the phone's bottom bar");
+
+  test("the frame's books entry reaches the books home", async ({ page, baseURL }) => {
+    await registeredLearner(page, baseURL!, { label: "books-frame", fields: { hasCompletedTour: true } });
+    await page.goto("/leaderboard");
+    await page.locator("#tour-nav-books").click();
+    await expect.poll(() => pathOf(page)).toBe("/books");
+    await expect(page.getByTestId("books-bottom-nav").locator('[aria-current="page"]')).toHaveText("হোম");
+  });
 });

@@ -58,79 +58,78 @@ async function takeTour(page: Page, titles: string[], targets: Record<number, st
   await expect(popover(page)).toHaveCount(0);
 }
 
-for (const screen of [
-  { name: "phone", width: 390, height: 844, wide: false },
-  { name: "wide screen", width: 1280, height: 800, wide: true },
-]) {
-  test.describe(`on a ${screen.name} (${screen.width} px)`, () => {
-    test.use({ viewport: { width: screen.width, height: screen.height } });
-
-    test("a new learner passes the gate, takes the tour once and sees the frame", async ({ page, baseURL }) => {
-      // The loaders' reminder engine asks for notifications at once; the question stays open
-      // here, so the reminder prompt comes.
-      const learner = await registeredLearner(page, baseURL!, {
-        label: "frame",
-        notifications: "undecided",
-        storeUserId: false,
-      });
-      await page.addInitScript(() => {
-        const counted = window as unknown as { tourEnds: number };
-        counted.tourEnds = 0;
-        window.addEventListener("onboarding-completed", () => (counted.tourEnds += 1));
-      });
-      // A framed route that still shows the placeholder, so nothing of a page's own comes between.
-      await page.goto("/recharge");
-
-      await expect(page.getByTestId("framed-placeholder")).toBeVisible();
-      await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
-
-      // The tour shows first; the reminder prompt comes over it and is answered while it runs.
-      await expect(popover(page)).toBeVisible();
-      const prompt = page.getByTestId("reminder-prompt");
-      await expect(prompt).toBeVisible();
-      await expect(prompt).toContainText("স্ট্রিক হারাবেন না! 🔥");
-      await prompt.getByRole("button", { name: "পরে দেখব" }).click();
-      await expect(prompt).toHaveCount(0);
-
-      await takeTour(page, screen.wide ? WIDE_TITLES : NARROW_TITLES, screen.wide ? WIDE_TARGETS : NARROW_TARGETS);
-      await expect.poll(() => page.evaluate(() => (window as unknown as { tourEnds: number }).tourEnds)).toBe(1);
-      await expect
-        .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.hasCompletedTour)
-        .toBe(true);
-
-      // The frame for this width: bars, and the content area's room for them.
-      const box = await contentBox(page);
-      if (screen.wide) {
-        await expect(page.getByTestId("side-nav")).toBeVisible();
-        await expect(page.getByTestId("mobile-top-bar")).toBeHidden();
-        await expect(page.getByTestId("bottom-nav")).toBeHidden();
-        // Side navigation 240 px on the left, status panel 320 px on the right.
-        expect(box).toMatchObject({ left: 240, right: screen.width - 320, top: 0, height: screen.height });
-        expect([box.padTop, box.padBottom]).toEqual(["0px", "0px"]);
-      } else {
-        await expect(page.getByTestId("mobile-top-bar")).toBeVisible();
-        await expect(page.getByTestId("bottom-nav")).toBeVisible();
-        await expect(page.getByTestId("side-nav")).toBeHidden();
-        expect(box).toMatchObject({ left: 0, right: screen.width, top: 0, height: screen.height });
-        expect([box.padTop, box.padBottom]).toEqual(["64px", "96px"]);
-      }
-
-      // Moving to another framed page keeps the frame: no gate spinner, no second tour.
-      await page.getByTestId("main-frame").evaluate((el) => el.setAttribute("data-kept", "yes"));
-      await page.locator(screen.wide ? "#tour-sidebar-leaderboard" : "#tour-nav-leaderboard").click();
-      await expect(page).toHaveURL(/\/leaderboard\/?$/);
-      await expect(page.getByTestId("main-frame")).toHaveAttribute("data-kept", "yes");
-      await expect(page.getByText("লোড হচ্ছে...")).toHaveCount(0);
-
-      // On a new visit the record says the tour was had.
-      await page.reload();
-      await expect(page.getByTestId("main-frame")).toBeVisible();
-      await page.waitForTimeout(2_500);
-      await expect(popover(page)).toHaveCount(0);
-      expect(await page.evaluate(() => (window as unknown as { tourEnds: number }).tourEnds)).toBe(0);
-    });
+test("a new learner passes the gate, takes the tour once and sees the frame", async ({ page, baseURL, formFactor }) => {
+  const wide = formFactor === "wide";
+  const screen = page.viewportSize()!;
+  // The loaders' reminder engine asks for notifications at once; the question stays open
+  // here, so the reminder prompt comes.
+  const learner = await registeredLearner(page, baseURL!, {
+    label: "frame",
+    notifications: "undecided",
+    storeUserId: false,
   });
-}
+  await page.addInitScript(() => {
+    const counted = window as unknown as { tourEnds: number };
+    counted.tourEnds = 0;
+    window.addEventListener("onboarding-completed", () => (counted.tourEnds += 1));
+  });
+  // A framed route that still shows the placeholder, so nothing of a page's own comes between.
+  await page.goto("/recharge");
+
+  await expect(page.getByTestId("framed-placeholder")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
+
+  // The tour shows first; the reminder prompt comes over it and is answered while it runs.
+  await expect(popover(page)).toBeVisible();
+  const prompt = page.getByTestId("reminder-prompt");
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText("স্ট্রিক হারাবেন না! 🔥");
+  await prompt.getByRole("button", { name: "পরে দেখব" }).click();
+  await expect(prompt).toHaveCount(0);
+
+  await takeTour(page, wide ? WIDE_TITLES : NARROW_TITLES, wide ? WIDE_TARGETS : NARROW_TARGETS);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tourEnds: number }).tourEnds)).toBe(1);
+  await expect
+    .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.hasCompletedTour)
+    .toBe(true);
+
+  // The frame for this width: bars, and the content area's room for them.
+  const box = await contentBox(page);
+  if (wide) {
+    await expect(page.getByTestId("side-nav")).toBeVisible();
+    await expect(page.getByTestId("mobile-top-bar")).toBeHidden();
+    await expect(page.getByTestId("bottom-nav")).toBeHidden();
+    // Side navigation 240 px on the left, status panel 320 px on the right.
+    expect(box).toMatchObject({ left: 240, right: screen.width - 320, top: 0, height: screen.height });
+    expect([box.padTop, box.padBottom]).toEqual(["0px", "0px"]);
+  } else {
+    await expect(page.getByTestId("mobile-top-bar")).toBeVisible();
+    await expect(page.getByTestId("bottom-nav")).toBeVisible();
+    await expect(page.getByTestId("side-nav")).toBeHidden();
+    expect(box).toMatchObject({ left: 0, right: screen.width, top: 0, height: screen.height });
+    expect([box.padTop, box.padBottom]).toEqual(["64px", "96px"]);
+  }
+
+  // Moving to another framed page keeps the frame: no gate spinner, no second tour.
+  await page.getByTestId("main-frame").evaluate((el) => el.setAttribute("data-kept", "yes"));
+  await page.locator(wide ? "#tour-sidebar-leaderboard" : "#tour-nav-leaderboard").click();
+  await expect(page).toHaveURL(/\/leaderboard\/?$/);
+  await expect(page.getByTestId("main-frame")).toHaveAttribute("data-kept", "yes");
+  await expect(page.getByText("লোড হচ্ছে...")).toHaveCount(0);
+
+  // On a new visit the record says the tour was had. The gate shows the frame only
+  // once the record is read; the page's clock then runs well past the tour's start
+  // delay (1.5 s), twice, and no tour has come.
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId("main-frame")).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.waitForLoadState("networkidle");
+    await page.clock.runFor(3_000);
+  }
+  await expect(popover(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { tourEnds: number }).tourEnds)).toBe(0);
+});
 
 test("a stored user id without a session on a framed route ends on /login", async ({ page }) => {
   await holdSession(page, null, "id-of-an-ended-sign-in");

@@ -1,5 +1,7 @@
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { USER_ID_KEY, createLearner, holdSession, readDocAs, signUp, uniqueEmail } from "./platform-api";
+
+onlyOn("wide", "the join card reads the same at any width");
 
 const storedUserId = (page: import("@playwright/test").Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), USER_ID_KEY);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 
 // The export links every route with a trailing slash.
 const pathOf = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, "$1");
@@ -16,25 +16,16 @@ const CALLS_TO_ACTION: { name: string; link: (page: Page) => Locator; path: stri
   { name: "ফ্রি একাউন্ট খুলুন", link: (page) => page.getByRole("link", { name: "ফ্রি একাউন্ট খুলুন" }), path: "/register" },
 ];
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test.describe(`${viewport.width} px wide`, () => {
-    test.use({ viewport });
-
-    for (const { name, link, path } of CALLS_TO_ACTION) {
-      test(`"${name}" leads to ${path}`, async ({ page }) => {
-        await page.goto("/");
-        await link(page).click();
-        await expect.poll(() => pathOf(page)).toBe(path);
-      });
-    }
+for (const { name, link, path } of CALLS_TO_ACTION) {
+  test(`"${name}" leads to ${path}`, async ({ page }) => {
+    await page.goto("/");
+    await link(page).click();
+    await expect.poll(() => pathOf(page)).toBe(path);
   });
 }
 
 test.describe("on a phone", () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  onlyOn("phone", "the footer and the floating bar are laid out for phones");
 
   test("the footer's links keep the visitor on the landing page", async ({ page }) => {
     await page.goto("/");

@@ -7,8 +7,9 @@ import WebSocket from "ws";
 import { createLeagueService } from "../core/progress/leagueService";
 import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
 import type { WireData } from "../platform/docs/types";
-import { createDatabase } from "../platform/port/database";
+import { collection, createDatabase, getDocs } from "../platform/port/database";
 import type { SessionReply } from "../platform/wire/auth";
+import { E2E_ADMIN } from "./admin";
 import { LEARNER_PASSWORD, commitAs, holdSession, readDocAs, signUp, uniqueEmail, updateWrite } from "./platform-api";
 
 export interface LearnerSetup {
@@ -101,6 +102,27 @@ export async function gainXP(baseURL: string, learner: RegisteredLearner, xp: nu
   await auth.signInWithPassword(learner.email, LEARNER_PASSWORD);
   try {
     return await createLeagueService(createDatabase(documents)).onLevelComplete(learner.uid, xp);
+  } finally {
+    documents.close();
+  }
+}
+
+/**
+ * The most weekly XP a league's best three hold now. A test whose learners must
+ * lead their league gains above it, so it holds whatever other tests, in whatever
+ * order, gained before on the shared platform.
+ */
+export async function topWeeklyXP(baseURL: string): Promise<number> {
+  const { auth, documents } = createLocalAdapters({
+    baseUrl: baseURL,
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    cache: createMemoryDocumentCache(),
+  });
+  await auth.signInWithPassword(E2E_ADMIN.email, E2E_ADMIN.password);
+  try {
+    const leagues = await getDocs(collection(createDatabase(documents), "leagues"));
+    const top = leagues.docs.flatMap((league) => (league.get("topMembers") ?? []) as { weeklyXP?: unknown }[]);
+    return Math.max(0, ...top.map((member) => (typeof member.weeklyXP === "number" ? member.weeklyXP : 0)));
   } finally {
     documents.close();
   }

@@ -171,105 +171,97 @@ const RUNS: LevelRun[] = [
   },
 ];
 
-for (const { width, height } of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test.describe(`at ${width} px`, () => {
-    test.beforeEach(async ({ page }) => page.setViewportSize({ width, height }));
+for (const run of RUNS) {
+  test(`a learner plays ${run.levelId} to the results as planned, question by question`, async ({ page, baseURL }) => {
+    const level = lessonLevel(run.subject, run.levelId);
+    expect(run.plays).toHaveLength(level.quiz.length);
+    const setup: LearnerSetup = {
+      label: "kinds",
+      fields: {
+        name: "রাফি Rafi",
+        gender: "male",
+        subjects: [run.subject],
+        hasCompletedTour: true,
+        progress: { m: { [run.subject]: { m: { highestCompletedOrder: level.order - 1 } } } },
+      },
+      // One free hint, and XP for a bought one.
+      later: { hints: 1, xp: 100 },
+    };
+    const learner = await registeredLearner(page, baseURL!, setup);
+    await page.goto(`/start/level?id=${run.subject}&levelId=${run.levelId}`);
+    await passLesson(page);
 
-    for (const run of RUNS) {
-      test(`a learner plays ${run.levelId} to the results as planned, question by question`, async ({ page, baseURL }) => {
-        const level = lessonLevel(run.subject, run.levelId);
-        expect(run.plays).toHaveLength(level.quiz.length);
-        const setup: LearnerSetup = {
-          label: "kinds",
-          fields: {
-            name: "রাফি Rafi",
-            gender: "male",
-            subjects: [run.subject],
-            hasCompletedTour: true,
-            progress: { m: { [run.subject]: { m: { highestCompletedOrder: level.order - 1 } } } },
-          },
-          // One free hint, and XP for a bought one.
-          later: { hints: 1, xp: 100 },
-        };
-        const learner = await registeredLearner(page, baseURL!, setup);
-        await page.goto(`/start/level?id=${run.subject}&levelId=${run.levelId}`);
-        await passLesson(page);
-
-        let hearts = 5;
-        for (const [index, play] of run.plays.entries()) {
-          const question = level.quiz[index];
-          await expect(page.getByText(`Question ${index + 1} of ${level.quiz.length}`)).toBeVisible();
-          if (play.hint) await takeHint(page, question, play.hint);
-          const shot = index === 0 && run.levelId === "en-l2" ? `test-results/kinds-question-${width}.png` : undefined;
-          await answer(page, question, play.right, shot);
-          if (!play.right) hearts -= 1;
-          if (index < run.plays.length - 1)
-            await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", `${hearts} hearts`);
-        }
-
-        await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
-        const record = async () => readDocAs(baseURL!, learner.session, `users/${learner.uid}`);
-        await expect
-          .poll(async () => (await record())?.progress)
-          .toEqual({ m: { [run.subject]: { m: { highestCompletedOrder: level.order } } } });
-        await expect(page.getByRole("button", { name: "পরবর্তী লেভেল" })).toBeVisible();
-        if (run.levelId === "en-l2") await page.screenshot({ path: `test-results/kinds-results-${width}.png` });
-        const stored = await record();
-        expect(stored?.hearts).toBe(hearts);
-        const hinted = run.plays.filter((play) => play.hint);
-        expect(stored?.hints).toBe(hinted.some((play) => play.hint === "free") ? 0 : 1);
-        expect(stored?.xp).toBe(hinted.some((play) => play.hint === "bought") ? 50 : 100);
-      });
+    let hearts = 5;
+    for (const [index, play] of run.plays.entries()) {
+      const question = level.quiz[index];
+      await expect(page.getByText(`Question ${index + 1} of ${level.quiz.length}`)).toBeVisible();
+      if (play.hint) await takeHint(page, question, play.hint);
+      const shot =
+        index === 0 && run.levelId === "en-l2" ? `test-results/kinds-question-${page.viewportSize()!.width}.png` : undefined;
+      await answer(page, question, play.right, shot);
+      if (!play.right) hearts -= 1;
+      if (index < run.plays.length - 1)
+        await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", `${hearts} hearts`);
     }
 
-    /** A learner with one heart, on the first question of math level 1, who answers it wrong. */
-    async function loseTheLastHeart(page: Page, baseURL: string, offline: boolean) {
-      const level = lessonLevel("math", "math-l1");
-      const learner = await registeredLearner(page, baseURL, {
-        label: "kinds",
-        fields: { subjects: ["math"], hasCompletedTour: true },
-        later: { hearts: 1, lastHeartRegen: Date.now() },
-      });
-      await page.goto("/start/level?id=math&levelId=math-l1");
-      await passLesson(page);
-      await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", "1 hearts");
-
-      const question = level.quiz[0];
-      const wrong = question.options!.find((option) => optionId(option) !== question.correctOptionId)!;
-      await page
-        .getByRole("group")
-        .getByRole("button", { name: optionText(wrong), exact: true })
-        .click();
-      if (offline) await page.context().setOffline(true);
-      await checkButton(page).click();
-      // The answer's sheet never shows: the last heart's loss replaces the question at once.
-      await expect(sheet(page)).toHaveCount(0);
-      return learner;
-    }
-
-    test("a learner who loses the last heart gets the zero-hearts screen once the record has it", async ({ page, baseURL }) => {
-      const learner = await loseTheLastHeart(page, baseURL!, false);
-      const screen = page.getByTestId("level-zero-hearts");
-      await expect(screen.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
-      await expect(screen).toContainText("আপনার সব হার্ট শেষ। আবার খেলতে হলে অপেক্ষা করুন অথবা হার্ট রিফিল করুন।");
-      await expect.poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.hearts).toBe(0);
-    });
-
-    test("offline, a learner who loses the last heart sees the hearts-out screen and plays again", async ({ page, baseURL }) => {
-      await loseTheLastHeart(page, baseURL!, true);
-      await expect(page.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
-      await expect(page.getByText("তোমার সব হার্ট শেষ হয়ে গেছে। আবার চেষ্টা করে দেখ!")).toBeVisible();
-      await expect(page.getByRole("img", { name: "Broken Heart" })).toBeVisible();
-      await expect(page.getByRole("button", { name: "ফিরে যাও" })).toBeVisible();
-      await page.screenshot({ path: `test-results/kinds-hearts-out-${width}.png` });
-
-      await page.getByRole("button", { name: "আবার শুরু কর" }).click();
-      await expect(page.getByText("Question 1 of 4")).toBeVisible();
-      await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", "5 hearts");
-      await page.context().setOffline(false);
-    });
+    await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
+    const record = async () => readDocAs(baseURL!, learner.session, `users/${learner.uid}`);
+    await expect
+      .poll(async () => (await record())?.progress)
+      .toEqual({ m: { [run.subject]: { m: { highestCompletedOrder: level.order } } } });
+    await expect(page.getByRole("button", { name: "পরবর্তী লেভেল" })).toBeVisible();
+    if (run.levelId === "en-l2") await page.screenshot({ path: `test-results/kinds-results-${page.viewportSize()!.width}.png` });
+    const stored = await record();
+    expect(stored?.hearts).toBe(hearts);
+    const hinted = run.plays.filter((play) => play.hint);
+    expect(stored?.hints).toBe(hinted.some((play) => play.hint === "free") ? 0 : 1);
+    expect(stored?.xp).toBe(hinted.some((play) => play.hint === "bought") ? 50 : 100);
   });
 }
+
+/** A learner with one heart, on the first question of math level 1, who answers it wrong. */
+async function loseTheLastHeart(page: Page, baseURL: string, offline: boolean) {
+  const level = lessonLevel("math", "math-l1");
+  const learner = await registeredLearner(page, baseURL, {
+    label: "kinds",
+    fields: { subjects: ["math"], hasCompletedTour: true },
+    later: { hearts: 1, lastHeartRegen: Date.now() },
+  });
+  await page.goto("/start/level?id=math&levelId=math-l1");
+  await passLesson(page);
+  await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", "1 hearts");
+
+  const question = level.quiz[0];
+  const wrong = question.options!.find((option) => optionId(option) !== question.correctOptionId)!;
+  await page
+    .getByRole("group")
+    .getByRole("button", { name: optionText(wrong), exact: true })
+    .click();
+  if (offline) await page.context().setOffline(true);
+  await checkButton(page).click();
+  // The answer's sheet never shows: the last heart's loss replaces the question at once.
+  await expect(sheet(page)).toHaveCount(0);
+  return learner;
+}
+
+test("a learner who loses the last heart gets the zero-hearts screen once the record has it", async ({ page, baseURL }) => {
+  const learner = await loseTheLastHeart(page, baseURL!, false);
+  const screen = page.getByTestId("level-zero-hearts");
+  await expect(screen.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
+  await expect(screen).toContainText("আপনার সব হার্ট শেষ। আবার খেলতে হলে অপেক্ষা করুন অথবা হার্ট রিফিল করুন।");
+  await expect.poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.hearts).toBe(0);
+});
+
+test("offline, a learner who loses the last heart sees the hearts-out screen and plays again", async ({ page, baseURL }) => {
+  await loseTheLastHeart(page, baseURL!, true);
+  await expect(page.getByRole("heading", { name: "হার্ট শেষ!" })).toBeVisible();
+  await expect(page.getByText("তোমার সব হার্ট শেষ হয়ে গেছে। আবার চেষ্টা করে দেখ!")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Broken Heart" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "ফিরে যাও" })).toBeVisible();
+  await page.screenshot({ path: `test-results/kinds-hearts-out-${page.viewportSize()!.width}.png` });
+
+  await page.getByRole("button", { name: "আবার শুরু কর" }).click();
+  await expect(page.getByText("Question 1 of 4")).toBeVisible();
+  await expect(page.getByTestId("hearts")).toHaveAttribute("aria-label", "5 hearts");
+  await page.context().setOffline(false);
+});

@@ -21,71 +21,62 @@ async function openMapAs(page: Page, baseURL: string, subject: string) {
 const nodeStates = (page: Page) =>
   page.getByTestId("level-node").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-state")));
 
-for (const { width, height } of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test.describe(`at ${width} px`, () => {
-    test.beforeEach(async ({ page }) => page.setViewportSize({ width, height }));
+test("the header follows the scroll; the current level, played, shows finished with the next one current", async ({
+  page,
+  baseURL,
+}) => {
+  const learner = await openMapAs(page, baseURL!, "math");
+  const header = page.getByTestId("section-header");
+  await expect(header).toContainText("MATH • SECTION 1");
+  await expect(header).toContainText("বীজগণিতের ভিত্তি");
+  await expect.poll(() => nodeStates(page)).toEqual(["current", "locked", "locked", "locked", "locked", "locked"]);
+  await expect(page.getByTestId("map-section").nth(2)).toContainText("Coming Soon");
+  await expect(page.getByTestId("start-marker")).toHaveCount(1);
+  // One chest: floating from the map on a phone, in the status panel on a wide screen.
+  await expect(page.getByTestId("daily-goal-chest").filter({ visible: true })).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/level-map-${page.viewportSize()!.width}.png` });
 
-    test("the header follows the scroll; the current level, played, shows finished with the next one current", async ({
-      page,
-      baseURL,
-    }) => {
-      const learner = await openMapAs(page, baseURL!, "math");
-      const header = page.getByTestId("section-header");
-      await expect(header).toContainText("MATH • SECTION 1");
-      await expect(header).toContainText("বীজগণিতের ভিত্তি");
-      await expect.poll(() => nodeStates(page)).toEqual(["current", "locked", "locked", "locked", "locked", "locked"]);
-      await expect(page.getByTestId("map-section").nth(2)).toContainText("Coming Soon");
-      await expect(page.getByTestId("start-marker")).toHaveCount(1);
-      // One chest: floating from the map on a phone, in the status panel on a wide screen.
-      await expect(page.getByTestId("daily-goal-chest").filter({ visible: true })).toHaveCount(1);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `test-results/level-map-${width}.png` });
+  await page
+    .getByTestId("map-section")
+    .nth(1)
+    .evaluate((block) => block.scrollIntoView({ block: "center" }));
+  await expect(header).toContainText("MATH • SECTION 2");
+  await expect(header).toContainText("জ্যামিতি (Geometry)");
+  await page.screenshot({ path: `test-results/level-map-scrolled-${page.viewportSize()!.width}.png` });
+  await page
+    .getByTestId("map-section")
+    .nth(0)
+    .evaluate((block) => block.scrollIntoView({ block: "start" }));
+  await expect(header).toContainText("MATH • SECTION 1");
 
-      await page
-        .getByTestId("map-section")
-        .nth(1)
-        .evaluate((block) => block.scrollIntoView({ block: "center" }));
-      await expect(header).toContainText("MATH • SECTION 2");
-      await expect(header).toContainText("জ্যামিতি (Geometry)");
-      await page.screenshot({ path: `test-results/level-map-scrolled-${width}.png` });
-      await page
-        .getByTestId("map-section")
-        .nth(0)
-        .evaluate((block) => block.scrollIntoView({ block: "start" }));
-      await expect(header).toContainText("MATH • SECTION 1");
+  await page.getByRole("link", { name: "সংখ্যার খেলা" }).click();
+  await expect(page).toHaveURL(/\/start\/level\/?\?id=math&levelId=math-l1$/);
+  await playMathLevel1(page);
+  await expect
+    .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.progress)
+    .toEqual({ m: { math: { m: { highestCompletedOrder: 1 } } } });
 
-      await page.getByRole("link", { name: "সংখ্যার খেলা" }).click();
-      await expect(page).toHaveURL(/\/start\/level\/?\?id=math&levelId=math-l1$/);
-      await playMathLevel1(page);
-      await expect
-        .poll(async () => (await readDocAs(baseURL!, learner.session, `users/${learner.uid}`))?.progress)
-        .toEqual({ m: { math: { m: { highestCompletedOrder: 1 } } } });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/start\/play\/?\?id=math$/);
+  await expect.poll(() => nodeStates(page)).toEqual(["completed", "current", "locked", "locked", "locked", "locked"]);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/level-map-after-play-${page.viewportSize()!.width}.png` });
+});
 
-      await page.goBack();
-      await expect(page).toHaveURL(/\/start\/play\/?\?id=math$/);
-      await expect.poll(() => nodeStates(page)).toEqual(["completed", "current", "locked", "locked", "locked", "locked"]);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `test-results/level-map-after-play-${width}.png` });
-    });
+test("a locked node shows its bubble, which goes again", async ({ page, baseURL }) => {
+  await openMapAs(page, baseURL!, "math");
+  const locked = page.locator('[data-testid="level-node"][data-state="locked"]').first();
+  await locked.getByRole("button").click();
+  const bubble = locked.getByTestId("lock-bubble");
+  await expect(bubble).toHaveText("🔒 আগের লেভেল শেষ করুন");
+  await page.screenshot({ path: `test-results/level-map-bubble-${page.viewportSize()!.width}.png` });
+  await expect(bubble).toBeHidden({ timeout: 5000 });
+  await expect(page).toHaveURL(/\/start\/play\/?\?id=math$/);
+});
 
-    test("a locked node shows its bubble, which goes again", async ({ page, baseURL }) => {
-      await openMapAs(page, baseURL!, "math");
-      const locked = page.locator('[data-testid="level-node"][data-state="locked"]').first();
-      await locked.getByRole("button").click();
-      const bubble = locked.getByTestId("lock-bubble");
-      await expect(bubble).toHaveText("🔒 আগের লেভেল শেষ করুন");
-      await page.screenshot({ path: `test-results/level-map-bubble-${width}.png` });
-      await expect(bubble).toBeHidden({ timeout: 5000 });
-      await expect(page).toHaveURL(/\/start\/play\/?\?id=math$/);
-    });
-
-    test("a subject outside the learner's list is refused", async ({ page, baseURL }) => {
-      await openMapAs(page, baseURL!, "bangla");
-      await expect(page.getByTestId("level-map-error")).toHaveText("You do not have access to this subject.");
-      await expect(page.getByTestId("level-node")).toHaveCount(0);
-    });
-  });
-}
+test("a subject outside the learner's list is refused", async ({ page, baseURL }) => {
+  await openMapAs(page, baseURL!, "bangla");
+  await expect(page.getByTestId("level-map-error")).toHaveText("You do not have access to this subject.");
+  await expect(page.getByTestId("level-node")).toHaveCount(0);
+});

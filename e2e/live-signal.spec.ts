@@ -16,36 +16,32 @@ function liveEntries(page: Page) {
   };
 }
 
-for (const { width, height, shown, hidden } of [
-  { width: 390, height: 844, shown: "bottom", hidden: "side" },
-  { width: 1280, height: 800, shown: "side", hidden: "bottom" },
-] as const) {
-  test(`at ${width} px the live signal comes and goes on both bars as classes/live is switched`, async ({ page, baseURL }) => {
-    const admin = await signInAdmin(baseURL!);
+test("the live signal comes and goes on both bars as classes/live is switched", async ({ page, baseURL, formFactor }) => {
+  // The bar for this width shows; the other is mounted but hidden.
+  const [shown, hidden] = formFactor === "phone" ? (["bottom", "side"] as const) : (["side", "bottom"] as const);
+  const admin = await signInAdmin(baseURL!);
+  await setLiveClass(baseURL!, admin, false);
+  // Past the tour, so nothing covers the bars.
+  await registeredLearner(page, baseURL!, { label: "live", fields: { hasCompletedTour: true } });
+
+  try {
+    await page.goto("/leaderboard");
+    const entries = liveEntries(page);
+    await expect(entries[shown]).toBeVisible();
+    await expect(entries[hidden]).toBeHidden();
+    // Both bars are mounted and listening; only the one for this width shows.
+    for (const entry of [entries.bottom, entries.side]) await expect(entry).toHaveAttribute("data-live", "false");
+    await expect(entries[shown].getByTestId("live-dot")).toHaveCount(0);
+
+    await setLiveClass(baseURL!, admin, true);
+    await expect(entries[shown].getByTestId("live-dot")).toBeVisible(SIGNAL_WITHIN);
+    await expect(entries[hidden]).toHaveAttribute("data-live", "true", SIGNAL_WITHIN);
+
     await setLiveClass(baseURL!, admin, false);
-    // Past the tour, so nothing covers the bars.
-    await registeredLearner(page, baseURL!, { label: "live", fields: { hasCompletedTour: true } });
-    await page.setViewportSize({ width, height });
-
-    try {
-      await page.goto("/leaderboard");
-      const entries = liveEntries(page);
-      await expect(entries[shown]).toBeVisible();
-      await expect(entries[hidden]).toBeHidden();
-      // Both bars are mounted and listening; only the one for this width shows.
-      for (const entry of [entries.bottom, entries.side]) await expect(entry).toHaveAttribute("data-live", "false");
-      await expect(entries[shown].getByTestId("live-dot")).toHaveCount(0);
-
-      await setLiveClass(baseURL!, admin, true);
-      await expect(entries[shown].getByTestId("live-dot")).toBeVisible(SIGNAL_WITHIN);
-      await expect(entries[hidden]).toHaveAttribute("data-live", "true", SIGNAL_WITHIN);
-
-      await setLiveClass(baseURL!, admin, false);
-      await expect(entries[shown].getByTestId("live-dot")).toHaveCount(0, SIGNAL_WITHIN);
-      await expect(entries[hidden]).toHaveAttribute("data-live", "false", SIGNAL_WITHIN);
-    } finally {
-      // Other tests share the platform: leave the class off.
-      await setLiveClass(baseURL!, admin, false);
-    }
-  });
-}
+    await expect(entries[shown].getByTestId("live-dot")).toHaveCount(0, SIGNAL_WITHIN);
+    await expect(entries[hidden]).toHaveAttribute("data-live", "false", SIGNAL_WITHIN);
+  } finally {
+    // Other tests share the platform: leave the class off.
+    await setLiveClass(baseURL!, admin, false);
+  }
+});

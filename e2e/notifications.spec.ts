@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { bundleHarness } from "./harness/bundle";
+
+onlyOn("wide", "reminders and their permission do not depend on the width");
 
 const HOUR_MS = 3_600_000;
 

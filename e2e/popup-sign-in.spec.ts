@@ -1,7 +1,9 @@
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { bundleHarness } from "./harness/bundle";
 import { setPlainDoc, uniqueEmail } from "./platform-api";
 import type { SessionReply } from "../platform/wire/auth";
+
+onlyOn("wide", "the sign-in popup does not depend on the width");
 
 test("Google sign-in in a popup through the stand-in provider page", async ({ page, baseURL }) => {
   const script = await bundleHarness("popup-sign-in.ts");

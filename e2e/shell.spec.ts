@@ -2,11 +2,13 @@ import type { Page } from "@playwright/test";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { USER_ID_KEY, createLearner } from "./platform-api";
 import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
 import { startPlatform } from "../platform/server/platform";
 import type { SessionReply } from "../platform/wire/auth";
+
+onlyOn("wide", "the installed shell and its start-up do not depend on the width");
 
 /** Puts a sign-in (and optionally an active subject) on the device of the page's origin. */
 async function keepOnDevice(page: Page, session: SessionReply, activeSubject: string | null) {

@@ -2,9 +2,11 @@
 // operator, sign in, and arrive at "/start".
 import type { Page } from "@playwright/test";
 import { readOutbox } from "../platform/server/auth/outbox";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { readDocAs, uniqueEmail } from "./platform-api";
 import type { SessionReply } from "../platform/wire/auth";
+
+onlyOn("wide", "the e-mail road does not depend on the width");
 
 const PASSWORD = "pass-123456";
 

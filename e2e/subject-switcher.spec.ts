@@ -3,11 +3,11 @@
 // new ones, and the learner record follows.
 import type { Page } from "@playwright/test";
 import type { SessionReply } from "../platform/wire/auth";
-import { expect, test } from "./fixtures";
+import { expect, onlyOn, test } from "./fixtures";
 import { registeredLearner } from "./learners";
 import { readDocAs } from "./platform-api";
 
-test.use({ viewport: { width: 390, height: 844 } });
+onlyOn("phone", "the switcher belongs to the mobile top bar");
 
 function recordField(baseURL: string, session: SessionReply, uid: string, field: string) {
   return async () => (await readDocAs(baseURL, session, `users/${uid}`))?.[field];

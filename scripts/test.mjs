@@ -77,7 +77,9 @@ if (built) {
   console.log("\n=== bundle check: FAILED, the site did not build");
   checks.push(["bundle check", false]);
 }
-run("unit tests", bin("vitest"), ["run"]);
+// Shuffled, as in CI; the seed is printed with the counts so a failing order can be replayed.
+const unitSeed = Number.parseInt(process.env.WD_TEST_SEED ?? "", 10) || Math.floor(Math.random() * 2 ** 31);
+run("unit tests", bin("vitest"), ["run"], { ...env, WD_TEST_SEED: String(unitSeed) });
 let browserMissing = null;
 if (!built) {
   console.log("\n=== browser tests: skipped, the site did not build");
@@ -100,6 +102,7 @@ const browser = playwrightCounts(browserMissing);
 console.log("\n=== summary");
 for (const [label, ok] of checks) console.log(`${label}: ${ok ? "ok" : "FAILED"}`);
 console.log(`unit tests: ${unit.passed} passed, ${unit.failed} failed${unit.note ? ` (${unit.note})` : ""}`);
+console.log(`unit tests ran in the order of seed ${unitSeed}: WD_TEST_SEED=${unitSeed} npx vitest run replays it`);
 console.log(`browser tests: ${browser.passed} passed, ${browser.failed} failed${browser.note ? ` (${browser.note})` : ""}`);
 
 // Each failed check step counts as one failure, so the closing line never reads

@@ -2,7 +2,7 @@
 // feature reads its fields through the readers below, so that "absent counts as"
 // values and the fallbacks of older records are decided in one place.
 
-import type { Timestamp } from "@/platform/docs/values";
+import type { Timestamp } from "@/platform/port/database";
 import { packageExpiryOf } from "@/domain/liveClass";
 
 export type SubjectId = "bangla" | "english" | "physics" | "chemistry" | "math" | (string & {});

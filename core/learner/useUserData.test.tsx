@@ -8,7 +8,7 @@ import { memoryStorage } from "@/platform/adapters/auth-client";
 import { createMemoryAuthAdapter, createMemoryAuthWorld, signedInIdentity } from "@/platform/adapters/memory/auth";
 import { createMemoryDocumentAdapter, sharedMemoryWorld } from "@/platform/adapters/memory/database";
 import type { DocumentAdapter, ListenResult } from "@/platform/port/adapter";
-import { createAuth, createUserWithEmailAndPassword } from "@/platform/port/auth";
+import { createAuth, createUserWithEmailAndPassword, onAuthStateChanged } from "@/platform/port/auth";
 import { DbError, Timestamp, createDatabase, deleteDoc, doc, updateDoc, type Database } from "@/platform/port/database";
 import { weekIdAt } from "@/domain/leagueWeek";
 import { createDailyProgressService } from "@/core/progress/dailyProgress";
@@ -18,6 +18,7 @@ import { learnerRecord, type Fields } from "@/test/builders";
 import { createRulesHarness } from "@/test/rules-harness";
 import { createUseUserData } from "./createUseUserData";
 import type { UserData } from "./deviceCopy";
+import { readLearnerRecord } from "./readRecord";
 import type { LearnerRecord } from "./record";
 import type { UserDataLoaderDeps } from "./userDataLoader";
 
@@ -374,7 +375,14 @@ describe("useUserData", () => {
     const deps = w.deps();
     const { result, unmount } = render(deps);
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // What the loader would act on, awaited after it: the sign-in state's first report,
+    // then a read of the record sent after any read of its own.
+    let told = () => {};
+    const reported = new Promise<void>((resolve) => (told = resolve));
+    const stopProbe = onAuthStateChanged(deps.auth, () => told());
+    await reported;
+    stopProbe();
+    await readLearnerRecord(deps.db, w.uid);
     expect(result.current.loading).toBe(true);
     expect(deps.setUserId).not.toHaveBeenCalled();
     expect(w.reports).toEqual([]);

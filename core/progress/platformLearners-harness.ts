@@ -28,6 +28,9 @@ async function signUp(baseUrl: string, email: string, wrap: SignUpOptions["wrapD
     baseUrl,
     WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
     cache: createMemoryDocumentCache(),
+    // 120 devices against one process beside the rest of the suite: a slow answer is
+    // not a lost one here, and a time-out would leave the gain's outcome unknown.
+    requestTimeoutMs: 60_000,
   });
   const account = await auth.createAccount(email, `pw-${email}-long-enough`);
   const db = createDatabase(wrap ? wrap(documents) : documents);

@@ -13,7 +13,8 @@ import {
   type LiveClassRecord,
 } from "./liveClass";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for something a listener is due to hear (never for nothing to happen). */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
 
 describe("reading the live class", () => {
   it.each<[string, LiveClassRecord | null, boolean]>([
@@ -42,25 +43,34 @@ describe("the live status listener", () => {
     const admin = env.client("boss", { email: "boss@example.com" });
     const seen: boolean[] = [];
     const stop = listenToLiveStatus(env.client("alice"), (live) => seen.push(live), vi.fn());
-    await settle();
+    // Each state is heard before the next write, so none is folded into the next.
+    const heard = (count: number) => eventually(() => expect(seen).toHaveLength(count));
+    await heard(1);
     await setDoc(liveClassRef(admin), { isLive: true }, { merge: true });
-    await settle();
+    await heard(2);
     await updateDoc(liveClassRef(admin), { isLive: "yes" });
-    await settle();
+    await heard(3);
     await updateDoc(liveClassRef(admin), { isLive: true });
-    await settle();
+    await heard(4);
     await deleteDoc(liveClassRef(admin));
-    await settle();
+    await heard(5);
     stop();
     expect(seen).toEqual([false, true, false, true, false]);
   });
 
   it("reports a refusal once and nothing after it", async () => {
-    const env = createRulesHarness();
+    const env = createRulesHarness({ admins: { emails: ["boss@example.com"] } });
+    const admin = env.client("boss", { email: "boss@example.com" });
     const onLive = vi.fn();
     const onError = vi.fn();
     listenToLiveStatus(env.client(null), onLive, onError);
-    await settle();
+    await eventually(() => expect(onError).toHaveBeenCalled());
+    // A switch heard by a listener opened after the refused one: the refused one heard nothing of it.
+    const probe = vi.fn();
+    const stopProbe = listenToLiveStatus(admin, probe, vi.fn());
+    await setDoc(liveClassRef(admin), { isLive: true });
+    await eventually(() => expect(probe).toHaveBeenLastCalledWith(true));
+    stopProbe();
     expect(onLive).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toMatchObject({ code: "permission-denied" });

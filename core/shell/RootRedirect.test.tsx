@@ -35,7 +35,9 @@ function visit(path: string, view?: ReturnType<typeof render>) {
 const signIn = (userId: string | null) => act(() => useUserIdStore.getState().setUserId(userId));
 
 // The progress services load on demand, so the read starts a moment after the check.
-const readStarted = () => vi.waitFor(() => expect(subject.reads.length).toBeGreaterThan(0));
+// Waits that load modules get room for a busy machine (a whole suite at once).
+const LOADING = { timeout: 10_000 };
+const readStarted = () => vi.waitFor(() => expect(subject.reads.length).toBeGreaterThan(0), LOADING);
 
 async function answerSubject(id: string | null) {
   await readStarted();
@@ -44,7 +46,7 @@ async function answerSubject(id: string | null) {
 
 // The store follows the sign-in service once that has loaded; its first report
 // (nobody signed in) comes before the tests set their ids.
-beforeAll(() => vi.waitFor(() => expect(useUserIdStore.getState().signInReported).toBe(true)));
+beforeAll(() => vi.waitFor(() => expect(useUserIdStore.getState().signInReported).toBe(true), LOADING));
 
 beforeEach(() => {
   Object.assign(subject, { reads: [], fail: false });

@@ -160,6 +160,14 @@ describe("commitWrites", () => {
     };
     expect(codeOfSync(() => commitWrites(watched, { writes: [union] }, { authorize: refuse }))).toBe("permission-denied");
     expect(reads).toBe(0);
+    // Nor are the values decoded: values that would not decode are refused as the caller is, while
+    // a decision that reads them, or allows the request, hears that they are malformed.
+    const malformed = { kind: "set", path: "c/b", data: { a: { f: "nope" } } } as unknown as WireWrite;
+    const readsAfter = ([w]: WrittenDoc[]) => void Object.keys(w.after!);
+    const outcomes = [refuse, readsAfter, () => {}].map((authorize) =>
+      codeOfSync(() => commitWrites(s, { writes: [malformed] }, { authorize })),
+    );
+    expect(outcomes).toEqual(["permission-denied", "invalid-argument", "invalid-argument"]);
 
     // A decision that reads the result gets it, read-only, and the commit stores that same result.
     let length = 0;

@@ -8,7 +8,7 @@ import { checkDocumentPath } from "./paths";
 import { evaluateQuery, validateQuery } from "./query";
 import type { CommitRequest, DocChange, DocData, QuerySpec, StoredDoc } from "./types";
 import { MAX_WRITES_PER_COMMIT, Timestamp, checkDocumentLimits, cloneData, identicalData } from "./values";
-import { applyParsedWrite, keepsFields, parseWrite, type ParsedWrite } from "./writes";
+import { applyParsedWrite, keepsFields, parseWrite, writeHead, type ParsedWrite } from "./writes";
 
 /** Synchronous document storage (a Map in memory, SQLite in the platform process). */
 export interface DocStorage {
@@ -111,7 +111,12 @@ export function commitWrites(storage: DocStorage, request: CommitRequest, opts: 
     checkDocumentPath(p?.path);
     if (!Number.isInteger(p.version) || p.version < 0) throw new DbError("invalid-argument", "Malformed precondition");
   }
-  const writes = request.writes.map(parseWrite);
+  // Kinds and paths are all the decision needs to start; the values are decoded
+  // only once it reads an after-image, so a caller refused on who they are or
+  // where they write costs no decoding however large the values are.
+  const writes = request.writes.map(writeHead);
+  let parsed: ParsedWrite[] | null = null;
+  const parseAll = () => (parsed ??= request.writes.map(parseWrite));
   const now = opts.now ?? Timestamp.now();
 
   return storage.atomically(() => {
@@ -136,7 +141,7 @@ export function commitWrites(storage: DocStorage, request: CommitRequest, opts: 
     }
 
     let resolved: Map<string, DocData | null> | null = null;
-    const resolve = () => (resolved ??= applyAll(writes, before, now));
+    const resolve = () => (resolved ??= applyAll(parseAll(), before, now));
 
     if (opts.authorize) {
       const written: WrittenDoc[] = [...before].map(([path, stored]) => ({
@@ -151,7 +156,9 @@ export function commitWrites(storage: DocStorage, request: CommitRequest, opts: 
         throw new DbError("internal", "The access check failed");
       }
     }
-    // Only now: a caller who may not write the document learns nothing of whether it exists.
+    // Only now: a caller who may not write the document learns nothing of whether it
+    // exists, and malformed values are told before a missing document.
+    parseAll();
     if (missing !== null) throw new DbError("not-found", `No document to update: ${missing}`);
 
     const pending: Array<{ path: string; before: StoredDoc | null; data: DocData | null }> = [];

@@ -194,12 +194,25 @@ function findWireField(data: unknown, path: FieldPath): unknown {
 
 const WRITE_KINDS = new Set(["set", "update", "delete"]);
 
-/** Checks and decodes a write from outside; throws "invalid-argument" for anything malformed. */
-export function parseWrite(write: WireWrite): ParsedWrite {
+/** What a write does to which document, checked without looking at the values it brings. */
+export interface WriteHead {
+  kind: ParsedWrite["kind"];
+  path: string;
+}
+
+/** The kind and path of a write from outside; throws "invalid-argument" when they are malformed. */
+export function writeHead(write: WireWrite): WriteHead {
   if (typeof write !== "object" || write === null || !WRITE_KINDS.has(write.kind)) {
     throw new DbError("invalid-argument", "Malformed write");
   }
   const path = checkDocumentPath(write.path);
+  if (write.kind !== "set") return { kind: write.kind, path };
+  return { kind: write.mergeFields !== undefined || write.merge ? "merge" : "set", path };
+}
+
+/** Checks and decodes a write from outside; throws "invalid-argument" for anything malformed. */
+export function parseWrite(write: WireWrite): ParsedWrite {
+  const { path } = writeHead(write);
   switch (write.kind) {
     case "delete":
       return { kind: "delete", path };

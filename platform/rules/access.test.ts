@@ -15,7 +15,7 @@ import {
   type QueryConstraint,
 } from "../port/database";
 import { Timestamp } from "../docs/values";
-import type { StoredDoc } from "../docs/types";
+import type { QuerySpec, StoredDoc } from "../docs/types";
 import { createAccessControl, MATCH_CACHE_SIZE } from "./access";
 import type { Claims, CollectionRules } from "./types";
 import { codeOf } from "../../test/codes";
@@ -54,7 +54,7 @@ describe("access rules evaluation", () => {
     expect(await read("notes", "a", "sub", "x")).toBe("permission-denied");
   });
 
-  it("refuses queries that touch a hidden field anywhere in the collection, or whose result holds an unreadable document", async () => {
+  it("refuses queries that filter or order on a field the query's own decision hides, or whose result holds an unreadable document", async () => {
     const db = setUp().client("u1");
     const run = (name: string, ...constraints: QueryConstraint[]) =>
       outcome(
@@ -72,6 +72,55 @@ describe("access rules evaluation", () => {
       ["collection without rules", run("other"), "permission-denied"],
     ];
     for (const [label, result, expected] of table) expect(await result, label).toEqual(expected);
+  });
+
+  it("judges a query by a probe of its equality filters before it lists anything", () => {
+    const probes: string[] = [];
+    const access = createAccessControl(
+      [
+        {
+          match: "notes/{id}",
+          read: (ctx, data) => {
+            probes.push(`${JSON.stringify(ctx.params)} ${JSON.stringify(data)}`);
+            return data?.owner === ctx.auth?.uid ? "all" : "none";
+          },
+          write: () => false,
+        },
+      ],
+      { emails: [], uids: [] },
+    );
+    const req = { auth: { uid: "u1", email: null, emailVerified: true }, time: Timestamp.fromMillis(0) };
+    const eq = (field: string[], value: unknown) => ({ field, op: "==" as const, value: value as never });
+    let listed = 0;
+    const run = () => {
+      listed++;
+      return [];
+    };
+    const ask = (filters: QuerySpec["filters"]) => {
+      probes.length = 0;
+      try {
+        access.readQuery(req, { collection: "notes", filters, orderBy: [] }, run, { get: () => null });
+        return [probes[0], "answered"];
+      } catch (err) {
+        return [probes[0], (err as { code: string; message: string }).message];
+      }
+    };
+    const table: Array<[string, ReturnType<typeof ask>, string[]]> = [
+      [
+        "own notes",
+        ask([eq(["owner"], "u1"), eq(["meta", "tag"], "x")]),
+        ['{"id":""} {"owner":"u1","meta":{"tag":"x"}}', "answered"],
+      ],
+      ["another's notes", ask([eq(["owner"], "u2")]), ['{"id":""} {"owner":"u2"}', "Querying notes is not allowed"]],
+      // An "in" filter pins no single value, and the id filter leaves the probe's id alone.
+      [
+        "owner among several",
+        ask([{ field: ["owner"], op: "in", value: ["u1"] as never }, eq(["__name__"], "a")]),
+        ['{"id":""} {}', "Querying notes is not allowed"],
+      ],
+    ];
+    for (const [label, outcome, expected] of table) expect(outcome, label).toEqual(expected);
+    expect(listed, "listed only for the answered query").toBe(1);
   });
 
   it("checks every write of a request, sees the other writes' results, and refuses rules that throw", async () => {
@@ -180,7 +229,7 @@ describe("matching paths to blocks, remembered across requests", () => {
 
     calls.length = 0;
     const docs = ["notes/pinned", "notes/a", "notes/c"].map(stored);
-    access.readQuery(caller("u3"), { collection: "notes", filters: [], orderBy: [] }, docs, docs, lookup);
+    access.readQuery(caller("u3"), { collection: "notes", filters: [], orderBy: [] }, () => docs, lookup);
     access.authorizeWrites(
       caller("u4"),
       [
@@ -191,6 +240,9 @@ describe("matching paths to blocks, remembered across requests", () => {
     );
     expect(() => access.authorizeWrites(caller("u4"), [{ path: "other/a", before: null, after: {} }], lookup)).toThrow();
     expect(calls).toEqual([
+      // The query is judged first, for any id and for the one id a block of its own names.
+      'note read {"id":""} u3',
+      "pinned read {} u3",
       "pinned read {} u3",
       'note read {"id":"a"} u3',
       'note read {"id":"c"} u3',

@@ -2,11 +2,10 @@
 // path no block matches is refused, and so is anything a block's function
 // throws on.
 
-import { DbError } from "../docs/errors";
-import { lastSegment } from "../docs/paths";
+import { DbError, isDbError } from "../docs/errors";
 import { DOCUMENT_ID_FIELD } from "../docs/query";
-import type { DocData, QuerySpec, StoredDoc } from "../docs/types";
-import type { Timestamp } from "../docs/values";
+import type { DocData, DocValue, QuerySpec, StoredDoc } from "../docs/types";
+import { Timestamp, decodeValue } from "../docs/values";
 import type { Admins, Claims, CollectionRules, ReadAccess, RuleContext } from "./types";
 
 /** The caller and the time of one request. */
@@ -28,23 +27,28 @@ export interface WriteCheck {
 
 export interface AccessControl {
   isAdmin(auth: Claims | null): boolean;
+  /** Whether any block may let a signed-out caller write; if none may, such a commit need not be read. */
+  readonly signedOutWrites: boolean;
   /** The document as the caller may see it (null when missing); "permission-denied" otherwise. */
   readDoc(req: RequestInfo, path: string, doc: StoredDoc | null, lookup: StoredLookup): StoredDoc | null;
   /**
-   * The query result as the caller may see it. `candidates` are all the
-   * collection's documents: a filter or ordering on a field hidden in any of them
-   * is refused, so that the answer never depends on a value the caller cannot see.
+   * The query result as the caller may see it. Whether the query is refused is
+   * decided from the query alone, before `run` lists anything: the read rule
+   * judges a probe of the values the query's equality filters pin (see
+   * QUERY_PROBE_ID), and every field the query filters or orders on must be
+   * visible under that decision. So a refusal never depends on what is stored.
    */
-  readQuery(
-    req: RequestInfo,
-    spec: QuerySpec,
-    candidates: readonly StoredDoc[],
-    result: readonly StoredDoc[],
-    lookup: StoredLookup,
-  ): StoredDoc[];
+  readQuery(req: RequestInfo, spec: QuerySpec, run: () => readonly StoredDoc[], lookup: StoredLookup): StoredDoc[];
   /** Refuses the whole request unless every written document is allowed. */
   authorizeWrites(req: RequestInfo, writes: readonly WriteCheck[], lookup: StoredLookup): void;
 }
+
+/**
+ * The document id a query's probe has: no stored document has it, so a rule
+ * that grants more to one id (its owner's record) decides for a document that
+ * is nobody's.
+ */
+export const QUERY_PROBE_ID = "";
 
 /** Most document paths whose block match is remembered; past it the oldest is forgotten. */
 export const MATCH_CACHE_SIZE = 10_000;
@@ -110,6 +114,40 @@ function hiddenField(access: ReadAccess, fields: readonly string[]): string | un
   return undefined;
 }
 
+/** What both decisions let the caller see. */
+function narrower(a: ReadAccess, b: ReadAccess): ReadAccess {
+  if (a === "none" || b === "none") return "none";
+  if (a === "all") return b;
+  if (b === "all") return a;
+  return { fields: a.fields.filter((f) => b.fields.includes(f)) };
+}
+
+/**
+ * The document every result of the query agrees with: the values its equality
+ * filters pin, and nothing else. Filters that contradict one another match no
+ * document, so the later of them is left out.
+ */
+function probeOf(spec: QuerySpec): DocData {
+  const probe: DocData = {};
+  for (const f of spec.filters) {
+    if (f.op !== "==" || (f.field.length === 1 && f.field[0] === DOCUMENT_ID_FIELD)) continue;
+    let into: DocData = probe;
+    let clash = false;
+    for (const seg of f.field.slice(0, -1)) {
+      const next: DocValue | undefined = into[seg];
+      if (next === undefined) into = into[seg] = {};
+      else if (typeof next === "object" && next !== null && !Array.isArray(next) && !(next instanceof Timestamp)) into = next;
+      else {
+        clash = true;
+        break;
+      }
+    }
+    const last = f.field[f.field.length - 1];
+    if (!clash && !Object.prototype.hasOwnProperty.call(into, last)) into[last] = decodeValue(f.value);
+  }
+  return probe;
+}
+
 function withParams(base: RequestContext, params: Readonly<Record<string, string>>): RuleContext {
   return { auth: base.auth, isAdmin: base.isAdmin, time: base.time, params, get: base.get, getAfter: base.getAfter };
 }
@@ -163,13 +201,15 @@ export function createAccessControl(
     return found;
   }
 
-  /** Whether some block covers every document of the collection (its id segment is a wildcard). */
-  function coversCollection(collection: string): boolean {
+  /** The blocks that may guard a document of the collection: the one for any id, then those for one named id. */
+  function collectionBlocks(collection: string): { anyId: BlockMatch | null; namedIds: string[] } {
     const segs = collection.split("/");
+    const namedIds: string[] = [];
     for (const c of bySegments.get(segs.length + 1) ?? []) {
-      if (c.names[segs.length] !== null && literalsMatch(c, segs, segs.length)) return true;
+      const literal = c.literals[segs.length];
+      if (literal !== null && literalsMatch(c, segs, segs.length)) namedIds.push(`${collection}/${literal}`);
     }
-    return false;
+    return { anyId: find(`${collection}/${QUERY_PROBE_ID}`), namedIds };
   }
 
   function requestContext(req: RequestInfo, lookup: StoredLookup, after?: Map<string, DocData | null>): RequestContext {
@@ -205,6 +245,8 @@ export function createAccessControl(
     try {
       return found.block.write(withParams(base, found.params), w.before, w.after) === true;
     } catch (err) {
+      // The request's own values, found malformed once the rule first read them.
+      if (isDbError(err)) throw err;
       ruleFailed(w.path, err);
       return false;
     }
@@ -212,6 +254,7 @@ export function createAccessControl(
 
   return {
     isAdmin,
+    signedOutWrites: blocks.some((b) => b.signedOutWrites === true),
 
     readDoc(req, path, doc, lookup) {
       const access = accessOf(requestContext(req, lookup), path, doc?.data ?? null);
@@ -219,28 +262,30 @@ export function createAccessControl(
       return doc ? project(doc, access) : null;
     },
 
-    readQuery(req, spec, candidates, result, lookup) {
-      // A collection no block covers is refused even while it is empty.
-      if (!coversCollection(spec.collection)) throw denied(`Querying ${spec.collection} is not allowed`);
+    readQuery(req, spec, run, lookup) {
+      const refused = denied(`Querying ${spec.collection} is not allowed`);
+      const base = requestContext(req, lookup);
+      const probe = probeOf(spec);
+      const { anyId, namedIds } = collectionBlocks(spec.collection);
+      // A collection no block covers for every id is refused even while it is empty.
+      if (!anyId) throw refused;
+      let decision = accessOf(base, `${spec.collection}/${QUERY_PROBE_ID}`, probe);
+      // A document with an id of its own may be in the result too: its block must allow the query as well.
+      for (const path of namedIds) decision = narrower(decision, accessOf(base, path, probe));
+      if (decision === "none") throw refused;
       // The document id is never hidden; every other touched field must be visible.
       const touched = [...spec.filters.map((f) => f.field), ...spec.orderBy.map((o) => o.field)]
         .filter((field) => !(field.length === 1 && field[0] === DOCUMENT_ID_FIELD))
         .map((field) => field[0]);
-      const base = requestContext(req, lookup);
-      // Only the result's documents need their decision again, and the result is mostly far smaller.
-      const resultAccess = new Map<string, ReadAccess | undefined>();
-      for (const doc of result) resultAccess.set(doc.path, undefined);
-      for (const doc of candidates) {
-        const access = accessOf(base, doc.path, doc.data);
-        if (resultAccess.has(doc.path)) resultAccess.set(doc.path, access);
-        if (access === "none") continue;
-        const hidden = hiddenField(access, touched);
-        if (hidden !== undefined) throw denied(`Querying ${spec.collection} by ${hidden} is not allowed`);
-      }
+      const hidden = hiddenField(decision, touched);
+      if (hidden !== undefined) throw denied(`Querying ${spec.collection} by ${hidden} is not allowed`);
+
       const visible: StoredDoc[] = [];
-      for (const doc of result) {
-        const access = resultAccess.get(doc.path) ?? accessOf(base, doc.path, doc.data);
-        if (access === "none") throw denied(`The query's result holds ${lastSegment(doc.path)}, which may not be read`);
+      for (const doc of run()) {
+        const access = accessOf(base, doc.path, doc.data);
+        // Only a rule that gives less for more fields than the probe holds gets here; the
+        // message is the same for every document, so it tells nothing of which one.
+        if (access === "none" || hiddenField(access, touched) !== undefined) throw refused;
         visible.push(project(doc, access));
       }
       return visible;

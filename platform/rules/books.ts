@@ -157,6 +157,9 @@ export const booksRules: CollectionRules[] = [
 
     read: () => "all",
 
+    // A signed-out reader's opening of a book raises its reads.
+    signedOutWrites: true,
+
     write(ctx, before, after) {
       if (after === null) return false;
       if (before === null) return ctx.auth !== null && validNewBook(ctx, ctx.auth.uid, after);

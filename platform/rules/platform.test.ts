@@ -11,16 +11,17 @@ import { codeOf } from "../../test/codes";
 import { learnerRecord } from "../../test/builders";
 
 let env: TestPlatform;
-let alice: TestClient;
 
 beforeAll(async () => {
   env = await startTestPlatform({ adminEmails: ["Boss@Example.com"] });
-  alice = await env.client({ email: "alice@example.com" });
-  await setDoc(
-    doc(alice.db, "users", alice.uid!),
-    learnerRecord({ uid: alice.uid!, email: "alice@example.com", createdAt: serverTimestamp() }),
-  );
 });
+
+/** A signed-in learner with a record of their own; each test makes its own, so none sees another's sign-out. */
+async function learnerWithRecord(email: string): Promise<TestClient> {
+  const learner = await env.client({ email });
+  await setDoc(doc(learner.db, "users", learner.uid!), learnerRecord({ uid: learner.uid!, email, createdAt: serverTimestamp() }));
+  return learner;
+}
 
 afterAll(async () => {
   await env?.close();
@@ -28,6 +29,7 @@ afterAll(async () => {
 
 describe("the platform", () => {
   it("judges each request as the token's account: owner, stranger, signed out, and an administrator once verified", async () => {
+    const alice = await learnerWithRecord("alice@example.com");
     const phoneSeenBy = async (c: TestClient) => (await getDoc(doc(c.db, "users", alice.uid!))).get("phone");
     const bob = await env.client({ email: "bob@example.com" });
     const boss = await env.client({ email: "boss@example.com" });
@@ -43,11 +45,12 @@ describe("the platform", () => {
   });
 
   it("sends a listener again as the new account when the user signs out, and so ends the owner's listener refused", async () => {
+    const carol = await learnerWithRecord("carol@example.com");
     const own: DocumentSnapshot[] = [];
     let wake = () => {};
     let ended = "";
     onSnapshot(
-      doc(alice.db, "users", alice.uid!),
+      doc(carol.db, "users", carol.uid!),
       (s) => {
         own.push(s);
         wake();
@@ -60,7 +63,7 @@ describe("the platform", () => {
     const until = (done: () => boolean) => new Promise<void>((r) => (done() ? r() : (wake = () => done() && r())));
     await until(() => own.length >= 1);
     expect(own[0].get("phone")).toBe("01700000000");
-    await alice.adapters.auth.signOut();
+    await carol.adapters.auth.signOut();
     await until(() => ended !== "" || own.length > 1);
     expect([ended, own.length]).toEqual(["permission-denied", 1]);
   });

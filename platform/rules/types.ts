@@ -39,11 +39,24 @@ export type ReadAccess = "all" | "none" | { fields: readonly string[] };
 export interface CollectionRules {
   /** Document path pattern; `{name}` matches one segment, e.g. "leagues/{leagueId}/members/{uid}". */
   match: string;
-  /** `data` is null when the document does not exist. */
+  /**
+   * `data` is null when the document does not exist. A query is judged before
+   * anything is listed, by one call whose `data` is a probe: the values the
+   * query's equality filters pin, nothing else, under the document id ""
+   * (`params` of the id is ""). The query passes when that decision shows every
+   * field it filters or orders on, so a rule must give a document that holds
+   * those values at least what it gives the probe (more fields may grant more,
+   * never less).
+   */
   read(ctx: RuleContext, data: DocData | null): ReadAccess;
   /**
    * `before` null: the write creates the document; `after` null: it deletes it.
    * Transforms are already resolved in `after`. Return true to allow.
    */
   write(ctx: RuleContext, before: DocData | null, after: DocData | null): boolean;
+  /**
+   * Whether `write` may ever allow a signed-out caller. Unless some block says
+   * so, a commit without a sign-in is refused before its body is read.
+   */
+  signedOutWrites?: boolean;
 }

@@ -63,6 +63,7 @@ async function runChild(dataDir: string, open: string[]): Promise<void> {
   const { startPlatform } = await import("./platform");
   const { openRules } = await import("../adapters/local/db-harness");
   const { rules } = await import("../rules");
+  const { COMMIT_BODY_LIMIT } = await import("./db/routes");
   const platform = await startPlatform({
     port: 0,
     host: "127.0.0.1",
@@ -71,6 +72,8 @@ async function runChild(dataDir: string, open: string[]): Promise<void> {
     adminEmails: [],
     adminUids: [],
     rules: [...rules, ...openRules(...open)],
+    // Signed-out clients of open collections write documents of every size.
+    signedOutCommitBytes: open.length > 0 ? COMMIT_BODY_LIMIT : undefined,
     log: (line) => console.error(line),
   });
   process.stdout.write(`${READY}${JSON.stringify({ url: platform.url })}\n`);

@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
 import { createContentHandler } from "./content";
-import { createListenEndpoint, type ListenVerifier } from "./db/listen";
+import { createListenEndpoint, type ListenLimits, type ListenVerifier } from "./db/listen";
 import { createPlaceholderHandler } from "./placeholder";
 import { seedEmptyDatabase } from "./seed";
 import { DB_ROUTES } from "../wire/database";
@@ -29,6 +29,10 @@ export interface PlatformOptions extends Partial<PlatformSettings> {
   rules?: readonly CollectionRules[];
   /** Where log lines go; console.log by default. */
   log?: (line: string) => void;
+  /** Listening limits other than the usual ones (tests). */
+  listenLimits?: Partial<ListenLimits>;
+  /** The largest commit a signed-out caller may send, when the usual small one does not do (tests of open collections). */
+  signedOutCommitBytes?: number;
 }
 
 export interface Platform {
@@ -46,7 +50,7 @@ function hostForUrl(host: string): string {
 }
 
 export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
-  const { rules, log: logOption, ...overrides } = options;
+  const { rules, log: logOption, listenLimits, signedOutCommitBytes, ...overrides } = options;
   const log = logOption ?? ((line: string) => console.log(line));
   const settings = loadPlatformSettings(process.env, overrides);
   const sqlite = openPlatformDatabase(settings.dataDir);
@@ -66,7 +70,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
   const handlers: Handler[] = [
-    createDocumentRoutes(documents, () => verify, log),
+    createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites, signedOutCommitBytes }),
     async (req, res, url) => {
       if (url.pathname !== "/__/auth" && !url.pathname.startsWith("/__/auth/")) return false;
       if (!auth) {
@@ -102,6 +106,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     verify: () => verifyListener,
     allowOrigin: (origin) => siteOrigins.has(origin),
     log,
+    limits: listenLimits,
   });
   const server = createServer((req, res) => void handle(req, res));
   server.on("clientError", (_err, socket) => {
@@ -142,6 +147,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   // The site's own pages (under either loopback name) and the sites allowed to receive sign-ins.
   siteOrigins = new Set([...authService.allowedOrigins, `http://127.0.0.1:${port}`, `http://localhost:${port}`]);
   auth = authService.handle;
+  // An account taken over from another process ends its listeners at once, not when their tokens expire.
+  const stopWatch = authService.watchRevocations((uid, revokedAt) => {
+    log(`[auth] the sign-ins of ${uid} were ended; ending its listeners`);
+    listen.revoke(uid, revokedAt);
+  });
 
   let closing: Promise<void> | null = null;
   return {
@@ -151,6 +161,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     documents,
     close() {
       closing ??= (async () => {
+        stopWatch();
         listen.close();
         documents.hub.clear();
         await new Promise<void>((resolve) => {

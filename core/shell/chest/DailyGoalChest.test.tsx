@@ -129,8 +129,14 @@ describe("the cheer bubble", () => {
   });
 
   it("leaves no timer behind when the chest closes", async () => {
+    // The chest's own timers, not the page's: the first animation in a file also
+    // starts the DOM's animation-frame interval, which outlives any one chest.
+    const started = vi.spyOn(globalThis, "setTimeout");
+    const cleared = vi.spyOn(globalThis, "clearTimeout");
     const view = renderAnimated(<DailyGoalChest userData={record({ dailyProgress: 2 })} isFloating />);
+    const hides = started.mock.results.filter((_, i) => started.mock.calls[i][1] === MESSAGE_MS).map((r) => r.value);
+    expect(hides).toHaveLength(1);
     view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    for (const hide of hides) expect(cleared).toHaveBeenCalledWith(hide);
   });
 });

@@ -5,6 +5,7 @@ import { renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sharedMemoryWorld } from "@/platform/adapters/memory/database";
 import { createUserWithEmailAndPassword, signOut } from "@/platform/port/auth";
+import { doc, onSnapshot } from "@/platform/port/database";
 import { backendSetup } from "@/core/backend";
 import { useLiveStatus } from "./useLiveStatus";
 
@@ -30,7 +31,13 @@ describe("useLiveStatus", () => {
     await createUserWithEmailAndPassword(backendSetup.auth, `live-${Date.now()}@example.test`, "learner-pass-1");
     const first = renderHook(() => useLiveStatus());
     const second = renderHook(() => useLiveStatus());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A listener opened after the hooks' has heard the switch, so theirs have too: off.
+    await new Promise<void>((heard) => {
+      const stop = onSnapshot(doc(backendSetup.db, "classes", "live"), () => {
+        stop();
+        heard();
+      });
+    });
     expect(first.result.current).toBe(false);
 
     world.seed({ "classes/live": { isLive: true } });

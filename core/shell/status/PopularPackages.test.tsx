@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The packages block over the page's own backend, through the access rules.
 import "@testing-library/jest-dom/vitest";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetMemoryWorld, sharedMemoryWorld } from "@/platform/adapters/memory/database";
 import { createUserWithEmailAndPassword, signOut } from "@/platform/port/auth";
+import { collection, getDocs } from "@/platform/port/database";
 import { backendSetup } from "@/core/backend";
 import { PopularPackages } from "./PopularPackages";
 
@@ -43,7 +44,8 @@ describe("PopularPackages", () => {
   it("shows nothing without packages, and nothing but a log line when the read fails", async () => {
     await signIn();
     const view = render(<PopularPackages />);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A read of the packages sent after the block's own is answered after it.
+    await act(async () => void (await getDocs(collection(backendSetup.db, "packages"))));
     expect(view.container).toBeEmptyDOMElement();
     view.unmount();
 

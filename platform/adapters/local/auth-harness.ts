@@ -10,7 +10,7 @@ import path from "node:path";
 import { vi } from "vitest";
 import type { AuthContractHarness, ContractDevice, ContractPick } from "../../contract/auth.contract";
 import type { ProviderId } from "../../port/adapter";
-import { createAuthService, readOutbox, type AuthService, type IdClaims } from "../../server/auth";
+import { createAuthService, readOutbox, type AuthService, type IdClaims, type SignInLimits } from "../../server/auth";
 import { startPlatform } from "../../server/platform";
 import { memoryStorage, type StorageLike } from "../auth-client";
 import { createLocalAuthAdapter, type PageMessage, type PopupWindow } from "./auth";
@@ -27,7 +27,9 @@ export interface LocalAuthServer {
 }
 
 /** The sign-in service alone on 127.0.0.1 (an ephemeral port). */
-export async function startAuthServer(opts: { dataDir?: string; log?: (line: string) => void } = {}): Promise<LocalAuthServer> {
+export async function startAuthServer(
+  opts: { dataDir?: string; log?: (line: string) => void; signInLimits?: Partial<SignInLimits> } = {},
+): Promise<LocalAuthServer> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), "wd-auth-"));
   const sqlite = new Database(path.join(dataDir, "platform.sqlite"));
   let offset = 0;
@@ -44,7 +46,14 @@ export async function startAuthServer(opts: { dataDir?: string; log?: (line: str
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  service = createAuthService({ sqlite, dataDir, publicUrl: baseUrl, now, log: opts.log ?? (() => {}) });
+  service = createAuthService({
+    sqlite,
+    dataDir,
+    publicUrl: baseUrl,
+    now,
+    log: opts.log ?? (() => {}),
+    signInLimits: opts.signInLimits,
+  });
   return {
     baseUrl,
     service,

@@ -9,6 +9,7 @@ import { WebSocket } from "ws";
 import { createDatabase, type Database } from "../../port/database";
 import type { CollectionRules } from "../../rules";
 import { startPlatform, type Platform, type PlatformOptions } from "../../server/platform";
+import { COMMIT_BODY_LIMIT } from "../../server/db/routes";
 import { memoryStorage } from "../auth-client";
 import { createMemoryDocumentCache, type DocumentCache } from "./cache";
 import { createLocalAdapters, type LocalAdapters } from "./index";
@@ -27,14 +28,20 @@ export interface TestPlatform {
   platform: Platform;
   dataDir: string;
   /** A new client; with an e-mail it signs up a new account first. */
-  client(opts?: { email?: string; password?: string; cache?: DocumentCache; baseUrl?: string }): Promise<TestClient>;
+  client(opts?: {
+    email?: string;
+    password?: string;
+    cache?: DocumentCache;
+    baseUrl?: string;
+    requestTimeoutMs?: number;
+  }): Promise<TestClient>;
   /** Stops the platform; the data folder stays when `keepData` (to start again on it). */
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
 
 /** Rules that open whole collections (and everything below them), for tests of the database itself. */
 export function openRules(...collections: string[]): CollectionRules[] {
-  const open: CollectionRules = { match: "", read: () => "all", write: () => true };
+  const open: CollectionRules = { match: "", read: () => "all", write: () => true, signedOutWrites: true };
   const blocks: CollectionRules[] = [];
   for (const name of collections) {
     for (const match of [`${name}/{a}`, `${name}/{a}/{b}/{c}`, `${name}/{a}/{b}/{c}/{d}/{e}`]) blocks.push({ ...open, match });
@@ -43,7 +50,10 @@ export function openRules(...collections: string[]): CollectionRules[] {
 }
 
 export async function startTestPlatform(
-  opts: Pick<PlatformOptions, "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port"> = {},
+  opts: Pick<
+    PlatformOptions,
+    "rules" | "adminEmails" | "adminUids" | "siteDir" | "dataDir" | "port" | "listenLimits" | "signedOutCommitBytes"
+  > = {},
 ): Promise<TestPlatform> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), "wd-db-test-"));
   const platform = await startPlatform({
@@ -54,6 +64,9 @@ export async function startTestPlatform(
     adminEmails: opts.adminEmails ?? [],
     adminUids: opts.adminUids ?? [],
     rules: opts.rules,
+    listenLimits: opts.listenLimits,
+    // The database's own tests write documents of every size with signed-out clients.
+    signedOutCommitBytes: opts.signedOutCommitBytes ?? COMMIT_BODY_LIMIT,
     log: () => {},
   });
   const clients: TestClient[] = [];
@@ -68,6 +81,7 @@ export async function startTestPlatform(
         storage: memoryStorage(),
         WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
         cache,
+        requestTimeoutMs: c.requestTimeoutMs,
       });
       let uid: string | null = null;
       if (c.email) uid = (await adapters.auth.createAccount(c.email, c.password ?? "secret-password")).uid;

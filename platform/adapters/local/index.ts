@@ -18,6 +18,8 @@ export interface LocalAdaptersOptions {
   /** The offline document cache; IndexedDB ("wd-docs-cache") by default. */
   cache?: DocumentCache;
   fetch?: typeof fetch;
+  /** Every request's time-out, sign-in and documents alike; 5 s by default. */
+  requestTimeoutMs?: number;
   /** Further sign-in options (popup, page hooks) for tests. */
   auth?: Omit<LocalAuthOptions, "baseUrl" | "storage">;
 }
@@ -30,6 +32,7 @@ export interface LocalAdapters {
 export function createLocalAdapters(options: LocalAdaptersOptions): LocalAdapters {
   const auth = createLocalAuthAdapter({
     fetch: options.fetch,
+    requestTimeoutMs: options.requestTimeoutMs,
     ...options.auth,
     baseUrl: options.baseUrl,
     storage: options.storage,
@@ -41,6 +44,7 @@ export function createLocalAdapters(options: LocalAdaptersOptions): LocalAdapter
     cache: options.cache,
     WebSocketImpl: options.WebSocketImpl,
     fetch: options.fetch,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   // Listeners carry the token they were sent with; a new account sends them again.
   let uid = auth.currentUser()?.uid ?? null;

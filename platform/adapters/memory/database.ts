@@ -143,6 +143,9 @@ export function createMemoryWorld(options: MemoryWorldOptions = {}): MemoryWorld
   // The service keeps the access control it was built with; this one follows setAdmins.
   const currentAccess: AccessControl = {
     isAdmin: (auth) => access.isAdmin(auth),
+    get signedOutWrites() {
+      return access.signedOutWrites;
+    },
     readDoc: (...args) => access.readDoc(...args),
     readQuery: (...args) => access.readQuery(...args),
     authorizeWrites: (...args) => access.authorizeWrites(...args),

@@ -1,4 +1,5 @@
 import { statSync } from "node:fs";
+import { request } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
 import { createLocalAuthAdapter } from "../../adapters/local/auth";
 import {
@@ -104,6 +105,54 @@ describe("sign-in service secrets", () => {
     expect(
       (await postForm(`${s.baseUrl}/__/auth/provider/pick`, { request: requestIdOf(page), email: "again@example.com" })).status,
     ).toBe(400);
+  });
+});
+
+/** The error code of a sign-in sent from `localAddress` ("ok" when it succeeds). */
+function signInFrom(s: LocalAuthServer, localAddress: string, email: string, password: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.baseUrl}/__/auth/signIn`, {
+      method: "POST",
+      localAddress,
+      headers: { "content-type": "application/json" },
+    });
+    req.on("response", (res) => {
+      let body = "";
+      res.on("data", (c: Buffer) => (body += c.toString()));
+      res.on("end", () => resolve(res.statusCode === 200 ? "ok" : (JSON.parse(body) as { error: { code: string } }).error.code));
+    });
+    req.on("error", reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
+
+describe("sign-in limits of one address", () => {
+  it("lets a right password through after others failed there, but not more guesses at an account that failed there", async () => {
+    const windowMs = 15 * 60 * 1000;
+    const s = await start({
+      signInLimits: { perAddress: { max: 3, windowMs }, addressCeiling: { max: 5, windowMs } },
+    });
+    await s.service.createPasswordAccount("learner@example.com", "learner-pw");
+    await s.service.createPasswordAccount("victim@example.com", "victim-pw");
+    const here = (email: string, password: string) => signInFrom(s, "127.0.0.1", email, password);
+    const steps: Array<[string, () => Promise<string>, string]> = [
+      [
+        "others fail up to the address's limit",
+        () => Promise.all([1, 2, 3].map((i) => here(`typo${i}@example.com`, "x"))).then((c) => c.join()),
+        "auth/invalid-credential,auth/invalid-credential,auth/invalid-credential",
+      ],
+      ["a learner's right password", () => here("learner@example.com", "learner-pw"), "ok"],
+      ["a first guess at another account", () => here("victim@example.com", "guess-1"), "auth/invalid-credential"],
+      ["a second guess at it from the same address", () => here("victim@example.com", "guess-2"), "auth/too-many-requests"],
+      ["even with its right password", () => here("victim@example.com", "victim-pw"), "auth/too-many-requests"],
+      ["its right password from another address", () => signInFrom(s, "127.0.0.2", "victim@example.com", "victim-pw"), "ok"],
+      ["right passwords do not count towards the ceiling", () => here("learner@example.com", "learner-pw"), "ok"],
+      ["a failure up to the address's ceiling", () => here("typo4@example.com", "x"), "auth/invalid-credential"],
+      ["past the ceiling, whatever the password", () => here("learner@example.com", "learner-pw"), "auth/too-many-requests"],
+    ];
+    for (const [label, step, expected] of steps) expect(await step(), label).toBe(expected);
+    s.advanceClock(windowMs);
+    expect(await here("victim@example.com", "victim-pw")).toBe("ok");
   });
 });
 

@@ -34,6 +34,25 @@ export interface AuthServiceOptions {
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   log?: (line: string) => void;
+  /** Sign-in limits other than the usual ones (tests). */
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/**
+ * Password guessing is slowed per account and per address. An account takes
+ * `perAccount` attempts (a right password forgives them). An address takes
+ * `perAddress` failed sign-ins; past that it is not shut, since a class shares
+ * one address: each account still gets its first attempt from there (so a
+ * learner's right password goes through, judged by their account's own
+ * limit), but an account that already failed from that address gets no more
+ * until the window passes. `addressCeiling` bounds the failed sign-ins of one
+ * address whatever the accounts, and so the password checks guessing from
+ * there can cost; right passwords never count against the address.
+ */
+export interface SignInLimits {
+  perAccount: ThrottleLimit;
+  perAddress: ThrottleLimit;
+  addressCeiling: ThrottleLimit;
 }
 
 export type { IdClaims } from "./context";
@@ -42,9 +61,15 @@ export type { SessionReply } from "../../wire/auth";
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
-const PER_ACCOUNT: ThrottleLimit = { max: 5, windowMs: 15 * 60 * 1000 };
-// Generous: on the local platform many test accounts share one address.
-const PER_ADDRESS: ThrottleLimit = { max: 100, windowMs: 15 * 60 * 1000 };
+/** How often a running platform looks for accounts taken over from another process. */
+const REVOCATION_CHECK_MS = 250;
+const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+export const SIGN_IN_LIMITS: SignInLimits = {
+  perAccount: { max: 5, windowMs: THROTTLE_WINDOW_MS },
+  // Generous: on the local platform many test accounts share one address.
+  perAddress: { max: 100, windowMs: THROTTLE_WINDOW_MS },
+  addressCeiling: { max: 1_000, windowMs: THROTTLE_WINDOW_MS },
+};
 
 function passwordOf(value: unknown): string {
   if (typeof value !== "string" || value.length === 0) throw authError("auth/missing-password");
@@ -80,6 +105,7 @@ export function createAuthService(options: AuthServiceOptions) {
     log: options.log ?? ((line) => console.log(line)),
   };
   const throttle = createThrottle(now);
+  const limits: SignInLimits = { ...SIGN_IN_LIMITS, ...options.signInLimits };
 
   async function createPasswordAccount(
     email: string,
@@ -103,16 +129,26 @@ export function createAuthService(options: AuthServiceOptions) {
     const secret = passwordOf(password);
     const accountKey = `account:${key}`;
     const addressKey = `address:${address}`;
+    const pairKey = `pair:${address}\n${key}`;
+    const ceilingKey = `ceiling:${address}`;
+    const { perAccount, perAddress, addressCeiling } = limits;
+    const counted = { max: Infinity, windowMs: perAddress.windowMs };
+    const addressFailing = throttle.count(addressKey, perAddress.windowMs) >= perAddress.max;
     const attempt = throttle.attempt([
-      [accountKey, PER_ACCOUNT],
-      [addressKey, PER_ADDRESS],
+      [accountKey, perAccount],
+      [ceilingKey, addressCeiling],
+      [addressKey, counted],
+      // Past the address's limit, only an account's first attempt from there is checked.
+      [pairKey, addressFailing ? { max: 1, windowMs: perAddress.windowMs } : counted],
     ]);
     if (attempt === null) throw authError("auth/too-many-requests");
     const row = ctx.store.accountByEmail(key);
     if (!(await verifyPassword(secret, row?.password_hash ?? null)) || !row) throw authError("auth/invalid-credential");
-    // A right password forgives the account's failures and does not count against the address.
+    // A right password forgives the account's failures and does not count as a failure of the address.
     throttle.clear(accountKey);
+    throttle.clear(pairKey);
     throttle.forgive(addressKey, attempt);
+    throttle.forgive(ceilingKey, attempt);
     return row.uid;
   }
 
@@ -254,6 +290,26 @@ export function createAuthService(options: AuthServiceOptions) {
       if (!ctx.store.accountByUid(uid)) throw authError("auth/user-not-found");
       ctx.store.takeOver(uid, hash);
       return ctx.store.record(ctx.store.accountByUid(uid)!);
+    },
+    /**
+     * Calls `onRevoked` for each account whose earlier tokens another process
+     * (admin:create --take-over) has revoked since the watch began: the database
+     * is looked at every `intervalMs`, which costs one pragma while nothing
+     * changed. Returns the function that stops the watch.
+     */
+    watchRevocations(onRevoked: (uid: string, revokedAt: number) => void, intervalMs = REVOCATION_CHECK_MS): () => void {
+      let version = ctx.store.dataVersion();
+      let known = ctx.store.revocations();
+      const timer = setInterval(() => {
+        const now = ctx.store.dataVersion();
+        if (now === version) return;
+        version = now;
+        const current = ctx.store.revocations();
+        for (const [uid, at] of current) if (known.get(uid) !== at) onRevoked(uid, at);
+        known = current;
+      }, intervalMs);
+      timer.unref();
+      return () => clearInterval(timer);
     },
     allowedOrigins: [...allowedOrigins],
   };

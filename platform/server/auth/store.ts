@@ -132,6 +132,7 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     deleteRequest: db.prepare("DELETE FROM auth_provider_requests WHERE id = ?"),
     deleteExpiredRequests: db.prepare("DELETE FROM auth_provider_requests WHERE expires_at <= ?"),
     revokedAt: db.prepare<[string], { revoked_at: number }>("SELECT revoked_at FROM auth_revocations WHERE uid = ?"),
+    revocations: db.prepare<[], { uid: string; revoked_at: number }>("SELECT uid, revoked_at FROM auth_revocations"),
   };
 
   function record(row: AccountRow): AuthUserRecord {
@@ -194,6 +195,10 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     },
     /** When the account's earlier ID tokens stopped counting, or null. */
     revokedAt: (uid: string) => q.revokedAt.get(uid)?.revoked_at ?? null,
+    /** Every account's revocation time, by uid. */
+    revocations: () => new Map(q.revocations.all().map((r) => [r.uid, r.revoked_at] as const)),
+    /** Changes whenever another connection (another process) has committed to the database. */
+    dataVersion: () => db.pragma("data_version", { simple: true }) as number,
 
     identity: (providerId: ProviderId, providerUid: string) => q.identity.get(providerId, providerUid) ?? null,
     identityByEmail: (providerId: ProviderId, email: string) => q.identityByEmail.get(providerId, email) ?? null,

@@ -9,8 +9,23 @@ export interface ThrottleLimit {
   windowMs: number;
 }
 
+/** Past this many keys, keys with no attempt left in their window are forgotten. */
+const SWEEP_AT_KEYS = 10_000;
+
 export function createThrottle(now: () => number) {
   const attempts = new Map<string, number[]>();
+  // The longest window each key was counted under, to know when it holds nothing more.
+  const windows = new Map<string, number>();
+
+  function sweep(): void {
+    const at = now();
+    for (const [key, times] of attempts) {
+      if (times.every((t) => t <= at - (windows.get(key) ?? 0))) {
+        attempts.delete(key);
+        windows.delete(key);
+      }
+    }
+  }
 
   function recent(key: string, windowMs: number): number[] {
     const since = now() - windowMs;
@@ -29,8 +44,16 @@ export function createThrottle(now: () => number) {
     attempt(keys: ReadonlyArray<readonly [string, ThrottleLimit]>): number | null {
       if (keys.some(([key, limit]) => recent(key, limit.windowMs).length >= limit.max)) return null;
       const at = now();
-      for (const [key] of keys) attempts.set(key, [...(attempts.get(key) ?? []), at]);
+      for (const [key, limit] of keys) {
+        attempts.set(key, [...(attempts.get(key) ?? []), at]);
+        windows.set(key, Math.max(windows.get(key) ?? 0, limit.windowMs));
+      }
+      if (attempts.size > SWEEP_AT_KEYS) sweep();
       return at;
+    },
+    /** Attempts counted under `key` within the last `windowMs`. */
+    count(key: string, windowMs: number): number {
+      return recent(key, windowMs).length;
     },
     /** Takes back the attempt made at `at` under `key` (it turned out to be allowed). */
     forgive(key: string, at: number): void {

@@ -230,12 +230,15 @@ describe("query results", () => {
     ];
     let expected = await settled();
     expect(expected.out[0].data).toEqual({ score: 5 });
-    for (const [step, visible] of steps) {
+    for (const [n, [step, visible]] of steps.entries()) {
       const before = socket.of(1).length;
       await step();
       expected = await settled(visible);
       if (!visible) {
-        await sleep(50);
+        // The signed-in listener has heard of the change, so the update that would have told
+        // this socket has run; a listen sent now is answered after anything that update sent.
+        socket.listen(100 + n, docTarget("contract/ping"));
+        await socket.until(() => socket.of(100 + n).length === 1);
         expect(socket.of(1).length).toBe(before);
       }
     }

@@ -21,12 +21,72 @@ import type { VerifiedToken } from "./tokens";
 
 /** One message holds at most a listen target; anything bigger is refused by the socket. */
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/**
+ * Deepest nesting of lists and objects a message may have: the deepest value a
+ * filter may compare with (MAX_DEPTH maps, two levels each in the wire form)
+ * and the message around it fit well within.
+ */
+export const MAX_MESSAGE_NESTING = 64;
 /** Listeners one socket may hold at once. */
 export const MAX_LISTENERS_PER_SOCKET = 100;
 /** Signed-out listeners all the sockets from one address may hold at once. */
 export const MAX_SIGNED_OUT_LISTENERS_PER_ADDRESS = 200;
+
+/**
+ * How much listening the platform takes on. Every listener is recomputed after
+ * the commits that touch its target, so these bound the work one caller (an
+ * account, an address) and everyone together can add to every commit.
+ */
+export interface ListenLimits {
+  listenersPerSocket: number;
+  /** One account's listeners over all its sockets. */
+  listenersPerAccount: number;
+  signedOutListenersPerAddress: number;
+  /** Signed-in and signed-out listeners of all the sockets from one address. */
+  listenersPerAddress: number;
+  listeners: number;
+  socketsPerAddress: number;
+  sockets: number;
+}
+
+export const LISTEN_LIMITS: ListenLimits = {
+  listenersPerSocket: MAX_LISTENERS_PER_SOCKET,
+  // A page holds a handful; a learner with several tabs and devices stays far below.
+  listenersPerAccount: 200,
+  signedOutListenersPerAddress: MAX_SIGNED_OUT_LISTENERS_PER_ADDRESS,
+  // A classroom behind one address: some hundred learners with a page or two open each.
+  listenersPerAddress: 5_000,
+  listeners: 20_000,
+  socketsPerAddress: 500,
+  sockets: 5_000,
+};
 /** Longest timer Node keeps; a later expiry is looked at again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** Whether `value` nests lists and objects deeper than `max`, found without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(v)) if (typeof child === "object" && child !== null) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Counts under keys, forgetting a key at zero. */
+function createCounter() {
+  const counts = new Map<string, number>();
+  return {
+    get: (key: string) => counts.get(key) ?? 0,
+    add(key: string, delta: number): void {
+      const n = (counts.get(key) ?? 0) + delta;
+      if (n > 0) counts.set(key, n);
+      else counts.delete(key);
+    },
+  };
+}
 
 /** Checks a token; null when it is not (or no longer) valid. */
 export type ListenVerifier = (token: string) => Promise<VerifiedToken | null>;
@@ -38,10 +98,13 @@ export interface ListenEndpointOptions {
   allowOrigin: (origin: string) => boolean;
   log: (line: string) => void;
   now?: () => number;
+  limits?: Partial<ListenLimits>;
 }
 
 export interface ListenEndpoint {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Ends at once the listeners of `uid` started with tokens issued before `revokedAt` (ms since the epoch). */
+  revoke(uid: string, revokedAt: number): void;
   close(): void;
 }
 
@@ -50,7 +113,10 @@ interface Running {
   /** The target as the client sent it, to know a renewal from a new listener. */
   targetKey: string;
   claimsKey: string;
-  signedOut: boolean;
+  /** The signed-in caller's uid, null when signed out. */
+  account: string | null;
+  /** When the listener's token was issued (ms since the epoch), to tell which tokens a revocation ends. */
+  issuedAt: number;
   expiry: ReturnType<typeof setTimeout> | null;
   /** The query result the client holds, to send the next one as changes. */
   lastQuery: StoredDoc[] | null;
@@ -113,18 +179,37 @@ function createEncoder() {
 export function createListenEndpoint(options: ListenEndpointOptions): ListenEndpoint {
   const { service, verify, log } = options;
   const now = options.now ?? Date.now;
+  const limits: ListenLimits = { ...LISTEN_LIMITS, ...options.limits };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const signedOutByAddress = new Map<string, number>();
+  // Listeners by "out:<address>" (signed out), "address:<address>", "account:<uid>" and "" (all).
+  const listeners = createCounter();
+  const sockets = createCounter();
+  const revokers = new Set<(uid: string, revokedAt: number) => void>();
   const encode = createEncoder();
 
-  function countSignedOut(address: string, delta: number): void {
-    const n = (signedOutByAddress.get(address) ?? 0) + delta;
-    if (n > 0) signedOutByAddress.set(address, n);
-    else signedOutByAddress.delete(address);
+  /** The reason a new listener would pass a limit, or null. */
+  function overLimit(address: string, account: string | null): string | null {
+    if (account !== null && listeners.get(`account:${account}`) >= limits.listenersPerAccount) {
+      return "Too many listeners for one account";
+    }
+    if (account === null && listeners.get(`out:${address}`) >= limits.signedOutListenersPerAddress) {
+      return "Too many signed-out listeners from one address; sign in to listen to more";
+    }
+    if (listeners.get(`address:${address}`) >= limits.listenersPerAddress) return "Too many listeners from one address";
+    if (listeners.get("") >= limits.listeners) return "The platform holds as many listeners as it can; try again later";
+    return null;
+  }
+
+  function countListener(address: string, account: string | null, delta: number): void {
+    listeners.add(account === null ? `out:${address}` : `account:${account}`, delta);
+    listeners.add(`address:${address}`, delta);
+    listeners.add("", delta);
   }
 
   wss.on("connection", (ws: WebSocket, req: IncomingMessage) => {
     const address = req.socket.remoteAddress ?? "unknown";
+    sockets.add(address, 1);
+    sockets.add("", 1);
     const running = new Map<number, Running>();
     // A generation number lets a later "listen" or "unlisten" win over an
     // earlier one still verifying its token.
@@ -143,7 +228,7 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
       if (!r) return;
       running.delete(id);
       if (r.expiry) clearTimeout(r.expiry);
-      if (r.signedOut) countSignedOut(address, -1);
+      countListener(address, r.account, -1);
       r.release();
     }
 
@@ -187,12 +272,13 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
         return;
       }
       stop(id);
-      if (running.size >= MAX_LISTENERS_PER_SOCKET) {
+      if (running.size >= limits.listenersPerSocket) {
         end(id, new DbError("resource-exhausted", "Too many listeners on one connection"));
         return;
       }
-      if (!auth && (signedOutByAddress.get(address) ?? 0) >= MAX_SIGNED_OUT_LISTENERS_PER_ADDRESS) {
-        end(id, new DbError("resource-exhausted", "Too many signed-out listeners from one address; sign in to listen to more"));
+      const over = overLimit(address, auth?.uid ?? null);
+      if (over !== null) {
+        end(id, new DbError("resource-exhausted", over));
         return;
       }
       const kind = msg.target?.kind;
@@ -200,7 +286,8 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
         release: () => {},
         targetKey,
         claimsKey: claimsKey(auth),
-        signedOut: !auth,
+        account: auth?.uid ?? null,
+        issuedAt: verified?.issuedAt ?? 0,
         expiry: null,
         lastQuery: null,
       };
@@ -234,11 +321,30 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
       }
       if (failed) return;
       running.set(id, r);
-      if (r.signedOut) countSignedOut(address, 1);
+      countListener(address, r.account, 1);
       expireAt(id, r, verified?.expiresAt ?? null);
     }
 
+    function revoke(uid: string, revokedAt: number): void {
+      for (const [id, r] of [...running]) {
+        if (r.account === uid && r.issuedAt < revokedAt) {
+          end(id, new DbError("unauthenticated", "This sign-in has been ended; sign in again."));
+        }
+      }
+    }
+    revokers.add(revoke);
+
     ws.on("message", (raw, isBinary) => {
+      try {
+        receive(raw as Buffer, isBinary);
+      } catch (err) {
+        // A message must never take the socket down with it.
+        log(`[db] listener message failed: ${err instanceof Error ? err.message : String(err)}`);
+        sendError(-1, new DbError("internal", "The listener message could not be handled"));
+      }
+    });
+
+    function receive(raw: Buffer, isBinary: boolean): void {
       let msg: ListenClientMessage;
       try {
         if (isBinary) throw new Error("binary");
@@ -250,6 +356,12 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
       const id = (msg as { id?: unknown })?.id;
       if (typeof id !== "number" || !Number.isSafeInteger(id)) {
         sendError(-1, new DbError("invalid-argument", "A listener message needs a whole-number id"));
+        return;
+      }
+      if (nestedDeeperThan(msg, MAX_MESSAGE_NESTING)) {
+        stop(id);
+        generation.delete(id);
+        sendError(id, new DbError("invalid-argument", `A listener message may nest at most ${MAX_MESSAGE_NESTING} levels`));
         return;
       }
       if (msg.type === "listen") {
@@ -266,9 +378,14 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
       } else {
         sendError(id, new DbError("invalid-argument", "Unknown listener message"));
       }
-    });
+    }
 
     const closeAll = () => {
+      if (open) {
+        sockets.add(address, -1);
+        sockets.add("", -1);
+        revokers.delete(revoke);
+      }
       open = false;
       for (const id of [...running.keys()]) stop(id);
       generation.clear();
@@ -285,7 +402,16 @@ export function createListenEndpoint(options: ListenEndpointOptions): ListenEndp
         socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
         return;
       }
+      const address = req.socket.remoteAddress ?? "unknown";
+      if (sockets.get(address) >= limits.socketsPerAddress || sockets.get("") >= limits.sockets) {
+        // The client's reconnection waits longer each time, so it comes back when there is room.
+        socket.end("HTTP/1.1 503 Service Unavailable\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    },
+    revoke(uid, revokedAt) {
+      for (const r of [...revokers]) r(uid, revokedAt);
     },
     close() {
       for (const client of wss.clients) client.terminate();

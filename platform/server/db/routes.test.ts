@@ -2,9 +2,11 @@
 // not write somewhere is refused first, before the request's size counts and
 // before it learns whether a document exists.
 
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openRules, startTestPlatform, type TestPlatform } from "../../adapters/local/db-harness";
 import { rules } from "../../rules";
+import { SIGNED_OUT_COMMIT_BODY_LIMIT } from "./routes";
 
 let env: TestPlatform;
 
@@ -88,5 +90,51 @@ describe("the database routes", () => {
     const update = (path: string) => ({ writes: [{ kind: "update", path, fields: [[["a"], 1]] }] });
     expect(await post("commit", update("users/missing"))).toEqual({ status: 403, code: "permission-denied" });
     expect(await post("commit", update("contract/missing"))).toEqual({ status: 404, code: "not-found" });
+  });
+
+  it("read a signed-out commit only as far as a signed-out write can reach, and not at all where no rule lets one write", async () => {
+    /** Announces 9 MiB and sends `sent` of it, then waits: the answer comes while the rest is unread. */
+    const announce = (url: string, sent: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(`${url}/__/db/commit`, {
+          method: "POST",
+          headers: { "content-type": "application/json", "content-length": 9 * 1024 * 1024 },
+        });
+        req.on("response", (res) => {
+          let body = "";
+          res.on("data", (c: Buffer) => (body += c.toString()));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on("error", reject);
+        req.write(sent);
+      });
+    const small = (platformUrl: string) =>
+      fetch(`${platformUrl}/__/db/commit`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          writes: [{ kind: "update", path: "books/b1", fields: [[["readCount"], { f: "increment", v: 1 }]] }],
+        }),
+      }).then(async (res) => [res.status, ((await res.json()) as { error?: { message: string } }).error?.message]);
+    const start = (blocks: typeof rules) =>
+      startTestPlatform({ rules: blocks, signedOutCommitBytes: SIGNED_OUT_COMMIT_BODY_LIMIT });
+
+    const closed = await start(rules.filter((b) => !b.signedOutWrites));
+    const books = await start(rules);
+    try {
+      const unread = await announce(closed.platform.url, '{"writes":[');
+      expect([unread.status, JSON.parse(unread.body)]).toEqual([
+        403,
+        { error: { code: "permission-denied", message: "Sign in to write." } },
+      ]);
+      // A book's reads may rise signed out: such a commit is read, but not past the limit.
+      const over = await announce(books.platform.url, `{"writes":[${" ".repeat(SIGNED_OUT_COMMIT_BODY_LIMIT)}`);
+      expect(over.status).toBe(413);
+      // Within it, the rules judge it.
+      expect(await small(books.platform.url)).toEqual([403, "Writing books/b1 is not allowed"]);
+      expect(await small(closed.platform.url)).toEqual([403, "Sign in to write."]);
+    } finally {
+      await Promise.all([closed.close(), books.close()]);
+    }
   });
 });

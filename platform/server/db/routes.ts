@@ -13,7 +13,9 @@ export type TokenVerifier = (token: string) => Promise<Claims | null>;
 
 /** Small requests; a commit may carry several documents of up to 1 MiB each, within the hosted database's 10 MiB a request. */
 const READ_BODY_LIMIT = 1024 * 1024;
-const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
+export const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
+/** What a signed-out caller may write is a counter's step (a book's reads): a few hundred bytes. */
+export const SIGNED_OUT_COMMIT_BODY_LIMIT = 16 * 1024;
 
 /** The caller's claims: none without a token, "unauthenticated" for a token that does not verify. */
 export async function identify(token: string | null, verify: TokenVerifier | null): Promise<Claims | null> {
@@ -54,6 +56,11 @@ export function createDocumentRoutes(
   service: DocumentService,
   verify: () => TokenVerifier | null,
   log: (line: string) => void,
+  opts: {
+    signedOutWrites?: boolean;
+    /** The largest commit body a signed-out caller may send; SIGNED_OUT_COMMIT_BODY_LIMIT unless given. */
+    signedOutCommitBytes?: number;
+  } = {},
 ): Handler {
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const known = pathname === DB_ROUTES.get || pathname === DB_ROUTES.query || pathname === DB_ROUTES.commit;
@@ -62,7 +69,13 @@ export function createDocumentRoutes(
     requireJsonContentType(req);
     // Who is asking is settled before the body is read: a token that does not verify costs nothing more.
     const auth = await identify(bearerToken(req), verify());
-    const limit = pathname === DB_ROUTES.commit ? COMMIT_BODY_LIMIT : READ_BODY_LIMIT;
+    // When no rule lets a signed-out caller write, such a commit is refused unread, whatever
+    // its size; otherwise it is read only as far as a signed-out write can reach.
+    if (pathname === DB_ROUTES.commit && auth === null && !opts.signedOutWrites) {
+      throw new DbError("permission-denied", "Sign in to write.");
+    }
+    const commitLimit = auth === null ? (opts.signedOutCommitBytes ?? SIGNED_OUT_COMMIT_BODY_LIMIT) : COMMIT_BODY_LIMIT;
+    const limit = pathname === DB_ROUTES.commit ? commitLimit : READ_BODY_LIMIT;
     const body = (await readJsonBody(req, limit)) as Record<string, unknown>;
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
       throw new DbError("invalid-argument", "The request must be a JSON object");

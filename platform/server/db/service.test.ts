@@ -24,7 +24,18 @@ const caller = (uid: string): Claims => ({ uid, email: `${uid}@example.test`, em
 const set = (p: string, data: Record<string, unknown>): CommitRequest => ({
   writes: [{ kind: "set", path: p, data: encodeData(data) }],
 });
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+// What the listeners have heard is awaited, never given a time: each listener calls
+// `heard()`, and `until` resolves once its condition holds.
+let wake = () => {};
+const heard = () => wake();
+const until = (done: () => boolean) =>
+  new Promise<void>((resolve) => {
+    wake = () => {
+      if (done()) resolve();
+    };
+    wake();
+  });
 const codeOf = (err: unknown) => (err as { code?: string }).code;
 
 let dir: string;
@@ -91,7 +102,10 @@ describe("listeners", () => {
       service.listen(
         auth,
         { kind: "query", spec },
-        (v) => seen.get(name)!.push(view(v as StoredDoc[])),
+        (v) => {
+          seen.get(name)!.push(view(v as StoredDoc[]));
+          heard();
+        },
         () => {},
       );
     };
@@ -99,7 +113,8 @@ describe("listeners", () => {
     listen("ben", caller("ben"));
     listen("out1", null);
     listen("out2", null);
-    await nextTurn();
+    const heardBy = () => [...seen.values()].map((s) => s.length);
+    await until(() => heardBy().every((n) => n === 1));
     counts.lists = 0;
 
     for (let i = 1; i <= 20; i++)
@@ -108,17 +123,18 @@ describe("listeners", () => {
     expect([...seen.values()].map((s) => s.length)).toEqual([1, 1, 1, 1]);
     expect(counts.lists).toBe(0);
 
-    await nextTurn();
+    await until(() => heardBy().every((n) => n === 2));
     expect(seen.get("ann")!.at(-1)).toEqual(['b:{"score":20,"secret":"s20"}', 'a:{"score":19,"secret":"s19"}']);
     expect(seen.get("out1")!.at(-1)).toEqual(['b:{"score":20}', 'a:{"score":19}']);
     expect([...seen.values()].map((s) => s.length)).toEqual([2, 2, 2, 2]);
-    // One read of the collection for the whole update, for all four callers.
-    expect(counts.lists).toBe(1);
+    // The result comes from the indexes, and the access decision needs no listing of the collection either.
+    expect(counts.lists).toBe(0);
 
     // A change only the signed-in callers can see reaches only them.
+    // One update tells every listener, so once Ann and Ben have heard it the signed-out ones were passed over.
     service.commit(caller("ann"), set("scores/b", { score: 20, secret: "new" }));
-    await nextTurn();
-    expect([...seen.values()].map((s) => s.length)).toEqual([3, 3, 2, 2]);
+    await until(() => heardBy()[0] === 3 && heardBy()[1] === 3);
+    expect(heardBy()).toEqual([3, 3, 2, 2]);
   });
 
   it("hear of a single commit right after it", async () => {
@@ -160,27 +176,38 @@ describe("submitted commits", () => {
   });
 
   it("all fail, and no listener hears of them, when their transaction does not commit", async () => {
-    const heard: unknown[] = [];
-    service.listen(
-      null,
-      { kind: "doc", path: "scores/a" },
-      (v) => heard.push(v),
-      () => {},
-    );
+    const heardOfA: unknown[] = [];
+    const heardOfProbe: unknown[] = [];
+    for (const [path, log] of [
+      ["scores/a", heardOfA],
+      ["scores/probe", heardOfProbe],
+    ] as const)
+      service.listen(
+        null,
+        { kind: "doc", path },
+        (v) => {
+          log.push(v);
+          heard();
+        },
+        () => {},
+      );
     failNextCommit = true;
     const results = await Promise.allSettled([
       service.submit(null, set("scores/a", { score: 1 })),
       service.submit(null, set("scores/b", { score: 2 })),
     ]);
-    await nextTurn();
+    // A later commit elsewhere: once its listener hears of it, an update of the failed
+    // commits would have come in the same update or before.
+    await service.submit(null, set("scores/probe", { score: 0 }));
+    await until(() => heardOfProbe.length === 2);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
-    expect(heard).toEqual([null]);
+    expect(heardOfA).toEqual([null]);
     expect(service.get(null, "scores/a")).toBeNull();
     expect(service.get(null, "scores/b")).toBeNull();
     // The next group goes through.
     await service.submit(null, set("scores/a", { score: 3 }));
-    await nextTurn();
-    expect(heard.map((v) => (v as StoredDoc | null)?.data.score ?? null)).toEqual([null, 3]);
+    await until(() => heardOfA.length === 2);
+    expect(heardOfA.map((v) => (v as StoredDoc | null)?.data.score ?? null)).toEqual([null, 3]);
   });
 });
 

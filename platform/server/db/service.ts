@@ -137,7 +137,8 @@ export function createDocumentService(options: DocumentServiceOptions): Document
   function query(auth: Claims | null, spec: QuerySpec): StoredDoc[] {
     validateQuery(spec);
     const reads = updates.reads();
-    return access.readQuery(request(auth), spec, reads.list(spec.collection), reads.run(spec), reads);
+    // The access decision comes first: listing runs only for a query the caller may make.
+    return access.readQuery(request(auth), spec, () => reads.run(spec), reads);
   }
 
   function commit(auth: Claims | null, body: CommitRequest): DocChange[] {

@@ -9,13 +9,16 @@ export interface VerifiedToken {
   claims: Claims;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** Milliseconds since the epoch; 0 when the token does not say. */
+  issuedAt: number;
 }
 
-/** The expiry a token carries, read without checking it (the caller has). */
-function expiryOf(token: string): number | null {
+/** A time claim of a token (in ms), read without checking the token (the caller has). */
+function timeClaim(token: string, claim: "exp" | "iat"): number | null {
   try {
-    const payload = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as { exp?: unknown };
-    return typeof payload.exp === "number" && Number.isFinite(payload.exp) ? payload.exp * 1000 : null;
+    const payload = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as Record<string, unknown>;
+    const value = payload[claim];
+    return typeof value === "number" && Number.isFinite(value) ? value * 1000 : null;
   } catch {
     return null;
   }
@@ -25,7 +28,7 @@ function expiryOf(token: string): number | null {
 export function withExpiry(verify: (token: string) => Promise<Claims | null>) {
   return async function verifyToken(token: string): Promise<VerifiedToken | null> {
     const claims = await verify(token);
-    const expiresAt = claims ? expiryOf(token) : null;
-    return claims && expiresAt !== null ? { claims, expiresAt } : null;
+    const expiresAt = claims ? timeClaim(token, "exp") : null;
+    return claims && expiresAt !== null ? { claims, expiresAt, issuedAt: timeClaim(token, "iat") ?? 0 } : null;
   };
 }
