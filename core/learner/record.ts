@@ -3,7 +3,7 @@
 // values and the fallbacks of older records are decided in one place.
 
 import type { Timestamp } from "@/platform/port/database";
-import { packageExpiryOf } from "@/domain/liveClass";
+import { packageExpiryOf } from "@/domain/packageExpiry";
 
 export type SubjectId = "bangla" | "english" | "physics" | "chemistry" | "math" | (string & {});
 export type ClassCohort = "SSC 26" | "SSC 27" | "SSC 28" | "9" | (string & {});

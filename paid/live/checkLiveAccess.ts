@@ -1,7 +1,7 @@
 // Who may watch the live class: the room's chain of steps, the first that fails
 // deciding, with the reason the refusal card shows. The package steps are the
 // ones the access rules also apply to the stream address.
-import { packageStepRefusal } from "@/domain/liveClass";
+import { packageStepRefusal } from "@/domain/liveAccess";
 import type { LearnerRecord } from "@/core/learner/record";
 import { readSubjects } from "@/core/learner/record";
 import {

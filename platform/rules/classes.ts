@@ -8,7 +8,8 @@
 // a question only as themselves; only administrators hide one; none is deleted.
 // Other documents of `classes` match no block and stay closed.
 
-import { CLASSES, LIVE_CLASS_ID, MAX_QUESTION_LENGTH, QUESTIONS, packageStepRefusal } from "../../domain/liveClass";
+import { packageStepRefusal } from "../../domain/liveAccess";
+import { CLASSES, LIVE_CLASS_ID, MAX_QUESTION_LENGTH, QUESTIONS } from "../../domain/liveClass";
 import type { DocData } from "../docs/types";
 import { changedFields, sameField } from "./fields";
 import { handEnteredRules } from "./handEntered";
