@@ -5,7 +5,6 @@ import { registeredLearner } from "./learners";
 
 for (const who of ["a learner", "a signed-out visitor"] as const) {
   test(`"/admin" sends ${who} away`, async ({ page, baseURL }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
     if (who === "a learner") await registeredLearner(page, baseURL!, { label: "not-admin" });
     await page.goto("/admin");
     await page.waitForURL((url) => !url.pathname.startsWith("/admin"));
