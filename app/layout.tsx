@@ -6,6 +6,8 @@ import { DeferredNativeStartup, DeferredUpdateBanner } from "@/core/shell/Deferr
 import { RootRedirect } from "@/core/shell/RootRedirect";
 import { ServiceWorkerRegistration } from "@/core/shell/ServiceWorkerRegistration";
 import { ShellDock } from "@/core/shell/ShellDock";
+// Its faces and the Bengali file's preload.
+import "@/core/ui/fonts";
 import { MotionRoot } from "@/core/ui/MotionRoot";
 import "./globals.css";
 
@@ -17,7 +19,8 @@ const SHARING_LINE = "Transforming education through gamification.";
 export const metadata: Metadata = {
   // The sharing picture's address is absolute, at the site's public base address.
   metadataBase: new URL(`${getSettings().siteUrl}/`),
-  title: TITLE,
+  // A page that names itself (the framed pages, the books pages) shows its own title in the tab.
+  title: { default: TITLE, template: "%s | Wendrake Zumi" },
   description: DESCRIPTION,
   applicationName: "Wendrake Zumi",
   keywords: [

@@ -1,5 +1,6 @@
 // Books benchmark: the books home's one query (the 60 newest books, as a
-// signed-out visitor) against a platform in a process of its own, over 1,000
+// signed-out visitor) and the reader's two (a book by its slug, then its
+// chapters) against a platform in a process of its own, over 1,000
 // and then 10,000 published books that an author added through the access
 // rules. Prints the median and the slowest of a few runs at each size.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -95,6 +96,20 @@ export async function runBooksBench(options: BooksBenchOptions = {}): Promise<vo
       const { median } = summary(times);
       print(
         `books home query (${HOME_BOOK_LIMIT} newest, signed out) over ${size.toLocaleString("en")} books: median ${ms(median)}, slowest ${ms(Math.max(...times))} (${runs} runs)`,
+      );
+
+      const [newest] = await books.listNewestBooks(1);
+      const opening: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const started = performance.now();
+        const found = await books.findBookBySlug(newest.slug!);
+        if (found?.id !== newest.id) throw new Error("the reader's slug query missed its book");
+        await books.listChapters(found.id);
+        opening.push(performance.now() - started);
+      }
+      const reader = summary(opening);
+      print(
+        `reader opening (slug query + chapters query, signed out) over ${size.toLocaleString("en")} books: median ${ms(reader.median)}, slowest ${ms(Math.max(...opening))} (${runs} runs)`,
       );
     }
   } finally {

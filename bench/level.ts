@@ -1,39 +1,36 @@
-// The level page in Chromium with the CPU slowed 4× (as a mid-range phone):
-// navigation to the largest paint, and a tap on "যাচাই করুন" to its sheet being
-// painted; then the first-load JavaScript of every exported page (bench/bundle.ts).
-// Needs the built site (`npm run build`).
+// The level page in Chromium on a slow phone over 3G (CPU 4× slower, round trip
+// 562 ms, 1.47 Mbit/s down): navigation to the moment the level's first sheet
+// (its "শুরু করুন" button) is painted and to the largest paint, and a tap on
+// "যাচাই করুন" to its answer sheet being painted; then the first-load JavaScript
+// of every exported page (bench/bundle.ts). Needs the built site (`npm run build`).
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { printFirstLoadFigures } from "./bundle";
+import { benchLearner, sessionSeedScript } from "./learnerSession";
 import { startPlatform } from "../platform/server/platform";
-import { SESSION_STORAGE_KEY } from "../platform/adapters/auth-client";
-import type { SessionReply } from "../platform/wire/auth";
 
-const SITE = path.resolve(import.meta.dirname, "..", "out");
+// WD_BENCH_SITE: another built site to measure (an earlier build, for a comparison).
+const SITE = path.resolve(process.env.WD_BENCH_SITE?.trim() || path.join(import.meta.dirname, "..", "out"));
 const RUNS = 3;
 const MATH_L1_ANSWERS = ["12", "14", "7", "12"];
+/** A 3G phone link as the browser's developer tools emulate it. */
+export const SLOW_3G = { latencyMs: 562.5, downKbps: 1474.56, upKbps: 675, cpuSlowdown: 4 };
+const KBIT = 1024 / 8;
 
-async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+// Sent as text: the bench runs through tsx, whose helpers are not defined in the page.
+// Notes when the start button is first on the page and, a frame later, painted.
+const WATCH_START_SHEET = `(() => {
+  const seen = new MutationObserver(() => {
+    const button = [...document.querySelectorAll("button")].find((b) => b.textContent.includes("শুরু করুন"));
+    if (!button) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__startSheetPaintedAt = performance.now()), 0));
   });
-  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-async function learner(base: string, n: number): Promise<SessionReply> {
-  const email = `bench-level-${process.pid}-${n}@example.bd`;
-  const session = await post<SessionReply>(`${base}/__/auth/signUp`, { email, password: "bench-pass-1" });
-  const uid = session.user.uid;
-  const data = { uid, name: "Bench", email, class: "SSC 27", hearts: 5, balance: 0, hasCompletedTour: true, subjects: ["math"] };
-  await post(`${base}/__/db/commit`, { writes: [{ kind: "set", path: `users/${uid}`, data }] }, session.idToken);
-  return session;
-}
+  seen.observe(document, { childList: true, subtree: true });
+})();`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -66,23 +63,29 @@ async function levelFigures(print: (line: string) => void) {
   const dataDir = mkdtempSync(path.join(tmpdir(), "wd-bench-level-"));
   const platform = await startPlatform({ port: 0, dataDir, siteDir: SITE });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const sheets: number[] = [];
   const paints: number[] = [];
   const taps: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const session = await learner(platform.url, run);
+      const session = await benchLearner(platform.url, `level-${run}`);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.grantPermissions(["notifications"], { origin: platform.url });
-      // The session as the sign-in adapter keeps it, before any page script runs.
-      const seed = JSON.stringify([SESSION_STORAGE_KEY, JSON.stringify(session)]);
-      await context.addInitScript({
-        content: `(([k, v]) => { if (!window.localStorage.getItem(k)) window.localStorage.setItem(k, v); })(${seed});`,
-      });
+      await context.addInitScript({ content: sessionSeedScript(session) });
+      await context.addInitScript({ content: WATCH_START_SHEET });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await page.goto(`${platform.url}/start/level?id=math&levelId=math-l1`);
-      await page.getByRole("button", { name: "শুরু করুন" }).waitFor();
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: SLOW_3G.latencyMs,
+        downloadThroughput: SLOW_3G.downKbps * KBIT,
+        uploadThroughput: SLOW_3G.upKbps * KBIT,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_3G.cpuSlowdown });
+      await page.goto(`${platform.url}/start/level?id=math&levelId=math-l1`, { timeout: 120_000 });
+      await page.waitForFunction("window.__startSheetPaintedAt !== undefined", undefined, { timeout: 120_000 });
+      sheets.push(await page.evaluate<number>("window.__startSheetPaintedAt"));
       await page.waitForTimeout(1000);
       paints.push(await page.evaluate<number>(LARGEST_PAINT));
 
@@ -96,7 +99,7 @@ async function levelFigures(print: (line: string) => void) {
       for (const answer of MATH_L1_ANSWERS) {
         await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
         taps.push(await tapToSheet(page));
-        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+        await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
       }
       await context.close();
     }
@@ -105,7 +108,10 @@ async function levelFigures(print: (line: string) => void) {
     await platform.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  print(`level page, 390 px, CPU 4× slower, ${RUNS} runs:`);
+  print(
+    `level page, 390 px, CPU ${SLOW_3G.cpuSlowdown}× slower, ${SLOW_3G.latencyMs} ms round trip, ${(SLOW_3G.downKbps / 1024).toFixed(2)} Mbit/s, first visit, ${RUNS} runs:`,
+  );
+  print(`  navigation → first sheet painted: median ${ms(median(sheets))} (${sheets.map(ms).join(", ")})`);
   print(`  navigation → largest paint: median ${ms(median(paints))} (${paints.map(ms).join(", ")}); target 2500 ms`);
   print(
     `  tap "যাচাই করুন" → sheet painted: median ${ms(median(taps))}, worst ${ms(Math.max(...taps))} of ${taps.length}; target 100 ms`,

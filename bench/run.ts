@@ -10,6 +10,7 @@ import { runDatabaseBench } from "./database";
 import { runGrowthBench } from "./growth";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
+import { runPagesBench } from "./pages";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "bundle", run: (print) => runBundleBench({ print }) },
@@ -17,6 +18,7 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
   { name: "growth", run: (print) => runGrowthBench({ print }) },
   { name: "leagues", run: (print) => runLeagueBench({ print }) },
   { name: "level", run: (print) => runLevelBench({ print }) },
+  { name: "pages", run: (print) => runPagesBench({ print }) },
   { name: "books", run: (print) => runBooksBench({ print }) },
   { name: "bounds", run: (print) => runBoundsBench({ print }) },
 ];

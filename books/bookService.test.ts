@@ -35,3 +35,23 @@ it("names a slug's book by the earliest publishing time, ties by id", () => {
   expect(earliestBook([book("z", 1000), book("a", 1000)])?.id).toBe("a");
   expect(earliestBook([])).toBeNull();
 });
+
+it("finds a book by its slug, counts a read and lists the chapters by their order, as a visitor", async () => {
+  const env = createRulesHarness();
+  env.seed({
+    "books/late": { slug: "a-1", title: "Copy", readCount: 0, createdAt: Timestamp.fromMillis(9000) },
+    "books/first": { slug: "a-1", title: "First", readCount: 4, status: "draft", createdAt: Timestamp.fromMillis(1000) },
+    "books/first/chapters/x": { title: "Two", order: 2, content: "<p>2</p>" },
+    "books/first/chapters/y": { title: "One", order: 1, content: "<p>1</p>" },
+  });
+  const visitor = createBookService(env.client(null));
+  const book = await visitor.findBookBySlug("a-1");
+  expect(book).toMatchObject({ id: "first", title: "First", readCount: 4 });
+  expect(await visitor.findBookBySlug("a-2")).toBeNull();
+  await visitor.countRead("first");
+  expect(env.stored("books/first")!.readCount).toBe(5);
+  expect((await visitor.listChapters("first")).map((c) => [c.id, c.title])).toEqual([
+    ["y", "One"],
+    ["x", "Two"],
+  ]);
+});

@@ -12,13 +12,17 @@ import { commitAs, signUp, uniqueEmail, updateWrite } from "./platform-api";
 const SHOTS = "test-results/books";
 const pathOf = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, "$1");
 
-/** Published oldest first; the reads make the first five the featured ones. */
+/**
+ * Published oldest first; the reads make the first five the featured ones, above
+ * the reads of the books other browser tests publish on the same platform (they open
+ * theirs at most twice).
+ */
 const SHELF: { title: string; category: string; tags: string[]; reads: number }[] = [
-  { title: "নদীর গল্প", category: "গল্প", tags: ["নদী"], reads: 6 },
-  { title: "Rain Poems", category: "কবিতা", tags: ["rain"], reads: 5 },
-  { title: "বিজ্ঞানের খেলা", category: "বিজ্ঞান", tags: [], reads: 4 },
-  { title: "Old Tales", category: "ইতিহাস", tags: [], reads: 3 },
-  { title: "Tech Notes", category: "প্রযুক্তি", tags: ["code"], reads: 2 },
+  { title: "নদীর গল্প", category: "গল্প", tags: ["নদী"], reads: 7 },
+  { title: "Rain Poems", category: "কবিতা", tags: ["rain"], reads: 6 },
+  { title: "বিজ্ঞানের খেলা", category: "বিজ্ঞান", tags: [], reads: 5 },
+  { title: "Old Tales", category: "ইতিহাস", tags: [], reads: 4 },
+  { title: "Tech Notes", category: "প্রযুক্তি", tags: ["code"], reads: 3 },
   { title: "Star Poems", category: "কবিতা", tags: ["night sky"], reads: 0 },
   { title: "Quiet Lake", category: "গল্প", tags: [], reads: 0 },
 ];
@@ -79,12 +83,15 @@ function shelf(baseURL: string): Promise<void> {
 }
 
 const featuredTitles = (page: Page) => page.getByTestId("featured-book").getByRole("heading").allTextContents();
-const gridTitles = (page: Page) => page.getByTestId("grid-book").getByRole("heading").allTextContents();
+const SHELF_TITLES = new Set(SHELF.map((b) => b.title));
+/** The grid's titles of this file's books: other browser tests' books share the platform, and the newest 60 books with them. */
+const gridTitles = async (page: Page) =>
+  (await page.getByTestId("grid-book").getByRole("heading").allTextContents()).filter((t) => SHELF_TITLES.has(t));
 
 async function checkBrowsing(page: Page) {
   await expect(page.getByRole("heading", { name: "আপনার জন্য" })).toBeVisible();
   await expect.poll(() => featuredTitles(page)).toEqual(FEATURED);
-  await expect(page.getByTestId("featured-book").first()).toContainText("6 পাঠক");
+  await expect(page.getByTestId("featured-book").first()).toContainText("7 পাঠক");
   // Popular: equal reads keep the newest first.
   expect(await gridTitles(page)).toEqual(["Quiet Lake", "Star Poems"]);
 
@@ -108,7 +115,7 @@ async function checkBrowsing(page: Page) {
   await expect.poll(() => gridTitles(page)).toEqual(["Star Poems"]);
   await search.fill("");
 
-  await page.getByTestId("grid-book").first().click();
+  await page.getByTestId("grid-book").filter({ hasText: "Quiet Lake" }).click();
   await expect.poll(() => pathOf(page)).toBe("/books/read");
   expect(new URL(page.url()).searchParams.get("slug")).toMatch(/^e2e-6-/);
 }

@@ -77,6 +77,7 @@ test("a new learner passes the gate, takes the tour once and sees the frame", as
   await page.goto("/recharge");
 
   await expect(page.getByTestId("framed-placeholder")).toBeVisible();
+  await expect(page).toHaveTitle("রিচার্জ | Wendrake Zumi");
   await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
 
   // The tour shows first; the reminder prompt comes over it and is answered while it runs.
@@ -102,6 +103,8 @@ test("a new learner passes the gate, takes the tour once and sees the frame", as
     // Side navigation 240 px on the left, status panel 320 px on the right.
     expect(box).toMatchObject({ left: 240, right: screen.width - 320, top: 0, height: screen.height });
     expect([box.padTop, box.padBottom]).toEqual(["0px", "0px"]);
+    // The status panel ends with the way to the league table, inside the window.
+    await expect(page.getByTestId("status-panel").getByRole("link", { name: "ভিউ লিডারবোর্ড" })).toBeInViewport({ ratio: 1 });
   } else {
     await expect(page.getByTestId("mobile-top-bar")).toBeVisible();
     await expect(page.getByTestId("bottom-nav")).toBeVisible();
@@ -141,4 +144,12 @@ test("a stored user id without a session on a framed route ends on /login", asyn
   // The framed page was replaced, so going back does not return to it.
   await page.goBack();
   expect(page.url()).not.toContain("/leaderboard");
+});
+
+test("a stored user id of blanks counts as none: a framed route ends on the landing page", async ({ page }) => {
+  await holdSession(page, null, "   ");
+  await page.goto("/leaderboard");
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+  await page.waitForLoadState("networkidle");
+  expect(new URL(page.url()).pathname).toBe("/");
 });

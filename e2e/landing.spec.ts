@@ -11,7 +11,7 @@ const CALLS_TO_ACTION: { name: string; link: (page: Page) => Locator; path: stri
   { name: "LOG IN", link: (page) => page.getByRole("banner").getByRole("link", { name: "LOG IN" }), path: "/login" },
   { name: "JOIN FREE", link: (page) => page.getByRole("banner").getByRole("link", { name: "JOIN FREE" }), path: "/register" },
   { name: "hero PLAY NOW", link: (page) => page.getByRole("main").getByRole("link", { name: "PLAY NOW" }), path: "/register" },
-  { name: "বই পড়ুন", link: (page) => page.getByRole("link", { name: "বই পড়ুন" }), path: "/books" },
+  { name: "বই পড়ুন", link: (page) => page.getByRole("link", { name: "বই পড়ুন" }), path: "/books" },
   { name: "জয়েন করুন", link: (page) => page.getByRole("link", { name: "জয়েন করুন" }), path: "/register" },
   { name: "ফ্রি একাউন্ট খুলুন", link: (page) => page.getByRole("link", { name: "ফ্রি একাউন্ট খুলুন" }), path: "/register" },
 ];
@@ -29,6 +29,8 @@ test.describe("on a phone", () => {
 
   test("the footer's links keep the visitor on the landing page", async ({ page }) => {
     await page.goto("/");
+    // A page that does not name itself keeps the site's title.
+    await expect(page).toHaveTitle("Wendrake Zumi | Gamified Learning Revolution");
     const footer = page.getByRole("contentinfo");
     await expect(footer.getByTestId("landing-rights")).toContainText(`© ${new Date().getFullYear()} `);
     for (const label of ["সম্পর্কে", "যোগাযোগ", "শর্তাবলী", "গোপনীয়তা"]) {

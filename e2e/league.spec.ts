@@ -41,7 +41,8 @@ test("learners of one league see each other on the table and open each other's p
   const names = { ana: `আনা Ana ${width}`, bo: `বো Bo ${width}`, cy: `Cy ${width}`, di: `Di ${width}` };
   const fields = (name: string) => ({ name, hasCompletedTour: true, ...PRIVATE });
   const ana = await registeredLearner(page, baseURL!, { label: "league-ana", fields: fields(names.ana) });
-  const bo = await registerLearner(baseURL!, { label: "league-bo", fields: fields(names.bo) });
+  // Bo keeps no picture of his own.
+  const bo = await registerLearner(baseURL!, { label: "league-bo", fields: { ...fields(names.bo), profile: "" } });
   const cy = await registerLearner(baseURL!, { label: "league-cy", fields: fields(names.cy) });
   const di = await registerLearner(baseURL!, { label: "league-di", fields: fields(names.di) });
   const leagues = new Set<string | null>();
@@ -57,12 +58,17 @@ test("learners of one league see each other on the table and open each other's p
 
   // Ana: first on the podium, Bo in the first row.
   await page.goto("/leaderboard");
+  await expect(page).toHaveTitle("লিডারবোর্ড | Wendrake Zumi");
   await expect(page.getByTestId("podium-name-1")).toHaveText(names.ana);
   await expect(page.getByTestId("podium-name-2")).toHaveText(names.cy);
   await expect(page.getByTestId("podium-name-3")).toHaveText(names.di);
   const boRow = page.getByTestId("league-row").filter({ hasText: names.bo });
   await expect(boRow).toHaveAttribute("data-place", "4");
   await expect(boRow).toContainText(`${base + 20} XP`);
+  // The placeholder stands in for Bo's picture, and it loads.
+  await expect
+    .poll(() => boRow.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await expect(page.getByTestId("league-title")).toHaveText("Bronze");
   // The time left, in the week's last five hours as a red "⏰ HH:MM:SS" clock.
   await expect(page.getByTestId("week-countdown")).toHaveText(/বাকি$|^⏰ \d{2}:\d{2}:\d{2}$/);

@@ -55,7 +55,7 @@ interface Play {
 
 const checkButton = (page: Page) => page.getByRole("button", { name: "যাচাই করুন" });
 const sheet = (page: Page) => page.getByTestId("feedback-sheet");
-const onward = (page: Page) => page.getByRole("button", { name: /^(চালিয়ে যান|শেষ করুন)$/ });
+const onward = (page: Page) => page.getByRole("button", { name: /^(চালিয়ে যান|শেষ করুন)$/ });
 
 /** Checks the answer on the board, expects the sheet to say right or wrong, and moves on. */
 async function checkAndGoOn(page: Page, right: boolean, screenshot?: string) {

@@ -28,7 +28,7 @@ test("a learner plays math level 1 to the results, the level is recorded and lev
     await page.getByRole("button", { name: "যাচাই করুন" }).click();
     await expect(page.getByTestId("feedback-sheet")).toBeVisible();
     if (i === 0) await page.screenshot({ path: `test-results/level-question-${page.viewportSize()!.width}.png` });
-    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
   }
 
   await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
@@ -60,7 +60,7 @@ test("the network drops during play: the finished level is kept on the device an
     if (i === 1) await page.context().setOffline(true);
     await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
     await page.getByRole("button", { name: "যাচাই করুন" }).click();
-    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
   }
 
   await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");

@@ -22,7 +22,7 @@ export async function playMathLevel1(page: Page) {
   for (const answer of MATH_L1_ANSWERS) {
     await page.getByRole("group").getByRole("button", { name: answer, exact: true }).click();
     await page.getByRole("button", { name: "যাচাই করুন" }).click();
-    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
+    await page.getByRole("button", { name: /চালিয়ে যান|শেষ করুন/ }).click();
   }
   await expect(page.getByTestId("results-title")).toHaveText("অভিনন্দন!");
 }

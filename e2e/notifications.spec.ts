@@ -85,7 +85,9 @@ test("the service worker installs, stores the built pages and serves them offlin
   const names = Object.keys(cached);
   const precache = names.find((name) => name.startsWith("wendrake-precache-"));
   expect(precache, names.join(", ")).toBeTruthy();
-  expect(cached[precache!]).toEqual(expect.arrayContaining(["/", "/join/", "/404.html", "/icon-192x192.png"]));
+  expect(cached[precache!]).toEqual(expect.arrayContaining(["/", "/join/", "/404.html"]));
+  // Pictures are stored when first shown, not at install.
+  expect(cached[precache!]).not.toContain("/icon-192x192.png");
   expect(cached[precache!].some((p) => p.startsWith("/_next/static/chunks/"))).toBe(true);
   for (const paths of Object.values(cached)) {
     for (const p of paths) expect(p).not.toMatch(/^\/(?:__\/|worldtime\/|avatar\/|notifications\.json$|sw\.js$|worker\.js$)/);

@@ -82,7 +82,7 @@ test("a learner buys a character with XP, equips it, sees it on the profile and 
   await expect(page.getByTestId("shop-notice")).toContainText(`${DOEL.name} আনলক হয়েছে! 🎉`);
   await expect(page.getByTestId("owned-badge")).toHaveText("✓ OWNED");
   await page.getByRole("button", { name: "EQUIP NOW" }).click();
-  await expect(page.getByTestId("shop-notice")).toContainText("ক্যারেক্টার সেট করা হয়েছে!");
+  await expect(page.getByTestId("shop-notice")).toContainText("ক্যারেক্টার সেট করা হয়েছে!");
   await expect(page.getByRole("button", { name: "SELECTED ✓" })).toBeDisabled();
   await expect(page.getByTestId("owned-badge")).toHaveText("✓ EQUIPPED");
   await page.screenshot({ path: `test-results/shop-gallery-equipped-${width}.png` });
@@ -127,7 +127,7 @@ test("a power-up bought with XP raises its counter at every purchase", async ({ 
   await page.screenshot({ path: `test-results/shop-store-${page.viewportSize()!.width}.png`, fullPage: true });
 
   await potion.getByRole("button", { name: "150" }).click();
-  await expect(page.getByTestId("shop-notice")).toContainText("XP পোশন 🧪 কেনা সফল হয়েছে! 🎉");
+  await expect(page.getByTestId("shop-notice")).toContainText("XP পোশন 🧪 কেনা সফল হয়েছে! 🎉");
   await expect(page.getByTestId("store-xp")).toHaveText("250");
   await page.screenshot({ path: `test-results/shop-store-bought-${page.viewportSize()!.width}.png` });
   await potion.getByRole("button", { name: "150" }).click();

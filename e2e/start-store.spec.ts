@@ -80,7 +80,7 @@ test("a request turns processing and then approved when an administrator approve
   await page.screenshot({ path: info.outputPath(`store-${info.project.name}.png`), fullPage: true });
 
   await cardButton(page, "basic").click();
-  await expect(page.getByTestId("request-toast")).toContainText("অনুরোধ পাঠানো হয়েছে!");
+  await expect(page.getByTestId("request-toast")).toContainText("অনুরোধ পাঠানো হয়েছে!");
   await expect(cardButton(page, "basic")).toHaveText("প্রসেসিং হচ্ছে...");
   await expect(cardButton(page, "basic")).toBeDisabled();
   await page.screenshot({ path: info.outputPath(`store-pending-${info.project.name}.png`), fullPage: true });
@@ -96,7 +96,7 @@ test("a request turns processing and then approved when an administrator approve
   await commitAs(baseURL!, admin, [
     updateWrite(request.path, { status: "approved", approvedAt: { f: "serverTimestamp" }, deductedFromBalance: 499 }),
   ]);
-  await expect(cardButton(page, "ultra")).toHaveText("অ্যাপ্রুভড (পড়া শুরু করুন)");
+  await expect(cardButton(page, "ultra")).toHaveText("অ্যাপ্রুভড (পড়া শুরু করুন)");
   await expect(cardButton(page, "ultra")).toBeEnabled();
   await page.screenshot({ path: info.outputPath(`store-approved-${info.project.name}.png`), fullPage: true });
 });

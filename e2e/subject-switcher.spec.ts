@@ -44,7 +44,7 @@ test("a new learner switches subjects and adds subjects from the top bar", async
   await expect(dropdownSubjects(page).filter({ hasText: "Chemistry" })).toHaveAttribute("aria-checked", "true");
 
   // Take on two new subjects: the first one picked opens.
-  await page.getByRole("menuitem", { name: "নতুন বিষয় নিন" }).click();
+  await page.getByRole("menuitem", { name: "নতুন বিষয় নিন" }).click();
   const dialog = page.getByTestId("add-subjects-dialog");
   await expect(dialog.getByRole("heading", { name: "আরো শিখুন" })).toBeVisible();
   const offered = dialog.getByRole("checkbox");

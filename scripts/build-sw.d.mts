@@ -6,5 +6,6 @@ export interface PrecacheEntry {
 export declare const SERVICE_WORKER_FILE: string;
 export declare const WORKER_SCRIPT_FILE: string;
 export declare function urlOf(file: string): string;
+export declare function pageAssetsOf(html: string): Set<string>;
 export declare function precacheEntries(siteDir: string): PrecacheEntry[];
 export declare function serviceWorkerSource(siteDir: string, template?: string, entries?: PrecacheEntry[]): string;

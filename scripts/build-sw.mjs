@@ -39,10 +39,31 @@ export function urlOf(file) {
   return `/${file}`;
 }
 
-/** The files to store at install, by address, each with the hash of its contents; sorted by address. */
+/** A page's own build files: the scripts, styles and preloaded fonts its HTML names. */
+export function pageAssetsOf(html) {
+  const assets = new Set();
+  for (const match of html.matchAll(/\/_next\/static\/[^"'\s\\)?#]+/g)) assets.add(match[0]);
+  return assets;
+}
+
+/**
+ * The files to store at install, by address, each with the hash of its contents;
+ * sorted by address. Only the shell is stored: every page's HTML and the build
+ * files those pages name. Pictures, sounds, clips, other fonts and the data of
+ * in-app navigation are stored by the worker when first asked for.
+ */
 export function precacheEntries(siteDir) {
-  return filesUnder(siteDir)
-    .filter((file) => !NEVER_STORED.has(file) && !file.endsWith(".map"))
+  const files = filesUnder(siteDir).filter((file) => !NEVER_STORED.has(file));
+  const present = new Set(files);
+  const pages = files.filter((file) => file.endsWith(".html"));
+  const stored = new Set(pages);
+  for (const page of pages) {
+    for (const asset of pageAssetsOf(readFileSync(path.join(siteDir, page), "utf8"))) {
+      const file = asset.slice(1);
+      if (present.has(file) && !file.endsWith(".map")) stored.add(file);
+    }
+  }
+  return [...stored]
     .map((file) => ({ url: urlOf(file), revision: hashOf(readFileSync(path.join(siteDir, file))) }))
     .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
 }

@@ -19,6 +19,7 @@ const sourceFiles = [
   "tsconfig.json",
   "scripts/build-sw.mjs",
   "scripts/sw-template.js",
+  "scripts/compress-site.mjs",
 ];
 
 function newestChange(target) {
@@ -45,11 +46,13 @@ function needsBuild() {
 if (needsBuild()) {
   console.log("Building the site (next build)...");
   const exported = spawnSync(bin("next"), ["build"], { cwd: root, env, stdio: "inherit" });
-  // The service worker lists the exported files, so it is written after them.
-  const build =
-    exported.status === 0
-      ? spawnSync(process.execPath, [path.join(root, "scripts", "build-sw.mjs")], { cwd: root, env, stdio: "inherit" })
-      : exported;
+  // The service worker lists the exported files, so it is written after them;
+  // the compressed twins come last, so the worker has one too.
+  let build = exported;
+  for (const step of ["build-sw.mjs", "compress-site.mjs"]) {
+    if (build.status !== 0) break;
+    build = spawnSync(process.execPath, [path.join(root, "scripts", step)], { cwd: root, env, stdio: "inherit" });
+  }
   if (build.status !== 0) {
     console.error("The site did not build; not starting the platform.");
     process.exit(build.status ?? 1);

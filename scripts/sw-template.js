@@ -1,13 +1,18 @@
 // The site's service worker. scripts/build-sw.mjs writes it to out/sw.js after
-// the static export, with PRECACHE_VERSION and PRECACHE_URLS (every built file
-// and its content hash) defined above this text.
+// the static export, with PRECACHE_VERSION (made from the stored files' hashes)
+// and PRECACHE_URLS (the shell: the pages and the build files they name)
+// defined above this text.
 //
-// - Install stores every built file in a cache named after the build; activate
+// - Install stores the shell in a cache named after the build; activate
 //   removes the caches of earlier builds and takes over open pages. A worker
 //   that waits takes over when a page posts {type: "SKIP_WAITING"}.
 // - Pages are asked of the network first and fall back to the stored copy when
 //   offline; hashed build files under /_next/static/ never change, so a stored
-//   copy is used first. Each successful answer refreshes the build's runtime cache.
+//   copy is used first. Each successful answer refreshes the build's runtime
+//   cache, which is how pictures, sounds and clips are kept once first used.
+// - A clip or sound asked for in parts (a Range request) is answered in part
+//   from its stored copy; the first ask from its start fetches the whole file
+//   once and keeps it. Other partial requests go to the network.
 // - The platform's services, the reminder texts and the worker scripts always
 //   go to the network and are never stored.
 /* global PRECACHE_VERSION, PRECACHE_URLS */
@@ -32,8 +37,11 @@ self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(PRECACHE);
-      // Past the browser's HTTP cache, so the copies are those of this build.
-      await cache.addAll(PRECACHE_URLS.map((url) => new Request(url, { cache: "no-cache" })));
+      // Pages past the browser's HTTP cache, so the copies are those of this build;
+      // hashed files from it, since the page has just downloaded most of them.
+      await cache.addAll(
+        PRECACHE_URLS.map((url) => new Request(url, { cache: url.startsWith("/_next/static/") ? "default" : "no-cache" })),
+      );
       await self.skipWaiting();
     })(),
   );
@@ -104,12 +112,59 @@ async function storedFirst(event, url) {
   return response;
 }
 
+/** The first and last byte of a single "bytes=a-b" range within `size` bytes, or null. */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let first;
+  let last;
+  if (match[1] === "") {
+    // "bytes=-n": the last n bytes.
+    first = Math.max(0, size - Number(match[2]));
+    last = size - 1;
+  } else {
+    first = Number(match[1]);
+    last = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return first <= last && first < size ? { first, last } : null;
+}
+
+async function partOfStored(stored, header) {
+  const body = await stored.blob();
+  const range = byteRange(header, body.size);
+  if (!range) {
+    return new Response(null, { status: 416, headers: { "content-range": `bytes */${body.size}` } });
+  }
+  const headers = new Headers(stored.headers);
+  // The stored body is the decoded file.
+  headers.delete("content-encoding");
+  headers.set("content-range", `bytes ${range.first}-${range.last}/${body.size}`);
+  headers.set("content-length", String(range.last - range.first + 1));
+  return new Response(body.slice(range.first, range.last + 1), { status: 206, headers });
+}
+
+async function partialAnswer(event, url, request, header) {
+  const stored = await storedCopy(url);
+  if (stored) return partOfStored(stored, header);
+  // A later part of a file not stored yet (seeking) is left to the server.
+  if (!/^bytes=0-$/.test(header.trim())) return fetch(request);
+  // The media player asks from the start first: the whole file answers that, once.
+  const response = await fetch(url.href);
+  if (!response.ok) return response;
+  keepCopy(event, url, response);
+  return partOfStored(response, header);
+}
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
-  // Partial requests (media seeking) are left to the browser and the server.
-  if (request.method !== "GET" || request.headers.has("range")) return;
+  if (request.method !== "GET") return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || isNetworkOnly(url.pathname)) return;
+  const range = request.headers.get("range");
+  if (range !== null) {
+    event.respondWith(partialAnswer(event, url, request, range));
+    return;
+  }
   if (request.mode !== "navigate" && url.pathname.startsWith("/_next/static/")) {
     event.respondWith(storedFirst(event, url));
   } else {

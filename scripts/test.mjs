@@ -69,6 +69,7 @@ const checks = [
 const built =
   run("build", bin("next"), ["build"]) &&
   run("service worker", process.execPath, [path.join(root, "scripts", "build-sw.mjs")]) &&
+  run("compression", process.execPath, [path.join(root, "scripts", "compress-site.mjs")]) &&
   existsSync(path.join(root, "out", "index.html"));
 checks.push(["build", built]);
 if (built) {

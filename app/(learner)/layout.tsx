@@ -1,6 +1,12 @@
 import type { ReactNode } from "react";
 import { MainShell } from "@/core/shell/frame/MainShell";
+import { LearnerPageStart } from "@/learn/LearnerPageStart";
 
 export default function LearnerLayout({ children }: { children: ReactNode }) {
-  return <MainShell>{children}</MainShell>;
+  return (
+    <>
+      <LearnerPageStart />
+      <MainShell>{children}</MainShell>
+    </>
+  );
 }

@@ -96,7 +96,7 @@ describe("the welcome banner", () => {
     expect(banner.className).toContain(colour);
   });
 
-  it.each([["admin"], [""]])("source=%j shows none", async (source) => {
+  it.each([["admin"], [""], ["toString"], ["constructor"], ["__proto__"]])("source=%j shows none", async (source) => {
     nav.params = new URLSearchParams({ source });
     render(<LoginPage />);
     expect(await screen.findByText("লগইন করুন")).toBeInTheDocument();

@@ -200,7 +200,8 @@ function LoginCard() {
     }
   }
 
-  const banner = source ? SOURCE_BANNERS[source] : undefined;
+  // The query is outside input: only the table's own keys name a banner ("toString" is none).
+  const banner = source && Object.hasOwn(SOURCE_BANNERS, source) ? SOURCE_BANNERS[source] : undefined;
   const disabled = busy !== null;
 
   return (

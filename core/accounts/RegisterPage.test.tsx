@@ -237,6 +237,13 @@ describe("an e-mail registration", () => {
 });
 
 describe("the steps' buttons", () => {
+  it("stand in the first step's order: the social ways, the sign-in link, then the next step last", () => {
+    renderAnimated(<RegisterPage />);
+    const card = screen.getByRole("button", { name: "পরবর্তী" }).parentElement!;
+    const ways = Array.from(card.querySelectorAll("a, button"), (el) => el.textContent?.trim());
+    expect(ways).toEqual(["গুগল দিয়ে সাইন আপ", "ফেসবুক দিয়ে সাইন আপ", "আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন", "পরবর্তী"]);
+  });
+
   it("go on only when the step is filled in", async () => {
     renderAnimated(<RegisterPage />);
     const next = () => button("পরবর্তী");

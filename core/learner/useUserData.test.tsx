@@ -370,6 +370,33 @@ describe("useUserData", () => {
     expect(w.stats.every((s) => s.phone === "01711111111")).toBe(true);
   });
 
+  it("shows the record at once but starts the day's tasks only when the page lets them, and never once unmounted", async () => {
+    const w = await setUp({ lastActiveDate: YESTERDAY, dailyProgress: 1 });
+    const tasks = () => ({ checkDailyReset: vi.fn(async () => null), checkAndRefillHearts: vi.fn(async () => null) });
+    const allowed = gate<void>();
+    const held = w.deps({ startUpTasksMayRun: () => allowed.promise, ...tasks() });
+    const { result } = render(held);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.userData).toMatchObject({ id: w.uid, dailyProgress: 1 });
+    expect(held.checkDailyReset).not.toHaveBeenCalled();
+    expect(held.initNotificationSystem).not.toHaveBeenCalled();
+
+    const later = gate<void>();
+    const left = w.deps({ startUpTasksMayRun: () => later.promise, ...tasks() });
+    const leaving = render(left);
+    await waitFor(() => expect(leaving.result.current.loading).toBe(false));
+    leaving.unmount();
+
+    allowed.open();
+    later.open();
+    await waitFor(() => expect(held.checkDailyReset).toHaveBeenCalledTimes(1));
+    expect(held.checkAndRefillHearts).toHaveBeenCalledTimes(1);
+    await later.promise;
+    await Promise.resolve();
+    expect(left.checkDailyReset).not.toHaveBeenCalled();
+    expect(left.initNotificationSystem).not.toHaveBeenCalled();
+  });
+
   it("drops every result once unmounted", async () => {
     const w = await setUp();
     const deps = w.deps();

@@ -5,6 +5,8 @@ import { pendingSyncFlagged } from "@/core/progress/pendingSync";
 import { useStatsStore } from "@/core/stores/useStatsStore";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { createUseUserData } from "./createUseUserData";
+import { startSharedRecordRead } from "./sharedRecord";
+import { startUpTasksMayRun } from "./startUpHold";
 import type { UserDataLoaderDeps } from "./userDataLoader";
 
 function navigatorOnline(): boolean {
@@ -31,9 +33,20 @@ const pageDeps: UserDataLoaderDeps = {
   hasPendingSync: pendingSyncFlagged,
   initNotificationSystem: (record) => notifications().then((service) => service.initNotificationSystem(record)),
   network: typeof window === "undefined" ? null : window,
+  startUpTasksMayRun,
 };
 
 export const useUserData = createUseUserData(pageDeps);
+
+/**
+ * Starts reading the signed-in learner's record as soon as the page's code runs,
+ * beside the page's other first loads; the page's first loader takes the read
+ * over. Nothing is read when nobody is signed in or the device is offline.
+ */
+export function startLearnerRecordRead(): void {
+  const uid = backendSetup.auth.currentUser?.uid;
+  if (uid && navigatorOnline()) startSharedRecordRead(backendSetup.db, uid);
+}
 
 export type { UserDataResult } from "./createUseUserData";
 export type { UserDataError } from "./userDataLoader";

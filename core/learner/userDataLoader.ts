@@ -8,7 +8,8 @@
 // runs harmless (the replay of pending changes applies each change only once).
 import { isDbError, onSnapshot, type Database, type Unsubscribe } from "@/platform/port/database";
 import { onAuthStateChanged, type Auth } from "@/platform/port/auth";
-import { learnerRecordRef, readLearnerRecord } from "./readRecord";
+import { learnerRecordRef } from "./readRecord";
+import { holdLearnerRecord, type RecordHold } from "./sharedRecord";
 import { readDeviceCopy, writeDeviceCopy, type UserData } from "./deviceCopy";
 import type { LearnerRecord, LoadedLearnerRecord } from "./record";
 
@@ -56,6 +57,8 @@ export interface UserDataLoaderDeps {
   initNotificationSystem(record: LoadedLearnerRecord): Promise<void> | void;
   /** Where the browser's "online" and "offline" events arrive; none where there is no window. */
   network: Pick<EventTarget, "addEventListener" | "removeEventListener"> | null;
+  /** Settles when the start-up tasks may run (a screen may hold them until its first paint); at once when absent. */
+  startUpTasksMayRun?(): Promise<void>;
 }
 
 /** Where a loader delivers its results. */
@@ -86,6 +89,7 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
   let active = true;
   let stopAuth: Unsubscribe | null = null;
   let stopListener: Unsubscribe | null = null;
+  let recordHold: RecordHold | null = null;
 
   const deliver = (fields: Partial<UserDataState>) => {
     if (active) sink.update(fields);
@@ -107,6 +111,7 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
         if (deps.auth.currentUser?.uid !== uid) return;
         const record: UserData = { ...(snapshot.data() as LearnerRecord), id: snapshot.id };
         deliver({ userData: record });
+        recordHold?.update(record);
         deps.setStats(record);
         void writeDeviceCopy(uid, record);
       },
@@ -119,6 +124,8 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
   }
 
   async function runStartUpTasks(uid: string, record: LoadedLearnerRecord) {
+    if (deps.startUpTasksMayRun) await deps.startUpTasksMayRun();
+    if (!active) return;
     // Levels finished offline count toward the day they were finished on, so the
     // replay writes them before the day close can take that day for missed.
     const replayFirst = deps.hasPendingSync?.()
@@ -143,8 +150,10 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
   async function loadOnline(uid: string) {
     deliver({ isOffline: false });
     let record: LoadedLearnerRecord | null;
+    // Another loader of the page may hold the record already (or the page started its read).
+    recordHold = holdLearnerRecord(deps.db, uid);
     try {
-      record = await readLearnerRecord(deps.db, uid);
+      record = await recordHold.record;
     } catch (err) {
       console.error("❌ [User data] Reading the learner record failed:", err);
       if (!active) return;
@@ -224,5 +233,7 @@ export function startUserDataLoader(deps: UserDataLoaderDeps, sink: UserDataSink
       console.warn("⚠️ [User data] Stopping the listener failed:", err);
     }
     stopListener = null;
+    recordHold?.release();
+    recordHold = null;
   };
 }

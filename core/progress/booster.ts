@@ -11,10 +11,10 @@ export const XP_BOOSTER_MS = 900_000;
 /** What the booster dialogs show. */
 export const BOOSTER_MESSAGES = {
   noUser: "User not found",
-  offline: "ইন্টারনেট সংযোগ প্রয়োজন!",
+  offline: "ইন্টারনেট সংযোগ প্রয়োজন!",
   noMulter: "আপনার কাছে কোনো মাল্টার নেই!",
-  started: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।",
-  failed: "কিছু ভুল হয়েছে। আবার চেষ্টা করুন।",
+  started: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।",
+  failed: "কিছু ভুল হয়েছে। আবার চেষ্টা করুন।",
 } as const;
 
 export interface BoosterResult {

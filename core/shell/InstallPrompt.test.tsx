@@ -101,18 +101,19 @@ describe("the install card", () => {
     }
   });
 
-  it("never shows once answered, even if the answer comes while it waits", async () => {
+  it.each(["true", "yes", ""])("never shows once answered with any stored text (%j)", async (stored) => {
     useAgent(ANDROID);
-    localStorage.setItem("pwa_prompt_seen", "true");
-    const { unmount } = render(<InstallPrompt />);
+    localStorage.setItem("pwa_prompt_seen", stored);
+    render(<InstallPrompt />);
     const event = installEvent("accepted");
     act(() => void window.dispatchEvent(event));
     await endTour();
     expect(screen.queryByTestId("install-card")).toBeNull();
     expect(event.defaultPrevented).toBe(false);
-    unmount();
+  });
 
-    localStorage.clear();
+  it("never shows once the answer comes while it waits", async () => {
+    useAgent(ANDROID);
     render(<InstallPrompt />);
     act(() => void window.dispatchEvent(new Event(ONBOARDING_COMPLETED)));
     localStorage.setItem("pwa_prompt_seen", "true"); // answered in another tab

@@ -5,7 +5,7 @@
 // site to the home screen instead. It sits in the layout's bottom dock (ShellDock).
 import { useEffect, useRef, useState } from "react";
 import { Button } from "@/core/ui/Button";
-import { readLocal, writeLocal } from "@/core/storage/deviceStorage";
+import { readLocalText, writeLocal } from "@/core/storage/deviceStorage";
 import { LOCAL_KEYS } from "@/core/storage/keys";
 
 /** Fired by the onboarding tour when the learner finishes or closes it. */
@@ -32,13 +32,9 @@ export interface BeforeInstallPromptEvent extends Event {
   userChoice: Promise<{ outcome: "accepted" | "dismissed"; platform?: string }>;
 }
 
-const NOT_SEEN = Symbol("not seen");
-/** Parsed JSON is never undefined: every stored value passes. */
-const anyValue = (value: unknown): value is unknown => value !== undefined;
-
-/** Any stored value means the card was answered on this browser. */
+/** Any stored value, JSON or not, means the card was answered on this browser. */
 function promptSeen(): boolean {
-  return readLocal<unknown>(LOCAL_KEYS.pwaPromptSeen, anyValue, NOT_SEEN) !== NOT_SEEN;
+  return readLocalText(LOCAL_KEYS.pwaPromptSeen) !== null;
 }
 
 export function isAppleDevice(userAgent: string): boolean {

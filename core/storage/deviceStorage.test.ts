@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readKeyValue, readLocal, removeKeyValue, removeLocal, writeKeyValue, writeLocal } from "./deviceStorage";
+import {
+  readKeyValue,
+  readKeyValueOutcome,
+  readLocal,
+  readLocalText,
+  removeKeyValue,
+  removeLocal,
+  writeKeyValue,
+  writeLocal,
+} from "./deviceStorage";
 
 interface Draft {
   title: string;
@@ -66,6 +75,14 @@ describe("local storage", () => {
     if (stored !== undefined) storage.items.set("k", stored);
     expect(readLocal("k", isDraft, NONE)).toBe(NONE);
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
+  });
+
+  it("reads plain text as it stands, and null for an absent key or a storage that throws", () => {
+    storage.items.set("k", "03");
+    expect(readLocalText("k")).toBe("03");
+    expect(readLocalText("absent")).toBeNull();
+    storage.getItem.mockImplementation(quotaExceeded);
+    expect(readLocalText("k")).toBeNull();
   });
 
   it("gives the default and answers false when the storage throws", () => {
@@ -136,6 +153,18 @@ describe("key-value store", () => {
     expect(await writeKeyValue("kv-throws", NONE)).toBe(false);
     expect(await removeKeyValue("kv-throws")).toBe(false);
     expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it("tells a found value, a missing or misshapen one and a store that failed apart", async () => {
+    await writeKeyValue("kv-found", { title: "x", pages: 1 });
+    await writeKeyValue("kv-misshapen", { title: 7 });
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toEqual({ status: "found", value: { title: "x", pages: 1 } });
+    expect(await readKeyValueOutcome("kv-none", isDraft)).toEqual({ status: "missing" });
+    expect(await readKeyValueOutcome("kv-misshapen", isDraft)).toEqual({ status: "missing" });
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(quotaExceeded);
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toMatchObject({ status: "failed" });
+    vi.stubGlobal("indexedDB", undefined);
+    expect(await readKeyValueOutcome("kv-found", isDraft)).toMatchObject({ status: "failed" });
   });
 
   it("answers false for a value the store cannot clone", async () => {

@@ -35,17 +35,24 @@ function checked<T>(key: string, value: unknown, isValue: Guard<T>, fallback: T)
   return fallback;
 }
 
-/** The JSON value stored in local storage under `key`, or `fallback`. */
-export function readLocal<T>(key: string, isValue: Guard<T>, fallback: T): T {
+/**
+ * The text stored in local storage under `key` exactly as it stands, or null when there is none
+ * or the storage cannot be read. For values other code writes as plain text rather than JSON.
+ */
+export function readLocalText(key: string): string | null {
   const storage = localStorageOrNull();
-  if (!storage) return fallback;
-  let text: string | null;
+  if (!storage) return null;
   try {
-    text = storage.getItem(key);
+    return storage.getItem(key);
   } catch (err) {
     console.warn(`[storage] reading "${key}" failed:`, err);
-    return fallback;
+    return null;
   }
+}
+
+/** The JSON value stored in local storage under `key`, or `fallback`. */
+export function readLocal<T>(key: string, isValue: Guard<T>, fallback: T): T {
+  const text = readLocalText(key);
   if (text === null) return fallback;
   let value: unknown;
   try {
@@ -94,6 +101,27 @@ export async function readKeyValue<T>(key: string, isValue: Guard<T>, fallback: 
   }
   if (value === undefined) return fallback;
   return checked(key, value, isValue, fallback);
+}
+
+/** A key-value read that tells a missing value apart from a store that could not be read. */
+export type KeyValueOutcome<T> = { status: "found"; value: T } | { status: "missing" } | { status: "failed"; error: unknown };
+
+/**
+ * The value stored under `key` when it has the expected shape; a value of
+ * another shape counts as missing, and a refused or absent store as failed.
+ */
+export async function readKeyValueOutcome<T>(key: string, isValue: Guard<T>): Promise<KeyValueOutcome<T>> {
+  if (!keyValueStoreAvailable()) return { status: "failed", error: new Error("No key-value store on this device") };
+  let value: unknown;
+  try {
+    value = await get(key);
+  } catch (error) {
+    return { status: "failed", error };
+  }
+  if (value === undefined) return { status: "missing" };
+  const MISSING = Symbol("missing");
+  const kept = checked<T | typeof MISSING>(key, value, isValue, MISSING);
+  return kept === MISSING ? { status: "missing" } : { status: "found", value: kept };
 }
 
 /** Stores a structured-clonable value; false when it could not be stored. */

@@ -74,12 +74,17 @@ describe("useUserIdStore", () => {
     ["an envelope without an id", JSON.stringify({ state: { userId: 42, extra: true }, version: 0 })],
     ["a bare id", JSON.stringify("u-bare")],
     ["text that is not JSON", "u-1"],
+    ["an id of blanks only", JSON.stringify({ state: { userId: " \t " }, version: 0 })],
   ])("ignores a stored value that is not an id: %s", async (_label, stored) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     window.localStorage.setItem(KEY, stored);
     const { useUserIdStore } = await loadStore();
     expect(useUserIdStore.getState().userId).toBeNull();
+    expect((await import("./useUserIdStore")).userIdAtPageLoad).toBeNull();
     expect("extra" in useUserIdStore.getState()).toBe(false);
+    // Not a kept sign-in that ended: a framed page sends such a visitor to "/", not to sign-in.
+    await vi.waitFor(() => expect(useUserIdStore.getState().signInReported).toBe(true));
+    expect(useUserIdStore.getState().keptIdEnded).toBe(false);
   });
 
   it("works in memory when local storage is refused", async () => {

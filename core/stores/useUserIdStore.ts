@@ -56,10 +56,10 @@ export const useUserIdStore = create<UserIdState>()(
       version: 0,
       storage: userIdStorage,
       partialize: (state) => ({ userId: state.userId }),
-      // A hand-edited or foreign value must not put a non-id into the store.
+      // A hand-edited or foreign value must not put a non-id into the store; blanks are no id.
       merge: (persisted, current) => {
         const stored = (persisted as { userId?: unknown } | undefined)?.userId;
-        return { ...current, userId: typeof stored === "string" && stored.length > 0 ? stored : null };
+        return { ...current, userId: typeof stored === "string" && stored.trim() !== "" ? stored : null };
       },
     },
   ),

@@ -3,11 +3,8 @@
 // holds no state of its own: the switcher keeps the selection and the saving
 // flag, so closing the dialog is the one place that forgets a selection.
 import { Check, CheckCircle2, X } from "lucide-react";
-import { AnimatePresence } from "motion/react";
-import * as m from "motion/react-m";
-import { createPortal } from "react-dom";
 import { Button } from "@/core/ui/Button";
-import { useHydrated } from "@/core/ui/useHydrated";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 import { SubjectIcon } from "./SubjectIcon";
 import { untakenSubjects } from "./subjectCatalog";
 
@@ -15,7 +12,7 @@ export const ADD_SUBJECTS_TEXT = {
   title: "আরো শিখুন",
   close: "বন্ধ করুন",
   newCourse: "নতুন কোর্স শুরু করুন",
-  allTaken: "সব বিষয় নেওয়া হয়ে গেছে!",
+  allTaken: "সব বিষয় নেওয়া হয়ে গেছে!",
   confirm: "চালিয়ে যান",
   saving: "যুক্ত হচ্ছে...",
 } as const;
@@ -33,29 +30,18 @@ export interface AddSubjectsDialogProps {
 }
 
 export function AddSubjectsDialog(props: AddSubjectsDialogProps) {
-  // The portal needs the page's body, which the exported HTML does not have.
-  const hydrated = useHydrated();
-  if (!hydrated) return null;
-  return createPortal(
-    <AnimatePresence>{props.open ? <DialogPanel key="add-subjects" {...props} /> : null}</AnimatePresence>,
-    document.body,
+  // Only the header's button closes it (Escape and the page behind do not): it empties the selection.
+  return (
+    <AnimatedDialog open={props.open} variant="screen" labelledBy="add-subjects-title" testId="add-subjects-dialog">
+      <DialogPanel {...props} />
+    </AnimatedDialog>
   );
 }
 
 function DialogPanel({ taken, selection, saving, onToggle, onClose, onConfirm }: AddSubjectsDialogProps) {
   const offered = untakenSubjects(taken);
   return (
-    <m.div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="add-subjects-title"
-      data-testid="add-subjects-dialog"
-      className="fixed inset-0 z-[60] flex flex-col bg-white"
-      initial={{ opacity: 0, y: 32 }}
-      animate={{ opacity: 1, y: 0 }}
-      exit={{ opacity: 0, y: 32 }}
-      transition={{ duration: 0.2, ease: "easeOut" }}
-    >
+    <>
       <header className="flex items-center justify-between border-b-2 border-slate-100 px-4 py-3">
         <h2 id="add-subjects-title" className="text-xl font-extrabold text-slate-800">
           {ADD_SUBJECTS_TEXT.title}
@@ -121,6 +107,6 @@ function DialogPanel({ taken, selection, saving, onToggle, onClose, onConfirm }:
           </Button>
         </div>
       </footer>
-    </m.div>
+    </>
   );
 }

@@ -51,7 +51,7 @@ const gone = (testId: string) => vi.waitFor(() => expect(screen.queryByTestId(te
 
 async function openAddDialog() {
   openDropdown();
-  fireEvent.click(screen.getByRole("menuitem", { name: "নতুন বিষয় নিন" }));
+  fireEvent.click(screen.getByRole("menuitem", { name: "নতুন বিষয় নিন" }));
   return screen.getByTestId("add-subjects-dialog");
 }
 
@@ -174,7 +174,7 @@ describe("the add-subjects dialog", () => {
   it("says all are taken and keeps the button disabled when nothing is left", async () => {
     mount(record({ subjects: ["bangla", "English", "physics", "chemistry", "MATH"] }));
     const dialog = await openAddDialog();
-    expect(within(dialog).getByText("সব বিষয় নেওয়া হয়ে গেছে!")).toBeInTheDocument();
+    expect(within(dialog).getByText("সব বিষয় নেওয়া হয়ে গেছে!")).toBeInTheDocument();
     expect(offered(dialog)).toEqual([]);
     expect(confirmButton(dialog)).toBeDisabled();
   });

@@ -11,13 +11,14 @@ import { useCallback, useRef, useState } from "react";
 import { nonEmptyText, readSubjects, type LearnerRecord } from "@/core/learner/record";
 import { saveActiveSubject } from "@/core/progress/pageProgress";
 import { useMouseDownOutside } from "@/core/ui/useMouseDownOutside";
+import { useOneAtATime } from "@/core/ui/useOneAtATime";
 import { AddSubjectsDialog } from "./AddSubjectsDialog";
 import { addSubjects } from "./pageSubjects";
 import { SubjectIcon } from "./SubjectIcon";
 import { capitaliseWords, findSubject, isSameSubject, levelMapRoute, switcherLabel } from "./subjectCatalog";
 
 export const SWITCHER_TEXT = {
-  addSubjects: "নতুন বিষয় নিন",
+  addSubjects: "নতুন বিষয় নিন",
   noSubjects: "কোনো বিষয় নেই",
   button: "বিষয় বদলান",
 } as const;
@@ -42,7 +43,7 @@ export function SubjectSwitcher({ userData, currentSubject }: SubjectSwitcherPro
   const [dropdownOpen, setDropdownOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useOneAtATime();
   const root = useRef<HTMLDivElement>(null);
   const closeDropdown = useCallback(() => setDropdownOpen(false), []);
   useMouseDownOutside(root, dropdownOpen, closeDropdown);
@@ -71,20 +72,19 @@ export function SubjectSwitcher({ userData, currentSubject }: SubjectSwitcherPro
     setSelection((picked) => (picked.includes(subjectId) ? picked.filter((id) => id !== subjectId) : [...picked, subjectId]));
 
   const confirm = async () => {
-    if (!uid || selection.length === 0 || saving) return;
+    if (!uid || selection.length === 0) return;
     const picked = selection;
-    setSaving(true);
-    try {
-      await addSubjects(uid, picked);
-      setDialogOpen(false);
-      setSelection([]);
-      await makeActive(uid, picked[0]);
-      router.push(levelMapRoute(picked[0]));
-    } catch (err) {
-      console.error("Error adding subjects:", err);
-    } finally {
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await addSubjects(uid, picked);
+        setDialogOpen(false);
+        setSelection([]);
+        await makeActive(uid, picked[0]);
+        router.push(levelMapRoute(picked[0]));
+      } catch (err) {
+        console.error("Error adding subjects:", err);
+      }
+    });
   };
 
   return (

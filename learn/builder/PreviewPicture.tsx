@@ -1,7 +1,7 @@
 "use client";
 
 import { useState } from "react";
-import { placeholderPictureUrl } from "./placeholderPicture";
+import { placeholderPictureUrl } from "@/core/ui/placeholderPicture";
 
 export interface PreviewPictureProps {
   src: string;

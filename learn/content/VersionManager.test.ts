@@ -59,6 +59,7 @@ describe("loadWithVersionCheck", () => {
     ["meta as a list", OLD, "2", [{ version: 3 }]],
     ["a copy without a stored version", OLD, null, { version: 3 }],
     ["a stored version that is not a number", OLD, "abc", { version: 3 }],
+    ["an empty stored version", OLD, "", { version: 3 }],
     ["a corrupt stored copy", "garbage", "3", { version: 3 }],
   ])("downloads and stores fresh content: %s", async (_label, copy, version, meta) => {
     await device(copy, version);
@@ -75,6 +76,7 @@ describe("loadWithVersionCheck", () => {
 
   it.each<[string, unknown, string | null, Reply, Reply?]>([
     ["same version", OLD, "3", { version: 3 }],
+    ["same version written with a leading zero", OLD, "03", { version: 3 }],
     ["stored version above the remote one", OLD, "5", { version: 3 }],
     ["meta without a version", OLD, "2", { notes: "x" }],
     ["meta as an empty list", OLD, "2", []],

@@ -3,7 +3,7 @@
 // caller before any network wait; the large file is downloaded only when the
 // repository's version is above the stored one, or there is no usable copy.
 // Every failure is logged and answered with the device copy (or nothing).
-import { readKeyValue, readLocal, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
+import { readKeyValue, readLocalText, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
 import { contentVersionKey, subjectDataKey } from "@/core/storage/keys";
 import { contentFileUrl, metaFileUrl } from "./addresses";
 import { readMetaVersion } from "./readers";
@@ -24,28 +24,27 @@ export interface ContentLoad {
 export type OnContent = (data: SubjectContent, fromCache: boolean) => void;
 
 const anyValue = (value: unknown): value is unknown => value !== undefined;
-const versionText = (value: unknown): value is number | string => typeof value === "number" || typeof value === "string";
 
 function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
-async function getJson(url: string, init: RequestInit, what: string): Promise<unknown> {
+async function getJson(url: string, init: RequestInit, what: string, tag = TAG): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch (err) {
-    console.warn(`${TAG} ${what} unreachable:`, err);
+    console.warn(`${tag} ${what} unreachable:`, err);
     return undefined;
   }
   if (!response.ok) {
-    console.warn(`${TAG} ${what} answered ${response.status}`);
+    console.warn(`${tag} ${what} answered ${response.status}`);
     return undefined;
   }
   try {
     return (await response.json()) as unknown;
   } catch (err) {
-    console.warn(`${TAG} ${what} is not JSON:`, err);
+    console.warn(`${tag} ${what} is not JSON:`, err);
     return undefined;
   }
 }
@@ -64,22 +63,25 @@ export async function fetchRemoteVersion(subject: string): Promise<number | null
   return version;
 }
 
-/** The subject's content file as parsed JSON, or null. Never throws. */
-export async function fetchFullContent(subject: string): Promise<unknown> {
+/** The subject's content file as parsed JSON, or null. Never throws; failures are logged under `tag`. */
+export async function fetchFullContent(subject: string, tag = TAG): Promise<unknown> {
   const url = contentFileUrl(subject);
   if (!url) {
-    console.warn(`${TAG} not a subject id:`, subject);
+    console.warn(`${tag} not a subject id:`, subject);
     return null;
   }
-  const content = await getJson(url, {}, `content file of ${subject}`);
+  const content = await getJson(url, {}, `content file of ${subject}`, tag);
   return content === undefined ? null : content;
 }
 
-/** The stored version of the device copy; a text that is not a whole number is none. */
+/**
+ * The stored version of the device copy, read as decimal text ("03" is 3); a text that does not
+ * start with a whole number is none, so the content is downloaded again.
+ */
 function storedVersion(subject: string): number | null {
-  const stored = readLocal(contentVersionKey(subject), versionText, null);
-  if (stored === null) return null;
-  const version = Number.parseInt(String(stored), 10);
+  const stored = readLocalText(contentVersionKey(subject));
+  if (stored === null || stored === "") return null;
+  const version = Number.parseInt(stored, 10);
   return Number.isNaN(version) ? null : version;
 }
 

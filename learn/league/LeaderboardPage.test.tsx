@@ -149,7 +149,7 @@ describe("LeaderboardPage", () => {
     const hostile = await screen.findByText('<img src=x onerror="alert(1)">');
     const row = hostile.closest("a")!;
     expect(row.querySelectorAll("img")).toHaveLength(1);
-    expect(row.querySelector("img")).toHaveAttribute("src", getSettings().placeholderImageUrl);
+    expect(row.querySelector("img")).toHaveAttribute("src", `${getSettings().placeholderImageUrl}/88x88`);
     expect(screen.getByRole("img", { name: "Name e" })).toHaveAttribute("src", "https://pics.example/e.png");
   });
 

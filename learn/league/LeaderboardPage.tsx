@@ -6,7 +6,8 @@ import { useRouter } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
 import { readCurrentLeagueId, readLastActiveWeekId } from "@/core/learner/record";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
-import { AwardDialog } from "./AwardDialog";
+import { laterPart } from "@/core/ui/laterPart";
+import { Spinner } from "@/core/ui/Spinner";
 import { readLeagueTitle, readWeekResults, type AwardRecord, type LeagueAwards, type LeagueEntry } from "./leagueEntries";
 import { LeagueMemberRow } from "./LeagueMemberRow";
 import { LeagueOfflineScreen, JoinLeagueScreen } from "./LeagueNotices";
@@ -18,7 +19,11 @@ import { useLeagueAwards } from "./useLeagueAwards";
 import { useLeagueTable } from "./useLeagueTable";
 import { useWeekCountdown, type WeekCountdown } from "./useWeekCountdown";
 import { WeekCountdownBadge } from "./WeekCountdownBadge";
-import { WeekEndedScreen } from "./WeekEndedScreen";
+
+// The award dialog and the week's-end screen show only after a tap or at the week's
+// end: they load after the page rather than with it.
+const awardDialogPart = laterPart(() => import("./AwardDialog"));
+const weekEndedPart = laterPart(() => import("./WeekEndedScreen"));
 
 const OWN_ROW_SCROLL_DELAY_MS = 500;
 /** The podium stands on the first three of the list; the rows start at place 4. */
@@ -104,6 +109,8 @@ export function LeaderboardPage() {
   const { awards } = useLeagueAwards();
   const table = useLeagueTable(uid, !countdown.isOnline, countdown.weekEnded);
   const [openAward, setOpenAward] = useState<{ award: AwardRecord; rank: PodiumPlace } | null>(null);
+  const awardDialog = awardDialogPart.useLoaded();
+  const weekEnded = weekEndedPart.useLoaded();
 
   // The countdown follows the week of the record the table read (none before it is read).
   const recordWeekId = readLastActiveWeekId(table.record);
@@ -120,8 +127,14 @@ export function LeaderboardPage() {
   if (screen === "offline") return <LeagueOfflineScreen />;
   if (screen === "join") return <JoinLeagueScreen />;
   if (screen === "week-ended") {
+    if (!weekEnded)
+      return (
+        <div className="flex min-h-[50vh] items-center justify-center">
+          <Spinner />
+        </div>
+      );
     return (
-      <WeekEndedScreen
+      <weekEnded.WeekEndedScreen
         lastWeekResults={table.weekResults ?? readWeekResults(table.record?.lastWeekResults)}
         topMembers={table.weekEndedPodium}
         awards={awards}
@@ -141,7 +154,9 @@ export function LeaderboardPage() {
         uid={uid}
         onAwardClick={(award, rank) => setOpenAward({ award, rank })}
       />
-      {openAward ? <AwardDialog award={openAward.award} rank={openAward.rank} onClose={() => setOpenAward(null)} /> : null}
+      {openAward && awardDialog ? (
+        <awardDialog.AwardDialog award={openAward.award} rank={openAward.rank} onClose={() => setOpenAward(null)} />
+      ) : null}
     </>
   );
 }

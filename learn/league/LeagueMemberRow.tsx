@@ -1,10 +1,13 @@
 "use client";
 import Link from "next/link";
 import { memo, type Ref } from "react";
-import { getSettings } from "@/core/settings";
+import { placeholderPictureUrl } from "@/core/ui/placeholderPicture";
 import { safeMediaSrc } from "@/core/ui/safeImageSrc";
 import { publicProfileHref, type LeagueEntry } from "./leagueEntries";
 import { zoneOf } from "./leagueScreen";
+
+/** The placeholder service draws only pictures of a given size: the row's picture at twice its 44 px. */
+const ROW_PICTURE_PX = 88;
 
 const MARKER = { green: "bg-green-500", red: "bg-red-500" } as const;
 
@@ -22,7 +25,7 @@ export interface LeagueMemberRowProps {
  */
 export const LeagueMemberRow = memo(function LeagueMemberRow({ member, place, isOwn, rowRef }: LeagueMemberRowProps) {
   const zone = zoneOf(place);
-  const picture = safeMediaSrc(member.photoURL) ?? getSettings().placeholderImageUrl;
+  const picture = safeMediaSrc(member.photoURL) ?? placeholderPictureUrl(ROW_PICTURE_PX, ROW_PICTURE_PX);
   const frame = isOwn ? "border-green-500 bg-green-50" : "border-transparent bg-white hover:border-slate-200";
   return (
     <Link

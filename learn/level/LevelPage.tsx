@@ -21,7 +21,8 @@ import { browserLocks } from "@/core/progress/deviceLock";
 import { keepFinishedLevel } from "@/core/progress/keepOnDevice";
 import type { CompletionOutcome, CompletionRequest } from "./completeLevel";
 import { findLevel, getLevelStatus, recordedOrder, type FoundLevel } from "./levelStatus";
-import { loadLevelContent } from "./loadLevelContent";
+// Begun with the page (learn/LearnerPageStart.tsx) when this is the first page shown.
+import { levelContentLoad } from "./levelStart";
 
 // The player, the reward dialog and the completion load after the page: the
 // player while the lessons load (the spinner shows until both are there), the
@@ -135,7 +136,7 @@ function LevelScreen({ rawId, levelId, userData, setUserData, loading, authUid, 
   const loadContent = useCallback(() => {
     if (!subject) return Promise.resolve(null);
     // A failed load is tried again at the next check, as the record changes.
-    return (contentLoad.current ??= loadLevelContent(subject).then((loaded) => {
+    return (contentLoad.current ??= levelContentLoad.take(subject).then((loaded) => {
       if (!loaded) contentLoad.current = null;
       return loaded;
     }));

@@ -2,9 +2,10 @@
 // The level map at "/start/play?id=<subject>": the subject's sections from top
 // to bottom, each a coloured banner and its levels as nodes on a swinging path,
 // under a sticky header that names the section in view. Opening it checks that
-// the learner holds the subject, makes it the active subject and refreshes its
-// lessons (the device copy shows at once); while offline, or with changes left
-// on the device, it tries the recovery upload once an hour.
+// the learner holds the subject and refreshes its lessons (the device copy shows
+// at once), once per visit; once the map is painted it makes the subject the
+// active one and lets the record's start-up tasks write. While offline, or with
+// changes left on the device, it tries the recovery upload once an hour.
 import { TriangleAlert } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getHighestCompletedOrder } from "@/core/learner/record";
@@ -17,7 +18,9 @@ import type { Section, SubjectContent } from "@/learn/content/types";
 import { useSubjectContentStore } from "@/learn/content/useSubjectContentStore";
 import { checkAccess } from "./accessCheck";
 import { LevelNode } from "./LevelNode";
-import { loadSubjectData } from "./loadSubjectData";
+import { loadSubjectData, type SubjectLoadEnd } from "./loadSubjectData";
+import { releaseAfterPaint } from "./afterPaint";
+import { holdWritesUntilPainted } from "./mapStart";
 import { MapSpinner } from "./MapSpinner";
 import { mapSubjectFromQuery } from "./mapAddresses";
 import { MAP_TEXTS } from "./mapTexts";
@@ -48,6 +51,20 @@ export function LevelMap({ rawId }: { rawId: string | null }) {
     };
   }, []);
 
+  // Nothing is written before the map's first paint; the hold ends with the visit at the latest.
+  const writesHeld = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const release = holdWritesUntilPainted();
+    writesHeld.current = release;
+    return release;
+  }, []);
+  // The subject the access check let through, made the active one once the map is painted.
+  const [passedSubject, setPassedSubject] = useState<string | null>(null);
+  // One content load per visit, whichever access pass starts it; a failed one is tried again by the next pass.
+  const contentLoad = useRef<Promise<SubjectLoadEnd> | null>(null);
+  // Whether the latest access pass let the learner in: content that arrives later shows only then.
+  const allowed = useRef(false);
+
   // The access check: again at every delivery of the record, the user id, the offline flag.
   // Each pass starts its own load; the latest pass decides what the page shows.
   useEffect(() => {
@@ -55,6 +72,7 @@ export function LevelMap({ rawId }: { rawId: string | null }) {
     let latest = true;
     const pass = async () => {
       const access = checkAccess({ authUid, record: userData, isOffline, subject });
+      allowed.current = access.kind === "pass";
       if (access.kind === "refused") {
         setError(access.message);
         if (access.offlineMode) setOfflineMode(true);
@@ -62,13 +80,15 @@ export function LevelMap({ rawId }: { rawId: string | null }) {
         return;
       }
       setOfflineMode(isOffline);
-      void saveActiveSubject(authUid, access.subject);
-      const end = await loadSubjectData(access.subject, (content) => {
+      setPassedSubject(access.subject);
+      const load = (contentLoad.current ??= loadSubjectData(access.subject, (content) => {
         if (open.current) loadSubjectContent(access.subject, content);
-        if (!latest) return;
+        if (!allowed.current) return;
         setError(null);
         setLoading(false);
-      });
+      }));
+      const end = await load;
+      if (end.kind === "failed" && contentLoad.current === load) contentLoad.current = null;
       if (!latest) return;
       if (end.kind === "failed") setError(end.message);
       if (end.kind === "fromCopy") setError(null);
@@ -107,7 +127,24 @@ export function LevelMap({ rawId }: { rawId: string | null }) {
     return () => clearTimeout(timer);
   }, [canScroll]);
 
-  if (loading && held === null) return <MapSpinner />;
+  const painted = !(loading && held === null);
+  const saved = useRef(false);
+  // What waits for the painted frame is done at once when the visit ends first,
+  // so no write of this visit lands during the next screen.
+  const afterPaint = useRef<(() => void) | null>(null);
+  useEffect(() => () => afterPaint.current?.(), []);
+  useEffect(() => {
+    if (!painted) return;
+    const release = writesHeld.current;
+    const toSave = saved.current ? null : passedSubject;
+    if (toSave !== null) saved.current = true;
+    afterPaint.current = releaseAfterPaint(() => {
+      release?.();
+      if (toSave !== null) void saveActiveSubject(authUid, toSave);
+    });
+  }, [painted, passedSubject, authUid]);
+
+  if (!painted) return <MapSpinner />;
   if (error !== null)
     return (
       <div className="flex min-h-full items-center justify-center p-6" data-testid="level-map-error">

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserDataResult } from "@/core/learner/useUserData";
 import type { Level, SubjectContent } from "@/learn/content/types";
 import { useSubjectContentStore } from "@/learn/content/useSubjectContentStore";
+import { startUpTasksMayRun } from "@/core/learner/startUpHold";
 import type { SubjectLoadEnd } from "./loadSubjectData";
 import { MAP_TEXTS } from "./mapTexts";
 import { RECOVERY_EVERY_MS } from "./useHourlyRecovery";
@@ -106,6 +107,8 @@ describe("LevelMapPage", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(services.load).toHaveBeenCalledWith("math", expect.any(Function));
+    // The subject becomes the active one once the map has been painted.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(services.save).toHaveBeenCalledWith("ann", "math");
     expect(states()).toEqual(["completed", "current", "locked", "locked"]);
     expect(screen.getByRole("link", { name: "Title m1" })).toHaveAttribute("href", "/start/level?id=math&levelId=m1");
@@ -119,7 +122,7 @@ describe("LevelMapPage", () => {
     expect(watches[0].options).toMatchObject({ rootMargin: "-20% 0px -60% 0px", threshold: 0 });
 
     const currentNode = screen.getAllByTestId("level-node")[1];
-    await act(() => vi.advanceTimersByTimeAsync(SCROLL_TO_CURRENT_MS - 10));
+    await act(() => vi.advanceTimersByTimeAsync(SCROLL_TO_CURRENT_MS - 30));
     expect(Element.prototype.scrollIntoView).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(Element.prototype.scrollIntoView).toHaveBeenCalledTimes(1);
@@ -127,7 +130,7 @@ describe("LevelMapPage", () => {
     expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ behavior: "smooth", block: "center" });
   });
 
-  it("checks again at each delivery of the record: one more load and one more active-subject save", async () => {
+  it("checks again at each delivery of the record, with one content load and one active-subject save for the visit", async () => {
     signedIn();
     const view = open("id=math");
     await screen.findByTestId("level-map");
@@ -138,8 +141,49 @@ describe("LevelMapPage", () => {
       </LazyMotion>,
     );
     await waitFor(() => expect(states()).toEqual(["completed", "current", "locked", "locked"]));
-    expect(services.load).toHaveBeenCalledTimes(2);
-    expect(services.save).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(services.save).toHaveBeenCalledTimes(1));
+    expect(services.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes nothing before the map is painted: the active subject and the record's start-up tasks wait for it", async () => {
+    signedIn();
+    let finish: (end: SubjectLoadEnd) => void = () => {};
+    services.load.mockImplementation(
+      (_subject, onContent) =>
+        new Promise((resolve) => {
+          finish = (end) => {
+            onContent(CONTENT);
+            resolve(end);
+          };
+        }),
+    );
+    const ran = vi.fn();
+    open("id=math");
+    await waitFor(() => expect(services.load).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId("level-map-loading")).toBeInTheDocument();
+    void startUpTasksMayRun().then(ran);
+    await act(async () => {});
+    expect(services.save).not.toHaveBeenCalled();
+    expect(ran).not.toHaveBeenCalled();
+
+    act(() => finish({ kind: "shown" }));
+    await screen.findByTestId("level-map");
+    await waitFor(() => expect(services.save).toHaveBeenCalledTimes(1));
+    expect(ran).toHaveBeenCalled();
+  });
+
+  it("lets the start-up tasks run when the visit ends before the map was painted", async () => {
+    signedIn();
+    services.load.mockReturnValue(new Promise(() => {}));
+    const view = open("id=math");
+    await waitFor(() => expect(services.load).toHaveBeenCalledTimes(1));
+    const ran = vi.fn();
+    void startUpTasksMayRun().then(ran);
+    await act(() => Promise.resolve());
+    expect(ran).not.toHaveBeenCalled();
+    view.unmount();
+    await waitFor(() => expect(ran).toHaveBeenCalled());
+    expect(services.save).not.toHaveBeenCalled();
   });
 
   it("names the section whose block entered the band last in the sticky header", async () => {

@@ -2,6 +2,7 @@
 // repository has a newer version, and the device copy read directly when the
 // load itself fails.
 import { loadWithVersionCheck, readDeviceCopy } from "@/learn/content/VersionManager";
+import { mapContentLoad } from "./mapStart";
 import type { SubjectContent } from "@/learn/content/types";
 import { MAP_TEXTS } from "./mapTexts";
 
@@ -17,7 +18,11 @@ export interface SubjectLoadDeps {
  */
 export type SubjectLoadEnd = { kind: "shown" } | { kind: "fromCopy" } | { kind: "failed"; message: string };
 
-const PAGE_DEPS: SubjectLoadDeps = { loadWithVersionCheck, readDeviceCopy };
+// The load the page began with its code, when it is for this subject.
+const PAGE_DEPS: SubjectLoadDeps = {
+  loadWithVersionCheck: (subject, onData) => mapContentLoad.take(subject)(onData),
+  readDeviceCopy,
+};
 
 export async function loadSubjectData(
   subject: string,

@@ -5,7 +5,7 @@ export const MAP_TEXTS = {
   offlineNoRecord: "অফলাইন মোড - ক্যাশড ডেটা পাওয়া যায়নি। অনলাইনে এসে আবার চেষ্টা করুন।",
   noProfile: "User profile not found.",
   noContent: "দুঃখিত, কন্টেন্ট লোড করা যাইনি। অনুগ্রহ করে আপনার ইন্টারনেট কানেকশন চেক করুন অথবা পেজটি রিফ্রেশ দিন।",
-  loadFailed: "কন্টেন্ট লোড করতে সমস্যা হচ্ছে। আপনার কানেকশন পুনরায় চেক করুন।",
+  loadFailed: "কন্টেন্ট লোড করতে সমস্যা হচ্ছে। আপনার কানেকশন পুনরায় চেক করুন।",
   noSections: "No Content",
   comingSoon: "Coming Soon",
   sectionBadge: "📖",

@@ -17,8 +17,8 @@ const catalogue = vi.hoisted(() => ({ readOwnedCharacters: vi.fn<(ids: readonly 
 vi.mock("./pageProfile", () => catalogue);
 
 const actions = vi.hoisted(() => ({
-  equipCharacter: vi.fn<(character: { id: string }) => Promise<EquipOutcome>>(),
-  renameOnPage: vi.fn<(uid: string, name: string) => Promise<string>>(),
+  equipCharacter: vi.fn<(character: { id: string }, uid?: string | null) => Promise<EquipOutcome>>(),
+  updateDisplayNameOnPage: vi.fn<(uid: string, name: string) => Promise<string>>(),
   signOutOnPage: vi.fn<(go: (path: string) => void) => Promise<boolean>>(),
 }));
 vi.mock("./profileActions", () => actions);
@@ -152,12 +152,12 @@ describe("ProfilePage", () => {
     press("Equip");
     expect(screen.getByTestId("equipped-badge")).toBeInTheDocument();
     expect(avatar()).toHaveAttribute("src", "/catalogue/characters/jonaki.svg");
-    await waitFor(() => expect(actions.equipCharacter).toHaveBeenCalledExactlyOnceWith({ id: "jonaki" }));
+    await waitFor(() => expect(actions.equipCharacter).toHaveBeenCalledExactlyOnceWith({ id: "jonaki" }, "ann"));
 
     // While it runs the other character's button waits too.
     press(PROFILE_TEXT.next);
     expect(screen.getByTestId("equipped-badge")).toBeInTheDocument(); // doel is the record's own
-    await act(async () => equip.settle({ status: "failed", message: "সমস্যা হয়েছে!" }));
+    await act(async () => equip.settle({ status: "failed", message: "সমস্যা হয়েছে!" }));
     press(PROFILE_TEXT.next);
     expect(screen.getByRole("button", { name: "Equip" })).toBeEnabled();
     expect(avatar()).toHaveAttribute("src", "/catalogue/characters/doel.svg");
@@ -194,7 +194,7 @@ describe("ProfilePage", () => {
   it("renames with the typed name in its stored form, and shows the old name again when the rename fails", async () => {
     showRecord({ uid: "ann", name: "Ann" });
     const renamed = pending<string>();
-    actions.renameOnPage.mockReturnValueOnce(renamed.promise).mockRejectedValueOnce(new Error("offline"));
+    actions.updateDisplayNameOnPage.mockReturnValueOnce(renamed.promise).mockRejectedValueOnce(new Error("offline"));
     render(<ProfilePage />);
 
     fireEvent.click(screen.getByTestId("rename-button"));
@@ -210,7 +210,7 @@ describe("ProfilePage", () => {
     press("Save");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.getByTestId("profile-name")).toHaveTextContent("Mitu Akter");
-    await waitFor(() => expect(actions.renameOnPage).toHaveBeenCalledExactlyOnceWith("ann", "Mitu Akter"));
+    await waitFor(() => expect(actions.updateDisplayNameOnPage).toHaveBeenCalledExactlyOnceWith("ann", "Mitu Akter"));
     await act(async () => renamed.settle("Mitu Akter"));
     expect(console.log).toHaveBeenCalledWith("Name updated successfully!");
 
@@ -228,7 +228,7 @@ describe("ProfilePage", () => {
     fireEvent.click(screen.getByTestId("rename-button"));
     press("Cancel");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(actions.renameOnPage).not.toHaveBeenCalled();
+    expect(actions.updateDisplayNameOnPage).not.toHaveBeenCalled();
   });
 
   it("signs out to the sign-in page", async () => {

@@ -18,7 +18,8 @@ import {
   Zap,
 } from "lucide-react";
 import { useRouter } from "next/navigation";
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { useOneAtATime } from "@/core/ui/useOneAtATime";
 import { sanitiseName } from "@/core/learner/names";
 import {
   nonEmptyText,
@@ -35,11 +36,14 @@ import { Button } from "@/core/ui/Button";
 import { fallbackAvatarUrl } from "@/core/ui/fallbackAvatar";
 import { LinkButton } from "@/core/ui/LinkButton";
 import { safeMediaSrcOr } from "@/core/ui/safeImageSrc";
+import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import { HeroClip } from "./HeroVideo";
 import { Figure, ProfileAvatar } from "./ProfileParts";
-import { RenameDialog } from "./RenameDialog";
 import { useOwnedCharacters } from "./useOwnedCharacters";
+
+// The rename dialog opens on a tap, never on the first render: it loads after the page.
+const renameDialogPart = laterPart(() => import("./RenameDialog"));
 
 export const PROFILE_TEXT = {
   offline: "⚠️ Offline Mode - Saved Data",
@@ -101,9 +105,8 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
   const [index, setIndex] = useState(0);
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [nameOverride, setNameOverride] = useState<string | null>(null);
-  // The ref answers a second press before the state has re-rendered.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // Equip and rename share one guard: one of them at a time.
+  const { busy, run } = useOneAtATime();
   const [renameOpen, setRenameOpen] = useState(false);
   const [renameInput, setRenameInput] = useState("");
 
@@ -113,44 +116,39 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
   const shownAt = index < owned.length ? index : 0;
   const shown: StoreItem | undefined = owned[shownAt];
 
-  const setBusyTo = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   async function equip(character: StoreItem) {
-    if (!uid || busyRef.current) return;
-    const before = chosen;
-    setChosen({ id: character.id, picture: nonEmptyText(character.profile) });
-    setBusyTo(true);
-    let equipped = false;
-    try {
-      const { equipCharacter } = await profileActions();
-      equipped = (await equipCharacter({ id: character.id })).status === "equipped";
-    } catch (err) {
-      console.error("Equip Error:", err);
-    }
-    if (equipped) console.log("Character equipped successfully!");
-    else setChosen(before);
-    setBusyTo(false);
+    if (!uid) return;
+    await run(async () => {
+      const before = chosen;
+      setChosen({ id: character.id, picture: nonEmptyText(character.profile) });
+      let equipped = false;
+      try {
+        const { equipCharacter } = await profileActions();
+        equipped = (await equipCharacter({ id: character.id }, uid)).status === "equipped";
+      } catch (err) {
+        console.error("Equip Error:", err);
+      }
+      if (equipped) console.log("Character equipped successfully!");
+      else setChosen(before);
+    });
   }
 
-  async function rename() {
+  async function updateDisplayName() {
     const name = sanitiseName(renameInput);
-    if (!uid || !name || busyRef.current) return;
-    const before = nameOverride;
-    setRenameOpen(false);
-    setNameOverride(name);
-    setBusyTo(true);
-    try {
-      const { renameOnPage } = await profileActions();
-      await renameOnPage(uid, name);
-      console.log("Name updated successfully!");
-    } catch (err) {
-      console.error("Name update failed:", err);
-      setNameOverride(before);
-    }
-    setBusyTo(false);
+    if (!uid || !name) return;
+    await run(async () => {
+      const before = nameOverride;
+      setRenameOpen(false);
+      setNameOverride(name);
+      try {
+        const { updateDisplayNameOnPage } = await profileActions();
+        await updateDisplayNameOnPage(uid, name);
+        console.log("Name updated successfully!");
+      } catch (err) {
+        console.error("Name update failed:", err);
+        setNameOverride(before);
+      }
+    });
   }
 
   const openRename = () => {
@@ -245,14 +243,14 @@ function OwnProfile({ userData, isOffline }: { userData: UserData; isOffline: bo
         </p>
       </section>
 
-      <RenameDialog
+      <LaterRenameDialog
         open={renameOpen}
         value={renameInput}
         busy={busy}
         canSave={sanitiseName(renameInput) !== ""}
         onChange={setRenameInput}
         onCancel={() => setRenameOpen(false)}
-        onSave={() => void rename()}
+        onSave={() => void updateDisplayName()}
       />
 
       <section className="grid grid-cols-2 gap-3">
@@ -389,4 +387,9 @@ function StatTile({
       {children}
     </div>
   );
+}
+
+function LaterRenameDialog(props: Parameters<typeof import("./RenameDialog").RenameDialog>[0]) {
+  const renameDialog = renameDialogPart.useLoaded();
+  return renameDialog ? <renameDialog.RenameDialog {...props} /> : null;
 }

@@ -5,13 +5,13 @@ import { backendSetup } from "@/core/backend";
 import { signOutAccount } from "@/core/accounts/accountAuth";
 import { isNativePlatform, loadNativeBridge } from "@/core/device/bridge";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
-import { renameLearner } from "./renameLearner";
+import { updateDisplayName } from "./updateDisplayName";
 import { signOutUser } from "./signOutUser";
 
 export { equipCharacter } from "@/learn/shop/pageShop";
 
-export function renameOnPage(uid: string, typed: string): Promise<string> {
-  return renameLearner(backendSetup.db, uid, typed);
+export function updateDisplayNameOnPage(uid: string, typed: string): Promise<string> {
+  return updateDisplayName(backendSetup.db, uid, typed);
 }
 
 export function signOutOnPage(go: (path: string) => void): Promise<boolean> {

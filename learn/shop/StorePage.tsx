@@ -27,7 +27,7 @@ export const STORE_TEXT = {
   equip: "EQUIP",
   buyNow: "Buy Now",
   loadFailed: "Store load failed:",
-  bought: (name: string) => `${name} কেনা সফল হয়েছে! 🎉`,
+  bought: (name: string) => `${name} কেনা সফল হয়েছে! 🎉`,
 } as const;
 
 /** A power-up is offered for XP only with an XP price that is set and not zero. */

@@ -10,7 +10,7 @@ import { learnerRecordRef } from "@/core/learner/readRecord";
 import { readBalance, readCharacters, readCurrentLeagueId, readWeeklyXP, type LearnerRecord } from "@/core/learner/record";
 import { storeItemRef } from "@/core/catalogue/readStore";
 import { isShownItem, type StoreItem } from "@/core/catalogue/storeItem";
-import { leagueMemberRef, leagueRecordRef } from "@/core/progress/leagueRecords";
+import { readLeagueCopies, writeLeagueCopies } from "@/core/progress/leagueCopies";
 import {
   LAST_PURCHASED_ITEM,
   catalogueMedia,
@@ -26,7 +26,7 @@ import {
 export type { PayMethod } from "@/domain/purchases";
 
 export const SHOP_MESSAGES = {
-  userNotFound: "ইউজার পাওয়া যায়নি!",
+  userNotFound: "ইউজার পাওয়া যায়নি!",
   notEnoughXP: "পর্যাপ্ত XP নেই!",
   notEnoughMoney: "পর্যাপ্ত টাকা নেই!",
   /** The item has no usable price for the chosen way of paying. */
@@ -35,7 +35,7 @@ export const SHOP_MESSAGES = {
   alreadyOwned: "এই ক্যারেক্টারটি তোমার আগেই আছে!",
   /** The item left the catalogue, changed to a kind that is not sold, or names a field that is no counter. */
   unavailable: "এই আইটেমটি এখন কেনা যাচ্ছে না!",
-  equipFailed: "সমস্যা হয়েছে!",
+  equipFailed: "সমস্যা হয়েছে!",
 } as const;
 
 export type PurchaseOutcome =
@@ -100,22 +100,6 @@ function purchaseChanges(record: LearnerRecord, itemId: string, item: StoreItem 
   return changes;
 }
 
-type TopEntry = { uid?: unknown; photoURL?: unknown; videoURL?: unknown } & Record<string, unknown>;
-
-/** `topMembers` with the learner's entry showing the new picture and video, or null when nothing changes. */
-function mirroredTopMembers(top: unknown, uid: string, photoURL: string | null, videoURL: string | null): unknown[] | null {
-  if (!Array.isArray(top)) return null;
-  let changed = false;
-  const next = top.map((entry: unknown) => {
-    if (typeof entry !== "object" || entry === null || (entry as TopEntry).uid !== uid) return entry;
-    const own = entry as TopEntry;
-    if (own.photoURL === photoURL && own.videoURL === videoURL) return entry;
-    changed = true;
-    return { ...own, photoURL, videoURL };
-  });
-  return changed ? next : null;
-}
-
 export function createShopService(db: Database, options: ShopServiceOptions): ShopService {
   async function buyStoreItem(item: Pick<StoreItem, "id">, method: PayMethod): Promise<PurchaseOutcome> {
     const uid = options.currentUid();
@@ -147,20 +131,12 @@ export function createShopService(db: Database, options: ShopServiceOptions): Sh
         if (!stored.exists() || !isCharacterItem(stored.data()!))
           throw new Error(`No character ${character.id} in the catalogue`);
         if (!readCharacters(record).includes(character.id)) throw new Error(`Character ${character.id} is not owned`);
-        const leagueId = readCurrentLeagueId(record);
-        const leagueRef = leagueId ? leagueRecordRef(db, leagueId) : null;
-        const memberRef = leagueId ? leagueMemberRef(db, leagueId, uid) : null;
-        const league = leagueRef ? await tx.get(leagueRef) : null;
-        const member = memberRef ? await tx.get(memberRef) : null;
+        const copies = await readLeagueCopies(db, tx, uid, readCurrentLeagueId(record));
 
         const photoURL = catalogueMedia(stored.get("profile"));
         const videoURL = catalogueMedia(stored.get("videoURL"));
         tx.update(learner.ref, { currentCharacter: character.id, profile: photoURL, videoURL });
-        if (league?.exists()) {
-          const top = mirroredTopMembers(league.get("topMembers"), uid, photoURL, videoURL);
-          if (top) tx.update(league.ref, { topMembers: top });
-        }
-        if (member?.exists()) tx.update(member.ref, { photoURL, videoURL });
+        writeLeagueCopies(tx, copies, { photoURL, videoURL });
       });
       return { status: "equipped" };
     } catch (err) {

@@ -130,7 +130,7 @@ describe("CharactersPage", () => {
     service.buyStoreItem.mockResolvedValue({ status: "refused", message: "পর্যাপ্ত XP নেই!" });
     service.equipCharacter
       .mockResolvedValueOnce({ status: "equipped" })
-      .mockResolvedValueOnce({ status: "failed", message: "সমস্যা হয়েছে!" });
+      .mockResolvedValueOnce({ status: "failed", message: "সমস্যা হয়েছে!" });
     render(<CharactersPage />);
     await screen.findByTestId("character-card");
     fireEvent.click(button("2000 XP"));
@@ -138,9 +138,9 @@ describe("CharactersPage", () => {
     expect(screen.getByTestId("shop-notice")).toHaveAttribute("data-type", "error");
     fireEvent.click(button("Mitu"));
     fireEvent.click(button("EQUIP NOW"));
-    await waitFor(() => expect(screen.getByTestId("shop-notice")).toHaveTextContent("ক্যারেক্টার সেট করা হয়েছে!"));
+    await waitFor(() => expect(screen.getByTestId("shop-notice")).toHaveTextContent("ক্যারেক্টার সেট করা হয়েছে!"));
     fireEvent.click(button("EQUIP NOW"));
-    await waitFor(() => expect(screen.getByTestId("shop-notice")).toHaveTextContent("সমস্যা হয়েছে!"));
+    await waitFor(() => expect(screen.getByTestId("shop-notice")).toHaveTextContent("সমস্যা হয়েছে!"));
   });
 
   it.each([
@@ -218,7 +218,7 @@ describe("StorePage", () => {
     expect(service.buyStoreItem).toHaveBeenCalledTimes(1);
     expect(service.buyStoreItem).toHaveBeenCalledWith(expect.objectContaining({ id: "potion" }), "xp");
     await act(async () => purchase.resolve({ status: "bought", item: CATALOGUE[2] }));
-    expect(screen.getByTestId("shop-notice")).toHaveTextContent("Potion কেনা সফল হয়েছে! 🎉");
+    expect(screen.getByTestId("shop-notice")).toHaveTextContent("Potion কেনা সফল হয়েছে! 🎉");
     expect(screen.getByTestId("shop-notice")).toHaveAttribute("data-type", "success");
   });
 

@@ -2,7 +2,8 @@
 // A shop screen's purchases and equips: one at a time (a press while one runs
 // does nothing), each outcome shown in the screen's notice until it is closed
 // or replaced.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
+import { useOneAtATime } from "@/core/ui/useOneAtATime";
 import type { StoreItem } from "@/core/catalogue/storeItem";
 import { buyStoreItem, equipCharacter, type PayMethod } from "./pageShop";
 
@@ -12,7 +13,7 @@ export interface ShopNoticeState {
   type: "success" | "error";
 }
 
-export const EQUIP_SUCCESS_TEXT = "ক্যারেক্টার সেট করা হয়েছে!";
+export const EQUIP_SUCCESS_TEXT = "ক্যারেক্টার সেট করা হয়েছে!";
 
 const HIDDEN: ShopNoticeState = { show: false, msg: "", type: "success" };
 
@@ -26,23 +27,20 @@ export interface ShopActions {
 
 /** `boughtText` turns the bought item's name into the success notice. */
 export function useShopActions(boughtText: (name: string) => string): ShopActions {
-  // The ref answers a second press in the same moment; the state redraws the buttons.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const guard = useOneAtATime();
+  const { busy } = guard;
+  const runGuarded = guard.run;
   const [notice, setNotice] = useState<ShopNoticeState>(HIDDEN);
 
-  const run = useCallback(async (work: () => Promise<ShopNoticeState | null>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const shown = await work();
-      if (shown) setNotice(shown);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (work: () => Promise<ShopNoticeState | null>) => {
+      await runGuarded(async () => {
+        const shown = await work();
+        if (shown) setNotice(shown);
+      });
+    },
+    [runGuarded],
+  );
 
   const buy = useCallback(
     (item: StoreItem, method: PayMethod) =>

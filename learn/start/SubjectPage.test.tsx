@@ -72,7 +72,7 @@ describe("the subject page on a narrow window", () => {
     open("tab=store", 390);
     await screen.findByTestId("store-tab");
     expect(nav.replace).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("tab", { name: "বিষয়সমূহ" }));
+    fireEvent.click(screen.getByRole("tab", { name: "বিষয়সমূহ" }));
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith("/start/play?id=math"));
 
     cleanup();
@@ -137,7 +137,7 @@ describe("the store tab", () => {
     expect([button(0).textContent, button(0).disabled]).toEqual(["এখনই কিনুন ⚡", false]);
     expect([button(1).textContent, button(1).disabled]).toEqual(["প্রসেসিং হচ্ছে...", true]);
     act(() => store.report?.({ id: "r1", packageId: "ultra", status: "approved" }));
-    expect([button(1).textContent, button(1).disabled]).toEqual(["অ্যাপ্রুভড (পড়া শুরু করুন)", false]);
+    expect([button(1).textContent, button(1).disabled]).toEqual(["অ্যাপ্রুভড (পড়া শুরু করুন)", false]);
   });
 
   it("opens the balance dialog with the missing amount, writes nothing, and leads to the recharge page", async () => {
@@ -167,7 +167,7 @@ describe("the store tab", () => {
     try {
       await act(async () => fireEvent.click(within(cards[0]).getByRole("button")));
       expect(store.send).toHaveBeenCalledWith("ann", store.packages[0]);
-      expect(screen.getByTestId("request-toast").textContent).toContain("অনুরোধ পাঠানো হয়েছে!");
+      expect(screen.getByTestId("request-toast").textContent).toContain("অনুরোধ পাঠানো হয়েছে!");
       await act(async () => vi.advanceTimersByTime(3_999));
       expect(screen.queryByTestId("request-toast")).not.toBeNull();
       await act(async () => vi.advanceTimersByTime(1));

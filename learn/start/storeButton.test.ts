@@ -8,7 +8,7 @@ describe("a package card's button", () => {
   it.each([
     ["no request", null, false, "buy", "এখনই কিনুন ⚡", true],
     ["this package pending", latest("ultra", "pending"), false, "pending", "প্রসেসিং হচ্ছে...", false],
-    ["this package approved", latest("ultra", "approved"), false, "approved", "অ্যাপ্রুভড (পড়া শুরু করুন)", true],
+    ["this package approved", latest("ultra", "approved"), false, "approved", "অ্যাপ্রুভড (পড়া শুরু করুন)", true],
     ["this package rejected", latest("ultra", "rejected"), false, "buy", "এখনই কিনুন ⚡", true],
     ["this package with an unknown status", latest("ultra", null), false, "buy", "এখনই কিনুন ⚡", true],
     ["another package pending", latest("basic", "pending"), false, "buy", "এখনই কিনুন ⚡", true],
@@ -19,7 +19,7 @@ describe("a package card's button", () => {
       latest("ultra", "approved"),
       true,
       "approved",
-      "অ্যাপ্রুভড (পড়া শুরু করুন)",
+      "অ্যাপ্রুভড (পড়া শুরু করুন)",
       false,
     ],
     ["this package pending, while one is being sent", latest("ultra", "pending"), true, "pending", "প্রসেসিং হচ্ছে...", false],

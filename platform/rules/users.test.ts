@@ -266,6 +266,41 @@ describe("following an author", () => {
   });
 });
 
+describe("a learner's own follow fields", () => {
+  it("lets the owner follow and unfollow others and keep an own id an older record already holds", async () => {
+    const env = setUp({ alice: { followerCount: 4 }, bob: { following: ["bob"] } });
+    await updateDoc(users(env.client("alice"), "alice"), { following: arrayUnion("bob"), name: "Alice B" });
+    await updateDoc(users(env.client("alice"), "alice"), { following: arrayRemove("bob") });
+    await updateDoc(users(env.client("bob"), "bob"), { following: arrayUnion("alice") });
+    expect(env.stored("users/alice")).toMatchObject({ following: [], followerCount: 4 });
+    expect(env.stored("users/bob")!.following).toEqual(["bob", "alice"]);
+  });
+
+  it.each<[string, DocumentData]>([
+    ["raises their own follower count", { followerCount: 1_000_000 }],
+    ["lowers their own follower count", { followerCount: increment(-1) }],
+    ["removes their own follower count", { followerCount: deleteField() }],
+    ["adds themselves to their own following", { following: arrayUnion("alice") }],
+  ])("refuses an owner who %s", async (_case, fields) => {
+    const env = setUp({ alice: { followerCount: 4 } });
+    const before = env.stored("users/alice");
+    expect(await codeOf(updateDoc(users(env.client("alice"), "alice"), fields))).toBe("permission-denied");
+    expect(env.stored("users/alice")).toEqual(before);
+  });
+
+  it("refuses a new record that starts with followers or following itself, and takes one with none", async () => {
+    const env = createRulesHarness({ now: NOW });
+    const create = (uid: string, fields: DocumentData) =>
+      setDoc(users(env.client(uid), uid), learnerRecord({ uid, email: "", ...fields }));
+    expect(await codeOf(create("carol", { followerCount: 50 }))).toBe("permission-denied");
+    expect(await codeOf(create("dan", { following: ["dan"] }))).toBe("permission-denied");
+    await create("eve", { followerCount: 0, following: ["carol"] });
+    expect(env.stored("users/carol")).toBeUndefined();
+    expect(env.stored("users/dan")).toBeUndefined();
+    expect(env.stored("users/eve")).toMatchObject({ followerCount: 0, following: ["carol"] });
+  });
+});
+
 describe("reading learner records", () => {
   const privateFields = ["email", "phone", "dob", "balance", "hearts", "multer", "class", "gender"];
 

@@ -8,7 +8,9 @@
 // create cannot hand a new learner a balance, hearts, potions or XP, nor any
 // character or picture but the starting character's.
 // Another learner changes only the follower count, by one, together with their
-// own follow. Nobody but an administrator deletes a record.
+// own follow. A learner never sets their own follower count (a new record starts
+// without followers) and never follows themselves. Nobody but an administrator
+// deletes a record.
 
 import type { DocData } from "../docs/types";
 import { Timestamp } from "../docs/values";
@@ -92,6 +94,20 @@ function validFollowerCountChange(ctx: RuleContext, caller: string, author: stri
   return false;
 }
 
+/**
+ * The learner's own follower count stays as it is (a new record has none), and
+ * their own id never joins their own `following`.
+ */
+function validOwnFollowFields(uid: string, before: DocData | null, after: DocData): boolean {
+  if (
+    before === null
+      ? has(after, "followerCount") && after.followerCount !== 0
+      : !sameField(before.followerCount, after.followerCount)
+  )
+    return false;
+  return follows(before, uid) || !follows(after, uid);
+}
+
 export const usersRules: CollectionRules[] = [
   {
     match: "users/{uid}",
@@ -110,6 +126,7 @@ export const usersRules: CollectionRules[] = [
       }
       if (after === null) return false;
       if (!validNameWrite(before, after)) return false;
+      if (!validOwnFollowFields(ctx.params.uid, before, after)) return false;
       if (before === null) return validCreate(ctx, ctx.params.uid, after);
       return validOwnUpdate(before, after) && validPurchaseChanges(ctx, before, after);
     },

@@ -1,10 +1,11 @@
 // The lesson host as a browser sees it: the two lesson files and the pictures of
 // a subject, with the types and validators of a static host, and nothing else.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform } from "../adapters/local/db-harness";
 import { createContentHandler } from "./content";
@@ -15,6 +16,7 @@ let url: string;
 
 const MODIFIED = new Date("2027-03-01T10:00:00Z");
 const MATH_JSON = '[{"id":"s1","name":"জ্যামিতি"}]';
+const PHYSICS_JSON = JSON.stringify(Array.from({ length: 40 }, (_, i) => ({ id: `p${i}`, name: "বল ও গতি Force" })));
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), "wd-content-"));
@@ -24,6 +26,8 @@ beforeAll(async () => {
   writeFileSync(path.join(content, "math", "content", "math.json"), MATH_JSON);
   writeFileSync(path.join(content, "math", "content", "meta.json"), '{"version":2}');
   writeFileSync(path.join(content, "math", "content", "notes.txt"), "draft");
+  mkdirSync(path.join(content, "physics", "content"), { recursive: true });
+  writeFileSync(path.join(content, "physics", "content", "physics.json"), PHYSICS_JSON);
   writeFileSync(path.join(content, "math", "images", "circle.svg"), "<svg/>");
   writeFileSync(path.join(content, "math", "images", "photo.JPG"), "jpeg");
   writeFileSync(path.join(content, "math", "images", ".hidden.png"), "png");
@@ -137,5 +141,55 @@ describe("in the platform", () => {
     } finally {
       await env.close();
     }
+  });
+});
+
+/** A raw request: Node sends no Accept-Encoding of its own and decodes nothing. */
+function raw(pathname: string, headers: Record<string, string> = {}, method = "GET") {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(`${url}${pathname}`, { method, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (part: Buffer) => parts.push(part));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      });
+      req.on("error", reject);
+      req.end();
+    },
+  );
+}
+
+describe("compressed lesson files", () => {
+  const FILE = "/content/physics/content/physics.json";
+
+  it.each([
+    ["br", "br", (body: Buffer) => brotliDecompressSync(body)],
+    ["gzip, deflate", "gzip", (body: Buffer) => gunzipSync(body)],
+    [undefined, undefined, (body: Buffer) => body],
+  ])("answers Accept-Encoding %j with %s, whose content is the file's", async (accept, encoding, decode) => {
+    for (let twice = 0; twice < 2; twice++) {
+      const res = await raw(FILE, accept ? { "accept-encoding": accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(encoding);
+      expect(res.headers.vary).toBe("Accept-Encoding");
+      expect(Number(res.headers["content-length"])).toBe(res.body.length);
+      expect(decode(res.body).toString("utf8")).toBe(PHYSICS_JSON);
+    }
+  });
+
+  it("gives each encoding its own validator, and answers a current copy of it with 304", async () => {
+    const br = await raw(FILE, { "accept-encoding": "br" });
+    const plain = await raw(FILE);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    expect((await raw(FILE, { "accept-encoding": "br", "if-none-match": String(br.headers.etag) })).status).toBe(304);
+    expect((await raw(FILE, { "accept-encoding": "br", "if-none-match": String(plain.headers.etag) })).status).toBe(200);
+    const head = await raw(FILE, { "accept-encoding": "br" }, "HEAD");
+    expect([head.body.length, head.headers["content-length"]]).toEqual([0, String(br.body.length)]);
+  });
+
+  it("sends a small file as it is", async () => {
+    const res = await raw("/content/math/content/meta.json", { "accept-encoding": "br" });
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.body.toString("utf8")).toBe('{"version":2}');
   });
 });

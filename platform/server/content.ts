@@ -2,13 +2,18 @@
 // content/ folder the way a static file host would. Only the two lesson files of
 // a subject and its pictures are served; every path segment must be a plain name,
 // so no request can climb out of the folder, and a symbolic link that leads out of
-// it is refused too.
+// it is refused too. Lesson files (text) go compressed to a client that accepts
+// brotli or gzip, each file packed once per version.
 
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import { SMALLEST_COMPRESSED } from "../../scripts/compress-site.mjs";
 import { sendEmpty, sendFile, sendText, type Handler } from "./http";
 import { REPO_ROOT } from "./settings";
+import { acceptedEncodings } from "./static";
 
 export const CONTENT_PREFIX = "/content";
 export const DEFAULT_CONTENT_DIR = path.join(REPO_ROOT, "content");
@@ -87,7 +92,35 @@ async function fileOf(contentDir: string, segments: string[]): Promise<{ file: s
   }
 }
 
+const COMPRESSIBLE_TYPES = new Set([JSON_TYPE, PICTURE_TYPES.svg]);
+const pack = {
+  br: (data: Buffer) =>
+    promisify(brotliCompress)(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data: Buffer) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
+};
+/** Packed files kept, by file, version and encoding; the oldest go first. */
+const PACKED_KEPT = 64;
+
+function createPacker() {
+  const kept = new Map<string, Promise<Buffer>>();
+  return (file: string, tag: string, encoding: keyof typeof pack): Promise<Buffer> => {
+    const key = `${file}\n${tag}\n${encoding}`;
+    let packed = kept.get(key);
+    if (!packed) {
+      packed = readFile(file).then((data) => pack[encoding](data));
+      // A failed read or pack is tried again by the next request.
+      packed.catch(() => kept.delete(key));
+      kept.set(key, packed);
+      if (kept.size > PACKED_KEPT) kept.delete(kept.keys().next().value!);
+    }
+    return packed;
+  };
+}
+
 export function createContentHandler(contentDir: string = DEFAULT_CONTENT_DIR): Handler {
+  const packed = createPacker();
   return async (req, res, url) => {
     if (url.pathname !== CONTENT_PREFIX && !url.pathname.startsWith(`${CONTENT_PREFIX}/`)) return false;
     // Public files: any page may read them, the phone app's included.
@@ -103,7 +136,10 @@ export function createContentHandler(contentDir: string = DEFAULT_CONTENT_DIR): 
       sendText(res, 404, "No such lesson file.", { "cache-control": "no-store", ...cors });
       return true;
     }
-    const tag = entityTag(found.size, found.mtimeMs);
+    const compressible = COMPRESSIBLE_TYPES.has(target.type) && found.size >= SMALLEST_COMPRESSED;
+    const encoding = compressible ? acceptedEncodings(req.headers["accept-encoding"])[0] : undefined;
+    // Each encoding is its own representation, with a validator of its own.
+    const tag = entityTag(found.size, found.mtimeMs).replace(/"$/, encoding ? `-${encoding}"` : '"');
     const headers: Record<string, string | number> = {
       "cache-control": "no-cache",
       etag: tag,
@@ -112,8 +148,21 @@ export function createContentHandler(contentDir: string = DEFAULT_CONTENT_DIR): 
       ...cors,
     };
     if (target.type === PICTURE_TYPES.svg) headers["content-security-policy"] = SVG_POLICY;
-    if (notModified(req, tag, found.mtimeMs)) sendEmpty(res, 304, headers);
-    else sendFile(res, method, 200, { ...headers, "content-type": target.type, "content-length": found.size }, found.file);
+    if (compressible) headers.vary = "Accept-Encoding";
+    if (notModified(req, tag, found.mtimeMs)) {
+      sendEmpty(res, 304, headers);
+    } else if (encoding) {
+      const body = await packed(found.file, tag, encoding);
+      res.writeHead(200, {
+        ...headers,
+        "content-type": target.type,
+        "content-encoding": encoding,
+        "content-length": body.length,
+      });
+      res.end(method === "HEAD" ? undefined : body);
+    } else {
+      sendFile(res, method, 200, { ...headers, "content-type": target.type, "content-length": found.size }, found.file);
+    }
     return true;
   };
 }

@@ -1,11 +1,14 @@
 // Serves the exported static site. The request path is decoded and normalised
 // and must stay inside the site folder (symbolic links included); a folder is
 // served by its index.html, reached with a trailing slash as the export lays it
-// out; anything else missing gets the site's 404.html with status 404.
+// out; anything else missing gets the site's 404.html with status 404. A file
+// with a brotli or gzip twin written at build is answered with the twin the
+// request accepts; hashed build files are cached for good, the rest revalidated.
 
 import { realpath, stat } from "node:fs/promises";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { COMPRESSED_TWINS } from "../../scripts/compress-site.mjs";
 import { sendEmpty, sendFile, sendText, type Handler } from "./http";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -62,42 +65,93 @@ function inside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
-async function fileAt(root: string, file: string): Promise<{ file: string; size: number } | "directory" | null> {
+async function fileAt(root: string, file: string): Promise<SiteFile | "directory" | null> {
   try {
     const real = await realpath(file);
     if (!inside(root, real)) return null;
     const info = await stat(real);
     if (info.isDirectory()) return "directory";
-    return info.isFile() ? { file: real, size: info.size } : null;
+    return info.isFile() ? { file: real, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function sendSiteFile(
+type Encoding = (typeof COMPRESSED_TWINS)[number]["encoding"];
+
+/**
+ * The twin encodings an Accept-Encoding header allows, most wanted first (brotli
+ * before gzip when equal). No header means the plain file.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const weights = new Map<string, number>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.split(";").map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (encoding: string) => weights.get(encoding) ?? weights.get("*") ?? 0;
+  return COMPRESSED_TWINS.map((twin) => twin.encoding)
+    .filter((encoding) => weightOf(encoding) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+interface SiteFile {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+/** The file's compressed twins; one older than the file (the file was changed after the build) is none. */
+async function twinsOf(root: string, file: SiteFile): Promise<Map<Encoding, SiteFile>> {
+  const twins = new Map<Encoding, SiteFile>();
+  for (const twin of COMPRESSED_TWINS) {
+    const found = await fileAt(root, file.file + twin.suffix);
+    if (found && found !== "directory" && found.mtimeMs >= file.mtimeMs) twins.set(twin.encoding, found);
+  }
+  return twins;
+}
+
+async function sendSiteFile(
+  req: IncomingMessage,
   res: ServerResponse,
-  method: string,
-  file: { file: string; size: number },
+  root: string,
+  file: SiteFile,
   status: number,
   cacheControl: string,
-): void {
-  const headers = {
+): Promise<void> {
+  const headers: Record<string, string | number> = {
     "content-type": contentTypeOf(file.file),
-    "content-length": file.size,
     "cache-control": cacheControl,
     "x-content-type-options": "nosniff",
   };
-  sendFile(res, method, status, headers, file.file);
+  const twins = await twinsOf(root, file);
+  let sent = file;
+  if (twins.size > 0) {
+    // Caches keep one answer per encoding asked for.
+    headers.vary = "Accept-Encoding";
+    const encoding = acceptedEncodings(req.headers["accept-encoding"]).find((e) => twins.has(e));
+    if (encoding) {
+      sent = twins.get(encoding)!;
+      headers["content-encoding"] = encoding;
+    }
+  }
+  headers["content-length"] = sent.size;
+  sendFile(res, req.method ?? "GET", status, headers, sent.file);
 }
 
 export function createStaticHandler(siteDir: string): Handler {
   let rootPromise: Promise<string> | null = null;
   const root = () => (rootPromise ??= realpath(siteDir).catch(() => path.resolve(siteDir)));
 
-  async function notFound(res: ServerResponse, method: string): Promise<void> {
-    const page = await fileAt(await root(), path.join(await root(), "404.html"));
+  async function notFound(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const base = await root();
+    const page = await fileAt(base, path.join(base, "404.html"));
     if (page && page !== "directory") {
-      sendSiteFile(res, method, page, 404, "no-cache");
+      await sendSiteFile(req, res, base, page, 404, "no-cache");
       return;
     }
     // Node leaves the body out of an answer to HEAD.
@@ -112,13 +166,13 @@ export function createStaticHandler(siteDir: string): Handler {
     }
     const requestPath = decodeRequestPath(url.pathname);
     if (requestPath === null) {
-      await notFound(res, method);
+      await notFound(req, res);
       return true;
     }
     const base = await root();
     const target = path.join(base, ...requestPath.split("/").filter((s) => s !== ""));
     if (!inside(base, target)) {
-      await notFound(res, method);
+      await notFound(req, res);
       return true;
     }
     let found = await fileAt(base, target);
@@ -134,11 +188,11 @@ export function createStaticHandler(siteDir: string): Handler {
       if (found === "directory") found = null;
     }
     if (!found) {
-      await notFound(res, method);
+      await notFound(req, res);
       return true;
     }
     const immutable = requestPath.startsWith("/_next/static/");
-    sendSiteFile(res, method, found, 200, immutable ? "public, max-age=31536000, immutable" : "no-cache");
+    await sendSiteFile(req, res, base, found, 200, immutable ? "public, max-age=31536000, immutable" : "no-cache");
     return true;
   };
 }

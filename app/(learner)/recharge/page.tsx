@@ -1,5 +1,7 @@
 import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
 
+export const metadata = { title: "রিচার্জ" };
+
 export default function RechargeRoute() {
   return <FramedPlaceholder />;
 }

@@ -1,5 +1,7 @@
 import { StorePage } from "@/learn/shop/StorePage";
 
+export const metadata = { title: "শপ" };
+
 export default function StoreRoute() {
   return <StorePage />;
 }

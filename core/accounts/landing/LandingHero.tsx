@@ -35,7 +35,7 @@ export function LandingHero() {
               PLAY NOW
             </LinkButton>
             <LinkButton href="/books" variant="secondary" size="lg" icon={<BookOpen className="h-5 w-5" aria-hidden />}>
-              বই পড়ুন
+              বই পড়ুন
             </LinkButton>
           </div>
         </div>

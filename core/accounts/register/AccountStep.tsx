@@ -49,9 +49,6 @@ export function AccountStep({
         value={formData.password}
         onChange={handleChange}
       />
-      <Button block disabled={!canGoOn} onClick={handleNext}>
-        পরবর্তী <ArrowRight className="h-5 w-5" aria-hidden />
-      </Button>
       <span aria-hidden className="my-1 h-px w-full bg-slate-200" />
       <GoogleButton onClick={handleGoogleSignUp} disabled={isLoading}>
         গুগল দিয়ে সাইন আপ
@@ -62,6 +59,9 @@ export function AccountStep({
       <Link href="/login" className="mt-1 rounded-2xl py-2 text-center text-sm font-bold text-teal-700 hover:bg-teal-50">
         আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন
       </Link>
+      <Button block className="mt-1" disabled={!canGoOn} onClick={handleNext}>
+        পরবর্তী <ArrowRight className="h-5 w-5" aria-hidden />
+      </Button>
     </div>
   );
 }

@@ -6,7 +6,7 @@
 import { Lock, Sparkles } from "lucide-react";
 import { AnimatePresence, type TargetAndTransition } from "motion/react";
 import * as m from "motion/react-m";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { LearnerRecord } from "@/core/learner/record";
 import { getDailyProgressStatus } from "@/core/progress/pageDailyProgress";
 import {
@@ -46,40 +46,53 @@ function randomSparkPlaces(): Array<{ top: number; left: number; delay: number }
 interface Cheer {
   message: string;
   shown: boolean;
-  /** Counts the cheers: each one restarts the hide. */
-  serial: number;
 }
 
-function cheerFor(progress: number, serial: number): Cheer {
-  return progress > 0 ? { message: pickCheer(progress), shown: true, serial } : { message: "", shown: false, serial };
+function cheerFor(progress: number): Cheer {
+  return progress > 0 ? { message: pickCheer(progress), shown: true } : { message: "", shown: false };
 }
 
 /**
  * The cheer on show: one at opening with some progress and at every change of
- * it (back at 0 the old one goes), one at each tap; each hides 3 s later, and a
- * newer cheer or change cancels the older hide.
+ * it (back at 0 the old one goes), one at each tap. Each hides whatever cheer is
+ * showing 3 s later; a change of progress cancels every pending hide and starts
+ * its own, while a tap's hide is never cancelled by a later tap.
  */
 function useCheer(progress: number) {
-  const [cheer, setCheer] = useState<Cheer>(() => cheerFor(progress, 0));
+  const [cheer, setCheer] = useState<Cheer>(() => cheerFor(progress));
   const [cheeredFor, setCheeredFor] = useState(progress);
   if (cheeredFor !== progress) {
     setCheeredFor(progress);
-    setCheer((c) => cheerFor(progress, c.serial + 1));
+    setCheer(cheerFor(progress));
   }
 
-  const { shown, serial } = cheer;
+  const hides = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const hideLater = useCallback(() => {
+    const hide = setTimeout(() => {
+      hides.current.delete(hide);
+      setCheer((c) => ({ ...c, shown: false }));
+    }, MESSAGE_MS);
+    hides.current.add(hide);
+  }, []);
+
   useEffect(() => {
-    if (!shown) return;
-    const hide = setTimeout(() => setCheer((c) => (c.serial === serial ? { ...c, shown: false } : c)), MESSAGE_MS);
-    return () => clearTimeout(hide);
-  }, [shown, serial]);
+    const pending = hides.current;
+    if (progress > 0) hideLater();
+    return () => {
+      for (const hide of pending) clearTimeout(hide);
+      pending.clear();
+    };
+  }, [progress, hideLater]);
 
   const cheerNow = useCallback(
-    (forProgress: number) => setCheer((c) => ({ message: pickCheer(forProgress), shown: true, serial: c.serial + 1 })),
-    [],
+    (forProgress: number) => {
+      setCheer({ message: pickCheer(forProgress), shown: true });
+      hideLater();
+    },
+    [hideLater],
   );
 
-  return { message: cheer.message, shown, cheer: cheerNow };
+  return { message: cheer.message, shown: cheer.shown, cheer: cheerNow };
 }
 
 function Chest({

@@ -31,6 +31,7 @@ vi.mock("@/core/learner/useUserData", async () => {
       useEffect(() => parts.count("gateLoader")(), []);
       return { userData: { id: "u1", uid: "u1" }, loading: false, error: null, isOffline: false, authUid: "u1" };
     },
+    startLearnerRecordRead: () => {},
   };
 });
 vi.mock("@/core/shell/tour/OnboardingTour", async () => ({ OnboardingTour: await parts.stub("tour") }));

@@ -6,11 +6,14 @@
 // with the page; the gate's wait screen stays up until both are there.
 import { usePathname } from "next/navigation";
 import type { ReactNode } from "react";
+import { startLearnerRecordRead } from "@/core/learner/useUserData";
 import { normalisePath } from "@/core/shell/redirectGuard";
 import { laterPart } from "@/core/ui/laterPart";
 import { AccessGate, GateWaitScreen } from "./AccessGate";
 
 const frameCode = laterPart(() => import("./Frame"));
+// The gate's record is on its way while the page still hydrates.
+if (typeof window !== "undefined") startLearnerRecordRead();
 
 export function MainShell({ children }: { children: ReactNode }) {
   const path = normalisePath(usePathname() ?? "/");

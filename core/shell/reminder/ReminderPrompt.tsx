@@ -3,10 +3,7 @@
 // reminder notifications, as often as the prompt schedule allows. Every answer
 // goes into that schedule; an acceptance also asks the browser for permission.
 import { Bell, Flame } from "lucide-react";
-import { AnimatePresence } from "motion/react";
-import * as m from "motion/react-m";
 import { useEffect, useState } from "react";
-import { createPortal } from "react-dom";
 import {
   recordNotificationPromptAction,
   requestWebNotificationPermission,
@@ -14,7 +11,7 @@ import {
 } from "@/core/notifications/webNotificationService";
 import { ABOVE_TOUR_CLASS } from "@/core/shell/tour/aboveTour";
 import { Button } from "@/core/ui/Button";
-import { useHydrated } from "@/core/ui/useHydrated";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 
 export const REMINDER_PROMPT_DELAY_MS = 3_000;
 
@@ -26,7 +23,6 @@ const REMINDER_TEXT = {
 
 export function ReminderPrompt() {
   const [shown, setShown] = useState(false);
-  const hydrated = useHydrated();
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -50,56 +46,37 @@ export function ReminderPrompt() {
   };
 
   // On the page's body, clear of the frame's layers, so that it also covers a running tour.
-  if (!hydrated) return null;
-  return createPortal(
-    <AnimatePresence>
-      {shown && (
-        <m.div
-          key="reminder-prompt"
-          className={`${ABOVE_TOUR_CLASS} fixed inset-0 z-[2000000000] flex items-end justify-center bg-slate-900/60 p-0 sm:items-center sm:p-4`}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.25 }}
-        >
-          <m.div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="reminder-prompt-title"
-            data-testid="reminder-prompt"
-            className="w-full max-w-md rounded-t-3xl bg-white px-6 pt-7 pb-6 text-center shadow-2xl sm:rounded-3xl"
-            initial={{ y: 24 }}
-            animate={{ y: 0 }}
-            exit={{ y: 24 }}
-            transition={{ duration: 0.25 }}
-          >
-            <div className="relative mx-auto mb-4 flex h-16 w-16 items-center justify-center rounded-2xl bg-orange-100 text-orange-500">
-              <Bell aria-hidden className="h-8 w-8" />
-              <span className="absolute -top-1.5 -right-1.5 flex h-6 w-6 items-center justify-center rounded-full bg-red-500 text-white ring-2 ring-white">
-                <Flame aria-hidden className="h-3.5 w-3.5" />
-              </span>
-            </div>
-            <h2 id="reminder-prompt-title" className="text-xl font-bold text-slate-900">
-              স্ট্রিক হারাবেন না! 🔥
-            </h2>
-            <p className="mt-2 text-slate-600">
-              {REMINDER_TEXT.before}
-              <strong className="font-bold text-red-600">{REMINDER_TEXT.loss}</strong>
-              {REMINDER_TEXT.after}
-            </p>
-            <div className="mt-6 flex flex-col gap-3">
-              <Button block autoFocus onClick={onAccept}>
-                হ্যাঁ, রিমাইন্ডার চালু করুন
-              </Button>
-              <Button block variant="ghost" onClick={onLater}>
-                পরে দেখব
-              </Button>
-            </div>
-            <p className="mt-4 text-xs text-slate-400">৫০,০০০+ শিক্ষার্থী রিমাইন্ডার ব্যবহার করছে ✅</p>
-          </m.div>
-        </m.div>
-      )}
-    </AnimatePresence>,
-    document.body,
+  return (
+    <AnimatedDialog
+      open={shown}
+      variant="prompt"
+      labelledBy="reminder-prompt-title"
+      testId="reminder-prompt"
+      layerClassName={`${ABOVE_TOUR_CLASS} z-[2000000000]`}
+    >
+      <div className="relative mx-auto mb-4 flex h-16 w-16 items-center justify-center rounded-2xl bg-orange-100 text-orange-500">
+        <Bell aria-hidden className="h-8 w-8" />
+        <span className="absolute -top-1.5 -right-1.5 flex h-6 w-6 items-center justify-center rounded-full bg-red-500 text-white ring-2 ring-white">
+          <Flame aria-hidden className="h-3.5 w-3.5" />
+        </span>
+      </div>
+      <h2 id="reminder-prompt-title" className="text-xl font-bold text-slate-900">
+        স্ট্রিক হারাবেন না! 🔥
+      </h2>
+      <p className="mt-2 text-slate-600">
+        {REMINDER_TEXT.before}
+        <strong className="font-bold text-red-600">{REMINDER_TEXT.loss}</strong>
+        {REMINDER_TEXT.after}
+      </p>
+      <div className="mt-6 flex flex-col gap-3">
+        <Button block autoFocus onClick={onAccept}>
+          হ্যাঁ, রিমাইন্ডার চালু করুন
+        </Button>
+        <Button block variant="ghost" onClick={onLater}>
+          পরে দেখব
+        </Button>
+      </div>
+      <p className="mt-4 text-xs text-slate-400">৫০,০০০+ শিক্ষার্থী রিমাইন্ডার ব্যবহার করছে ✅</p>
+    </AnimatedDialog>
   );
 }

@@ -28,9 +28,7 @@ export const STATUS_TEXT = {
 } as const;
 
 const COLUMN =
-  "sticky top-0 hidden h-screen w-[320px] shrink-0 flex-col gap-4 overflow-y-auto border-l-2 border-slate-100 bg-white px-5 py-6 lg:flex";
-/** Room at the foot for the daily-goal chest, which stays pinned 96 px above the window's bottom edge. */
-const CHEST_ROOM = "pb-[216px]";
+  "sticky top-0 hidden h-screen w-[320px] shrink-0 flex-col gap-3 overflow-y-auto border-l-2 border-slate-100 bg-white px-5 py-4 lg:flex";
 
 function finiteOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
@@ -99,7 +97,7 @@ export function StatusPanel() {
   const userId = nonEmptyText(userData.uid) ?? nonEmptyText(userData.id);
 
   return (
-    <aside className={`${COLUMN} ${CHEST_ROOM}`} data-testid="status-panel">
+    <aside className={COLUMN} data-testid="status-panel">
       {isOffline && (
         <p className="rounded-2xl bg-yellow-100 px-4 py-2 text-center text-sm font-bold text-yellow-800">
           {STATUS_TEXT.offlineStrip}

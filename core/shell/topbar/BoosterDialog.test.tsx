@@ -18,7 +18,7 @@ beforeAll(() => {
 beforeEach(() => {
   alert = vi.fn();
   vi.stubGlobal("alert", alert);
-  progress.activateXPBooster.mockResolvedValue({ success: true, message: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।" });
+  progress.activateXPBooster.mockResolvedValue({ success: true, message: "সফলভাবে চালু হয়েছে! আগামী ১৫ মিনিট দ্বিগুণ স্কোর পাবেন।" });
 });
 afterEach(() => {
   cleanup();
@@ -94,6 +94,18 @@ describe("the booster dialog", () => {
     mount();
     fireEvent.click(startButton());
     fireEvent.click(screen.getByRole("button", { name: /চালু করুন/ }));
+    await act(async () => finish({ success: true, message: "" }));
+    expect(progress.activateXPBooster).toHaveBeenCalledOnce();
+  });
+
+  it("spends one potion for two presses in the same moment, before the dialog has redrawn", async () => {
+    let finish!: (result: { success: boolean; message: string }) => void;
+    progress.activateXPBooster.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    mount();
+    act(() => {
+      fireEvent.click(startButton());
+      fireEvent.click(startButton());
+    });
     await act(async () => finish({ success: true, message: "" }));
     expect(progress.activateXPBooster).toHaveBeenCalledOnce();
   });

@@ -3,10 +3,10 @@
 // and the status panel each open their own, with their own record and offline
 // flag; the new booster end reaches them through their loaders' listeners.
 import { Zap } from "lucide-react";
-import { useState } from "react";
 import { Button } from "@/core/ui/Button";
 import { activateXPBooster } from "@/core/progress/pageProgress";
-import { ModalCard } from "./ModalCard";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
+import { useOneAtATime } from "@/core/ui/useOneAtATime";
 
 export const BOOSTER_TEXT = {
   title: "ডাবল XP চালু করবেন?",
@@ -35,26 +35,23 @@ export interface BoosterDialogProps {
 
 export function BoosterDialog({ open, onClose, potions, isOffline, userId }: BoosterDialogProps) {
   // A second press while the first runs would spend a second potion.
-  const [starting, setStarting] = useState(false);
+  const { busy: starting, run } = useOneAtATime();
 
   const start = async () => {
     if (isOffline) {
       window.alert(BOOSTER_TEXT.offline);
       return;
     }
-    if (!(potions > 0) || starting) return;
-    setStarting(true);
-    try {
+    if (!(potions > 0)) return;
+    await run(async () => {
       const result = await activateXPBooster(userId, potions);
       if (result.success) onClose();
       else window.alert(result.message);
-    } finally {
-      setStarting(false);
-    }
+    });
   };
 
   return (
-    <ModalCard open={open} onClose={onClose} title={BOOSTER_TEXT.title} testId="booster-dialog">
+    <AnimatedDialog variant="card" open={open} onClose={onClose} label={BOOSTER_TEXT.title} testId="booster-dialog">
       {/* eslint-disable-next-line @next/next/no-img-element -- a small static picture; the export has no image optimiser */}
       <img src="/xpotion.svg" alt="" className="mx-auto mb-4 h-24 w-24 drop-shadow-lg" />
       <h2 className="mb-2 text-2xl font-extrabold text-slate-800">{BOOSTER_TEXT.title}</h2>
@@ -74,6 +71,6 @@ export function BoosterDialog({ open, onClose, potions, isOffline, userId }: Boo
         </Button>
       </div>
       <p className="mt-4 text-sm font-semibold text-slate-500">{`${BOOSTER_TEXT.owned}${potions}${BOOSTER_TEXT.unit}`}</p>
-    </ModalCard>
+    </AnimatedDialog>
   );
 }

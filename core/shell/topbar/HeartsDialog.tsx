@@ -4,13 +4,13 @@ import { Heart } from "lucide-react";
 import * as m from "motion/react-m";
 import { Button } from "@/core/ui/Button";
 import { HEARTS_MAX } from "@/core/progress/pageProgress";
-import { ModalCard } from "./ModalCard";
+import { AnimatedDialog } from "@/core/ui/AnimatedDialog";
 
 export const HEARTS_TEXT = {
   fullTitle: "ফুল হার্টস! ❤️",
   fullText: "আপনার হার্ট পূর্ণ আছে। নিশ্চিন্তে খেলতে থাকুন!",
   refillTitle: "হার্ট রিফিল হচ্ছে...",
-  refillText: "প্রতি ২ ঘণ্টায় ১টি করে হার্ট ফেরত পাবেন।",
+  refillText: "প্রতি ২ ঘণ্টায় ১টি করে হার্ট ফেরত পাবেন।",
   next: "পরবর্তী হার্ট: ",
   computing: "হিসাব করা হচ্ছে...",
   ok: "ঠিক আছে",
@@ -28,7 +28,7 @@ export function HeartsDialog({ open, onClose, hearts, countdown }: HeartsDialogP
   const full = hearts >= HEARTS_MAX;
   const title = full ? HEARTS_TEXT.fullTitle : HEARTS_TEXT.refillTitle;
   return (
-    <ModalCard open={open} onClose={onClose} title={title} testId="hearts-dialog">
+    <AnimatedDialog variant="card" open={open} onClose={onClose} label={title} testId="hearts-dialog">
       <m.div
         aria-hidden
         className="mx-auto mb-4 flex h-24 w-24 items-center justify-center rounded-full bg-rose-50"
@@ -53,6 +53,6 @@ export function HeartsDialog({ open, onClose, hearts, countdown }: HeartsDialogP
       <Button block onClick={onClose}>
         {HEARTS_TEXT.ok}
       </Button>
-    </ModalCard>
+    </AnimatedDialog>
   );
 }

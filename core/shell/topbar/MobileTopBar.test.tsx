@@ -128,7 +128,7 @@ describe("the hearts dialog", () => {
     await mount({ hearts: 3, lastHeartRegen: NOW - 2.5 * HOUR });
     const dialog = openHearts();
     expect(within(dialog).getByRole("heading")).toHaveTextContent("হার্ট রিফিল হচ্ছে...");
-    expect(dialog).toHaveTextContent("প্রতি ২ ঘণ্টায় ১টি করে হার্ট ফেরত পাবেন।");
+    expect(dialog).toHaveTextContent("প্রতি ২ ঘণ্টায় ১টি করে হার্ট ফেরত পাবেন।");
     expect(dialog).toHaveTextContent("পরবর্তী হার্ট: হিসাব করা হচ্ছে...");
     expect(dialog).toHaveTextContent("(মোট হার্ট: 3/5)");
     tick();

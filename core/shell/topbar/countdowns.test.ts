@@ -36,6 +36,9 @@ describe("countdown texts", () => {
     expect(heartTimeLeft(NOW, NOW - 2.5 * HOUR)).toBe(1.5 * HOUR);
     expect(heartTimeLeft(NOW, NOW - 10 * MINUTE)).toBe(HOUR + 50 * MINUTE);
     expect(heartTimeLeft(NOW, NOW - 4 * HOUR)).toBe(2 * HOUR);
+    // A start ahead of the device clock never shows more than the two hours of one heart.
+    expect(heartTimeLeft(NOW, NOW + 10 * MINUTE)).toBe(2 * HOUR);
+    expect(heartTimeLeft(NOW, NOW + 5 * HOUR)).toBe(2 * HOUR);
   });
 });
 

@@ -8,9 +8,14 @@ import { HEARTS_MAX, HEART_REGEN_MS } from "@/core/progress/pageProgress";
 
 export const TICK_MS = 1_000;
 
-/** Milliseconds to the next whole two-hour mark after the refill's start. */
+/**
+ * Milliseconds to the next whole two-hour mark after the refill's start, at most two hours: a
+ * start that lies ahead of the device clock (another device's clock, or this one set back)
+ * counts as just begun.
+ */
 export function heartTimeLeft(now: number, lastHeartRegen: number): number {
-  return HEART_REGEN_MS - ((now - lastHeartRegen) % HEART_REGEN_MS);
+  const elapsed = Math.max(0, now - lastHeartRegen);
+  return HEART_REGEN_MS - (elapsed % HEART_REGEN_MS);
 }
 
 /** Hours, minutes and seconds without leading zeros, e.g. "1h 5m 9s". */

@@ -36,7 +36,7 @@ export function LessonWelcome({ count, onStart }: LessonWelcomeProps) {
       <p className="mb-10 text-lg leading-relaxed text-slate-600">
         {"আজকের " + count + "টি লেসন তোমাকে "}
         <span className="font-bold text-[#58cc02]">এক্সপার্ট</span>
-        {" হওয়ার পথে এগিয়ে দেবে!"}
+        {" হওয়ার পথে এগিয়ে দেবে!"}
       </p>
 
       <button

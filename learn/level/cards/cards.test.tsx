@@ -42,7 +42,7 @@ describe("LessonIntro", () => {
     renderAnimated(<LessonIntro basicsData={cards} onLessonFinish={onLessonFinish} />);
 
     expect(screen.getByRole("heading", { name: "শেখার জন্য প্রস্তুত?" })).toBeInTheDocument();
-    expect(screen.getByText(/^আজকের 3টি লেসন তোমাকে/)).toHaveTextContent("আজকের 3টি লেসন তোমাকে এক্সপার্ট হওয়ার পথে এগিয়ে দেবে!");
+    expect(screen.getByText(/^আজকের 3টি লেসন তোমাকে/)).toHaveTextContent("আজকের 3টি লেসন তোমাকে এক্সপার্ট হওয়ার পথে এগিয়ে দেবে!");
     expect(screen.getByText("🎯 আজকের লক্ষ্য: সব কনসেপ্ট পরিষ্কার করা")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "শুরু করুন" }));

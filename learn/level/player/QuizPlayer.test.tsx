@@ -16,7 +16,13 @@ const nav = vi.hoisted(() => ({ push: vi.fn() }));
 vi.mock("next/navigation", () => ({ useRouter: () => nav }));
 
 const played = vi.hoisted(() => [] as string[]);
-vi.mock("@/learn/level/sound/useGameSound", () => ({ useGameSound: (url: string) => () => played.push(url) }));
+const soundOptions = vi.hoisted(() => new Map<string, unknown>());
+vi.mock("@/learn/level/sound/useGameSound", () => ({
+  useGameSound: (url: string, options?: unknown) => {
+    soundOptions.set(url, options);
+    return Object.assign(() => played.push(url), { stop: () => {} });
+  },
+}));
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -130,7 +136,7 @@ describe("QuizPlayer: a whole run", () => {
     expect(services.consumeHeartUser).not.toHaveBeenCalled();
     expect(played).toEqual([SOUNDS.next]);
     expect(vibrate).toHaveBeenLastCalledWith(50);
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
 
     // Wrong: the heart goes at once, the message shows, points and XP of the wrong gain.
     expect(screen.getByText("Question 2 of 3")).toBeInTheDocument();
@@ -144,9 +150,14 @@ describe("QuizPlayer: a whole run", () => {
     expect(services.addXPUser).toHaveBeenLastCalledWith("u1", 2);
     expect(screen.getByTestId("score-chip")).toHaveTextContent("5");
     expect(played).toEqual([SOUNDS.next, SOUNDS.wrong]);
+    // Both go with the player however it closes, not only through its Close button.
+    expect([soundOptions.get(SOUNDS.next), soundOptions.get(SOUNDS.wrong)]).toEqual([
+      { releaseOnUnmount: true },
+      { releaseOnUnmount: true },
+    ]);
     expect(vibrate).toHaveBeenLastCalledWith([30, 50, 30]);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "67");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
 
     // The last question: the finish label; checked with an empty field it is wrong.
     press("যাচাই করুন");
@@ -246,7 +257,7 @@ describe("QuizPlayer: hearts", () => {
     expect(filledHearts()).toBe(1);
     press("৪");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     press("খুলনা");
     press("যাচাই করুন");
     expect(sheet()).toBeNull();
@@ -288,10 +299,10 @@ describe("QuizPlayer: hearts", () => {
     fireEvent.click(hintButton());
     press("৩");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     press("খুলনা");
     press("যাচাই করুন");
-    press("চালিয়ে যান");
+    press("চালিয়ে যান");
     rerender(
       <QuizPlayer {...props} userData={record({ hearts: 5, hints: 5, progress: { math: { highestCompletedOrder: 1 } } })} />,
     );

@@ -44,6 +44,8 @@ import { QuestionBoard } from "./QuestionBoard";
 import { DEFAULT_HEARTS, advance, applyGrade, clearAnswer, progressPercent, restartRun, startRun, type QuizRun } from "./quizRun";
 import { HINT_PRICE, NO_HINT_MS, PLAYER_TEXTS, notEnoughXpAlert, questionCounter } from "./texts";
 
+const RELEASE_ON_UNMOUNT = { releaseOnUnmount: true } as const;
+
 export interface QuizPlayerProps {
   quizData?: QuizItem[] | null;
   basicsData?: BasicItem[] | null;
@@ -95,8 +97,9 @@ export function QuizPlayer({
   const [buying, setBuying] = useState(false);
   // Tells each check's sheet apart, so the sheet rises (and the device vibrates) for every step.
   const [checkNumber, setCheckNumber] = useState(0);
-  const playRight = useGameSound(SOUNDS.next);
-  const playWrong = useGameSound(SOUNDS.wrong);
+  // However the player goes (Close, the results' links, the hearts-out screen, a route change), its sounds go with it.
+  const playRight = useGameSound(SOUNDS.next, RELEASE_ON_UNMOUNT);
+  const playWrong = useGameSound(SOUNDS.wrong, RELEASE_ON_UNMOUNT);
 
   // The stored values win whenever the record changes: the listener brings what the services wrote.
   const [seenRecord, setSeenRecord] = useState(userData);

@@ -2,14 +2,14 @@
 
 export const PLAYER_TEXTS = {
   check: "যাচাই করুন",
-  continue: "চালিয়ে যান",
+  continue: "চালিয়ে যান",
   finish: "শেষ করুন",
   rightFallback: "চমৎকার!",
-  wrongFallback: "ভুল হয়েছে!",
+  wrongFallback: "ভুল হয়েছে!",
   hintTitle: "HINT",
   noHint: "এই প্রশ্নের জন্য কোনো হিন্ট নেই।",
   buyTitle: "হিন্ট শেষ!",
-  buyText: "আপনার সব ফ্রি হিন্ট শেষ হয়ে গেছে। ৫০ XP খরচ করে একটি হিন্ট দেখতে চান?",
+  buyText: "আপনার সব ফ্রি হিন্ট শেষ হয়ে গেছে। ৫০ XP খরচ করে একটি হিন্ট দেখতে চান?",
   buyConfirm: "হিন্ট নিন",
   buyBadge: "-50 XP",
   buyDecline: "না, ধন্যবাদ",

@@ -81,6 +81,19 @@ describe("useGameSound", () => {
     expect(FakeAudio.made[0].events).toEqual(["pause", "play@0"]);
   });
 
+  it("stops and releases a playing sound when a screen that asked for it goes, and plays again after a remount", async () => {
+    vi.stubGlobal("Audio", FakeAudio);
+    const { result, unmount } = renderHook(() => useGameSound("/gameAssets/wrongAnswer.wav", { releaseOnUnmount: true }), {
+      reactStrictMode: true,
+    });
+    await act(async () => {});
+    const [player] = FakeAudio.made.slice(-1);
+    act(() => result.current());
+    expect(player.events).toEqual(["pause", "play@0"]);
+    unmount();
+    expect(player.events).toEqual(["pause", "play@0", "pause", "remove src", "load"]);
+  });
+
   it("shares one load between screens that ask together, and loads afresh for a later one", async () => {
     const url = "/gameAssets/gotoNextQ.wav";
     vi.stubGlobal("Audio", FakeAudio);

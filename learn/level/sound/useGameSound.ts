@@ -43,6 +43,10 @@ function createSoundSlot() {
     sound: Object.assign(play, { stop }) as GameSound,
     /** Whether an element may still be put in (not after a stop). */
     open: () => !stopped,
+    /** Takes elements again: a screen that released its sounds as it went is back (a remount). */
+    reopen: () => {
+      stopped = false;
+    },
     put: (next: HTMLAudioElement | null) => {
       if (!stopped) element = next;
     },
@@ -63,16 +67,23 @@ function sharedLoad(url: string): Promise<string> {
   return load;
 }
 
+export interface GameSoundOptions {
+  /** Stop and release the sound whenever the screen goes, however it goes. */
+  releaseOnUnmount?: boolean;
+}
+
 /**
  * Loads the sound at `url` once (through the device cache) and gives back its play
  * action. Until the sound is ready, and after a failed load, playing does nothing.
  * After `stop()` playing does nothing either: it is meant for a screen that closes.
  */
-export function useGameSound(url: string): GameSound {
+export function useGameSound(url: string, options: GameSoundOptions = {}): GameSound {
   const [slot] = useState(createSoundSlot);
+  const release = options.releaseOnUnmount === true;
 
   useEffect(() => {
     let current = true;
+    if (release) slot.reopen();
     slot.put(null);
     sharedLoad(url)
       .then((address) => {
@@ -84,10 +95,11 @@ export function useGameSound(url: string): GameSound {
       })
       .catch((err) => console.error("Failed to init sound", url, err));
     return () => {
-      // A sound already playing (the completion chime as the cards close) plays to its end.
       current = false;
+      // Otherwise a sound already playing (the completion chime as the cards close) plays to its end.
+      if (release) slot.sound.stop();
     };
-  }, [url, slot]);
+  }, [url, slot, release]);
 
   return slot.sound;
 }

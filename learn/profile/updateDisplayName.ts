@@ -6,7 +6,7 @@
 import { learnerRecordRef } from "@/core/learner/readRecord";
 import { sanitiseName } from "@/core/learner/names";
 import { readCurrentLeagueId, type LearnerRecord } from "@/core/learner/record";
-import { leagueMemberRef, leagueRecordRef } from "@/core/progress/leagueRecords";
+import { readLeagueCopies, writeLeagueCopies } from "@/core/progress/leagueCopies";
 import { runTransaction, type Database } from "@/platform/port/database";
 
 export const RENAME_ERRORS = {
@@ -14,40 +14,21 @@ export const RENAME_ERRORS = {
   emptyName: "Empty name",
 } as const;
 
-/** `topMembers` with the learner's entry renamed, or null when no entry is the learner's. */
-export function renamedTopMembers(top: unknown, uid: string, name: string): unknown[] | null {
-  if (!Array.isArray(top)) return null;
-  let found = false;
-  const next = top.map((entry: unknown) => {
-    if (typeof entry !== "object" || entry === null || (entry as { uid?: unknown }).uid !== uid) return entry;
-    found = true;
-    return { ...(entry as Record<string, unknown>), displayName: name };
-  });
-  return found ? next : null;
-}
-
 /**
  * Renames the learner `uid` to the typed name in its stored form (trimmed,
  * without control or direction characters, within the length cap) and gives
  * back the name stored. Rejects with "User not found" when there is no record,
  * and for a name with nothing printable in it.
  */
-export async function renameLearner(db: Database, uid: string, typed: string): Promise<string> {
+export async function updateDisplayName(db: Database, uid: string, typed: string): Promise<string> {
   const name = sanitiseName(typed);
   if (!name) throw new Error(RENAME_ERRORS.emptyName);
   await runTransaction(db, async (tx) => {
     const learner = await tx.get(learnerRecordRef(db, uid));
     if (!learner.exists()) throw new Error(RENAME_ERRORS.userNotFound);
-    const leagueId = readCurrentLeagueId(learner.data() as LearnerRecord);
-    const league = leagueId ? await tx.get(leagueRecordRef(db, leagueId)) : null;
-    const member = leagueId ? await tx.get(leagueMemberRef(db, leagueId, uid)) : null;
-
+    const copies = await readLeagueCopies(db, tx, uid, readCurrentLeagueId(learner.data() as LearnerRecord));
     tx.update(learner.ref, { name });
-    if (league?.exists()) {
-      if (member?.exists()) tx.update(member.ref, { displayName: name });
-      const top = renamedTopMembers(league.get("topMembers"), uid, name);
-      if (top) tx.update(league.ref, { topMembers: top });
-    }
+    writeLeagueCopies(tx, copies, { displayName: name });
   });
   return name;
 }

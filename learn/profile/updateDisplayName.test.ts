@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { learnerRecord, leagueDoc, memberDoc, topMemberEntry } from "@/test/builders";
 import { createRulesHarness } from "@/test/rules-harness";
 import { NAME_MAX_LENGTH } from "@/core/learner/names";
-import { renameLearner } from "./renameLearner";
+import { updateDisplayName } from "./updateDisplayName";
 
 const LEAGUE = "Bronze-2027_w01-1";
 
@@ -19,10 +19,10 @@ function world(alice: Record<string, unknown>, top = [topMemberEntry("bob", 50, 
   return env;
 }
 
-describe("renameLearner", () => {
+describe("updateDisplayName", () => {
   it("renames the record, the member entry and the learner's best-three entry, in the stored form", async () => {
     const env = world({ currentLeagueId: LEAGUE });
-    expect(await renameLearner(env.client("alice"), "alice", "  নুসরাত\u202e   জাহান\n")).toBe("নুসরাত জাহান");
+    expect(await updateDisplayName(env.client("alice"), "alice", "  নুসরাত\u202e   জাহান\n")).toBe("নুসরাত জাহান");
     expect(env.stored("users/alice")?.name).toBe("নুসরাত জাহান");
     expect(env.stored(`leagues/${LEAGUE}/members/alice`)?.displayName).toBe("নুসরাত জাহান");
     expect(env.stored(`leagues/${LEAGUE}`)?.topMembers).toEqual([
@@ -33,7 +33,7 @@ describe("renameLearner", () => {
 
   it("caps a long name at whole Bengali letters", async () => {
     const env = world({});
-    await renameLearner(env.client("alice"), "alice", "কি".repeat(NAME_MAX_LENGTH + 4));
+    await updateDisplayName(env.client("alice"), "alice", "কি".repeat(NAME_MAX_LENGTH + 4));
     expect(env.stored("users/alice")?.name).toBe("কি".repeat(NAME_MAX_LENGTH));
   });
 
@@ -43,7 +43,7 @@ describe("renameLearner", () => {
   ])("%s: changes only what holds the name", async (_, alice, memberRenamed) => {
     const env = world(alice, [topMemberEntry("bob", 50, 1)]);
     const leagueVersion = env.version(`leagues/${LEAGUE}`);
-    await renameLearner(env.client("alice"), "alice", "Mitu");
+    await updateDisplayName(env.client("alice"), "alice", "Mitu");
     expect(env.stored("users/alice")?.name).toBe("Mitu");
     expect(env.stored(`leagues/${LEAGUE}/members/alice`)?.displayName).toBe(memberRenamed ? "Mitu" : "Alice");
     expect(env.version(`leagues/${LEAGUE}`)).toBe(leagueVersion);
@@ -51,7 +51,7 @@ describe("renameLearner", () => {
 
   it("leaves a league that is gone alone", async () => {
     const env = world({ currentLeagueId: "Bronze-2027_w01-9" });
-    await renameLearner(env.client("alice"), "alice", "Mitu");
+    await updateDisplayName(env.client("alice"), "alice", "Mitu");
     expect(env.stored("users/alice")?.name).toBe("Mitu");
   });
 
@@ -60,7 +60,7 @@ describe("renameLearner", () => {
     ["a name with nothing printable", "alice", " \u202e\u0000 ", "Empty name"],
   ])("rejects %s and writes nothing", async (_, uid, name, message) => {
     const env = world({ currentLeagueId: LEAGUE });
-    await expect(renameLearner(env.client(uid), uid, name)).rejects.toThrow(message);
+    await expect(updateDisplayName(env.client(uid), uid, name)).rejects.toThrow(message);
     expect(env.stored("users/alice")?.name).toBe("Alice");
     expect(env.stored(`leagues/${LEAGUE}/members/alice`)?.displayName).toBe("Alice");
   });

@@ -1,0 +1,5 @@
+import { BookReaderPage } from "@/books/reader/BookReaderPage";
+
+export default function BookReaderRoute() {
+  return <BookReaderPage />;
+}

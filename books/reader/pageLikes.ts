@@ -1,0 +1,15 @@
+// The page's entry points of the like service, over the page's one backend
+// handle and its signed-in account. The service is made on first use.
+import { backendSetup } from "@/core/backend";
+import { createLikeService, type LikeService } from "./likeService";
+
+let pageService: LikeService | null = null;
+
+function service(): LikeService {
+  return (pageService ??= createLikeService(backendSetup.db, {
+    signedInUid: () => backendSetup.auth.currentUser?.uid ?? null,
+  }));
+}
+
+export const readLiked: LikeService["readLiked"] = (...args) => service().readLiked(...args);
+export const setLiked: LikeService["setLiked"] = (...args) => service().setLiked(...args);
