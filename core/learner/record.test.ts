@@ -11,12 +11,12 @@ import {
   readLevel,
   readMulter,
   readName,
-  readPackageExpiresAt,
   readProfile,
   readStreakSaverShield,
   readWeeklyXP,
   type LearnerRecord,
 } from "./record";
+import { readPackageExpiresAt } from "./packageExpiry";
 
 describe("getHighestCompletedOrder", () => {
   const cases: Array<[string, LearnerRecord | null, string, number]> = [

@@ -3,7 +3,6 @@
 // values and the fallbacks of older records are decided in one place.
 
 import type { Timestamp } from "@/platform/port/database";
-import { packageExpiryOf } from "@/domain/packageExpiry";
 
 export type SubjectId = "bangla" | "english" | "physics" | "chemistry" | "math" | (string & {});
 export type ClassCohort = "SSC 26" | "SSC 27" | "SSC 28" | "9" | (string & {});
@@ -221,15 +220,6 @@ export function readLastActiveDate(r: Maybe): DayKey | null {
 export const readSubjects = (r: Maybe): string[] => textList(r?.subjects);
 export const readCharacters = (r: Maybe): string[] => textList(r?.characters);
 export const readFollowing = (r: Maybe): string[] => textList(r?.following);
-
-/**
- * When the learner's package ends (milliseconds), null when they never had one,
- * "lapsed" when the stored value holds no readable date: a database date, or
- * any other value parsed as a date.
- */
-export function readPackageExpiresAt(r: Maybe): number | null | "lapsed" {
-  return packageExpiryOf(r?.packageExpiresAt);
-}
 
 /** `name`, else the older `displayName`; null when neither holds text. */
 export function readName(r: Maybe): string | null {

@@ -7,7 +7,7 @@ import Link from "next/link";
 import { useMemo } from "react";
 import { Lock, Radio } from "lucide-react";
 import { useUserData } from "@/core/learner/useUserData";
-import { readPackageExpiresAt } from "@/core/learner/record";
+import { readPackageExpiresAt } from "@/core/learner/packageExpiry";
 import { useDeviceActiveSubject } from "./useDeviceActiveSubject";
 import { readIsLive, readLivestreamUrl, readLiveSubject } from "@/core/records/liveClass";
 import { isAdminUid } from "@/paid/admin/adminIdentities";
