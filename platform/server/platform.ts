@@ -1,7 +1,7 @@
 // The local platform process: one HTTP server on 127.0.0.1 serving the static
 // site, the document database (HTTP and a listener WebSocket), the sign-in
-// service, the world-time, avatar and placeholder-picture services and the
-// lesson content. Every request is handled
+// service, the world-time, avatar and placeholder-picture services, the video
+// service stand-in and the lesson content. Every request is handled
 // inside its own try/catch: bad input gets an error reply, never a crash.
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -19,6 +19,7 @@ import { withExpiry } from "./db/tokens";
 import { sendError, type Handler } from "./http";
 import { loadPlatformSettings, type PlatformSettings } from "./settings";
 import { createStaticHandler } from "./static";
+import { createVideoServiceHandler } from "./videoService";
 import { createSqliteStorage, openPlatformDatabase } from "./storage";
 import { createWorldTimeHandler } from "./worldtime";
 import { createAccessControl, rules as defaultRules, type CollectionRules } from "../rules";
@@ -81,6 +82,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     createWorldTimeHandler(),
     createAvatarHandler(),
     createPlaceholderHandler(),
+    createVideoServiceHandler(),
     createContentHandler(),
     createStaticHandler(settings.siteDir),
   ];
