@@ -144,7 +144,17 @@ test("a visitor sees an author's page with the fallbacks and the books, and is s
   await page.getByTestId("follow-button").click();
   await expect.poll(() => pathOf(page)).toBe("/login");
 
+  // The list's query held back: twelve placeholders until it answers.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/__/db/query", async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto("/books/explore");
+  await expect(page.getByTestId("explore-skeleton").locator("> div")).toHaveCount(12);
+  await page.screenshot({ path: `${SHOTS}/explore-loading-${width}.png` });
+  release();
   await expect(page.getByTestId("explore-results").getByTestId("book-card").first()).toBeVisible();
   await expect(page.getByTestId("followed-strip")).toHaveCount(0);
   await expect(page.getByTestId("followed-books")).toHaveCount(0);
