@@ -50,7 +50,7 @@ function Cover({ poster, duration }: Pick<VideoCardProps, "poster" | "duration">
 }
 
 export function VideoCard({ id, title, poster, duration, collectionType = "normal", onSelect, active = false }: VideoCardProps) {
-  const look = `group block w-full rounded-2xl p-1.5 text-left ${active ? "ring-2 ring-red-500" : ""}`;
+  const look = `group flex w-full flex-col self-start rounded-2xl p-1.5 text-left ${active ? "ring-2 ring-red-500" : ""}`;
   const body = (
     <>
       <Cover poster={poster} duration={duration} />
