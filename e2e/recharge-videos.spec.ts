@@ -60,6 +60,10 @@ test("a learner sends a recharge request and sees it sent", async ({ page, baseU
   const learner = await registeredLearner(page, baseURL!, { label: "recharge", fields: { hasCompletedTour: true } });
   await page.goto("/recharge");
   await expect(page.getByTestId("recharge-number")).toHaveText(RECEIVING);
+  await page.getByRole("button", { name: "কনফার্ম করুন" }).click();
+  await expect(page.getByRole("dialog")).toContainText("সবগুলো ঘর পূরণ করুন!");
+  await shot(page, `empty-field-${viewport!.width}`);
+  await page.getByRole("button", { name: "ঠিক আছে" }).click();
   await page.getByRole("button", { name: "৳300" }).click();
   await page.getByPlaceholder("017XXXXXXXX").fill("01798765432");
   await page.getByPlaceholder("8X7Y6Z...").fill("  tx9Ab ");
@@ -116,7 +120,11 @@ test("a learner searches the videos, plays one and picks another without a page 
   await shot(page, `list-${viewport!.width}`);
 
   if (!wide) await page.getByRole("button", { name: "খুঁজুন" }).click();
-  await page.getByPlaceholder("ভিডিও খুঁজুন...").locator("visible=true").fill("geometry");
+  const search = page.getByPlaceholder("ভিডিও খুঁজুন...").locator("visible=true");
+  await search.fill("no such title");
+  await expect(page.getByText("কোনো ভিডিও পাওয়া যায়নি")).toBeVisible();
+  await shot(page, `no-match-${viewport!.width}`);
+  await search.fill("geometry");
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText("45:00");
   await shot(page, `search-${viewport!.width}`);
