@@ -79,6 +79,16 @@ test("a learner with the package watches and asks, others are refused, the admin
     await area.hover();
     await expect(page.getByTestId("live-edge")).toHaveAttribute("data-at-edge", "true");
     const bar = page.getByTestId("live-progress");
+    // The controls grow into place as they appear: the bar is measured once it holds still.
+    let barWidth = -1;
+    await expect
+      .poll(async () => {
+        const width = (await bar.boundingBox())?.width ?? 0;
+        const still = width > 0 && width === barWidth;
+        barWidth = width;
+        return still;
+      })
+      .toBe(true);
     const box = (await bar.boundingBox())!;
     await bar.click({ position: { x: box.width * 0.1, y: box.height / 2 } });
     await expect(page.getByTestId("live-edge")).toHaveAttribute("data-at-edge", "false");
