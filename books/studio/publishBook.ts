@@ -5,7 +5,7 @@
 import { sanitiseName } from "@/domain/learnerNames";
 import { BOOK_STATUS_PUBLISHED, BOOK_TYPE_SINGLE, CHAPTERS } from "@/domain/books";
 import { USERS } from "@/core/learner/readRecord";
-import { arrayUnion, doc, serverTimestamp, writeBatch, type Database } from "@/platform/port/database";
+import { arrayUnion, doc, serverTimestamp, updateDoc, writeBatch, type Database } from "@/platform/port/database";
 import { booksRef } from "../records";
 import { makeSlug, parseTags } from "../publishing";
 import type { UploadImage } from "../upload/uploadImage";
@@ -124,12 +124,18 @@ export interface StudioServiceOptions {
 
 export interface StudioService {
   publishBook(input: PublishInput): Promise<PublishOutcome>;
+  /** Stores the pen name (in the stored form of names) and picture on the learner record; rejects when it cannot. */
+  saveAuthorIdentity(uid: string, penName: string, picture: string): Promise<void>;
 }
 
 export function createStudioService(db: Database, options: StudioServiceOptions): StudioService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   return {
+    async saveAuthorIdentity(uid, penName, picture) {
+      await updateDoc(doc(db, USERS, uid), { authorName: sanitiseName(penName), authorProfile: picture });
+    },
+
     async publishBook({ uid, bookInfo, chapters, pending, record, penName, picture }) {
       if (!chapters.some((c) => isWritten(c.content))) return { status: "nothing-written" };
       const used = picturesInUse(chapters, pending);
