@@ -81,7 +81,8 @@ test("a new author writes two chapters with a placed picture, publishes and read
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + (wide ? 200 : 80), box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
-  const widthAfter = await picture.evaluate((img) => (img.parentElement as HTMLElement).style.width);
+  // The picture box holds the width; inside it the turned frame fills it.
+  const widthAfter = await picture.evaluate((img) => (img.parentElement!.parentElement as HTMLElement).style.width);
   expect(parseFloat(widthAfter)).toBeLessThan(100);
   expect(widthAfter).toMatch(/^\d{2}\.\d%$/);
   await picture.hover();

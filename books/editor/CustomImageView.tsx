@@ -117,20 +117,11 @@ export function CustomImageView({ node, selected, updateAttributes, deleteNode }
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
     >
-      <div
-        ref={box}
-        className="relative"
-        style={{
-          width,
-          transform: `rotate(${rotation}deg)`,
-          transition: drag ? "none" : "transform 0.25s",
-        }}
-      >
+      <div className="relative" style={{ width }}>
         {active && drag === null && (
           <div
             contentEditable={false}
             className="absolute -top-12 left-1/2 z-20 flex -translate-x-1/2 gap-1 rounded-xl border border-slate-200 bg-white p-1 shadow-lg"
-            style={{ transform: `translateX(-50%) rotate(${-rotation}deg)` }}
           >
             {tools.map(({ label, icon: Icon, on, current }) => (
               <button
@@ -154,37 +145,47 @@ export function CustomImageView({ node, selected, updateAttributes, deleteNode }
             ))}
           </div>
         )}
-        {/* eslint-disable-next-line @next/next/no-img-element -- a chapter picture, often a local object address */}
-        <img
-          src={src}
-          alt={PICTURE_ALT}
-          draggable={false}
-          className="block w-full rounded-2xl"
-          style={{ outline: active ? `2px solid ${ACCENT}` : "none", outlineOffset: 2 }}
-        />
-        {active &&
-          HANDLES.map((handle) => (
+        <div
+          ref={box}
+          className="relative"
+          style={{
+            width: "100%",
+            transform: `rotate(${rotation}deg)`,
+            transition: drag ? "none" : "transform 0.25s",
+          }}
+        >
+          {/* eslint-disable-next-line @next/next/no-img-element -- a chapter picture, often a local object address */}
+          <img
+            src={src}
+            alt={PICTURE_ALT}
+            draggable={false}
+            className="block w-full rounded-2xl"
+            style={{ outline: active ? `2px solid ${ACCENT}` : "none", outlineOffset: 2 }}
+          />
+          {active &&
+            HANDLES.map((handle) => (
+              <span
+                key={handle}
+                contentEditable={false}
+                data-handle={handle}
+                onMouseDown={(e) => startResize(handle, e)}
+                className="absolute z-10 h-2.5 w-2.5 -translate-x-1/2 -translate-y-1/2 border border-white"
+                style={{ ...HANDLE_PLACE[handle], background: ACCENT }}
+              />
+            ))}
+          {active && (
             <span
-              key={handle}
               contentEditable={false}
-              data-handle={handle}
-              onMouseDown={(e) => startResize(handle, e)}
-              className="absolute z-10 h-2.5 w-2.5 -translate-x-1/2 -translate-y-1/2 border border-white"
-              style={{ ...HANDLE_PLACE[handle], background: ACCENT }}
-            />
-          ))}
-        {active && (
-          <span
-            contentEditable={false}
-            title={PICTURE_VIEW_TEXT.rotateHandle}
-            data-handle="rotate"
-            onMouseDown={startRotate}
-            className="absolute left-1/2 z-10 flex h-5 w-5 -translate-x-1/2 cursor-grab items-center justify-center rounded-full border-2 border-white text-white shadow"
-            style={{ bottom: -28, background: ACCENT }}
-          >
-            <RotateCw aria-hidden size={10} />
-          </span>
-        )}
+              title={PICTURE_VIEW_TEXT.rotateHandle}
+              data-handle="rotate"
+              onMouseDown={startRotate}
+              className="absolute left-1/2 z-10 flex h-5 w-5 -translate-x-1/2 cursor-grab items-center justify-center rounded-full border-2 border-white text-white shadow"
+              style={{ bottom: -28, background: ACCENT }}
+            >
+              <RotateCw aria-hidden size={10} />
+            </span>
+          )}
+        </div>
       </div>
     </NodeViewWrapper>
   );

@@ -108,6 +108,16 @@ export function WritingStudioPage() {
     infoRef.current = info;
   }, [current, info]);
   const pending = useRef(new Map<string, Blob>());
+  /** The editor whose latest change is not yet in the current chapter's content. */
+  const unsaved = useRef<Editor | null>(null);
+  const flushEditor = useCallback(() => {
+    const e = unsaved.current;
+    if (!e) return;
+    unsaved.current = null;
+    const index = currentRef.current;
+    const html = e.getHTML();
+    chaptersRef.current = chaptersRef.current.map((c, i) => (i === index ? { ...c, content: html } : c));
+  }, []);
   const stopDraft = useRef<() => void>(() => {});
 
   const restartDraft = useCallback(() => {
@@ -115,10 +125,10 @@ export function WritingStudioPage() {
     if (!editor) return;
     stopDraft.current = startDraftTimer(() => ({
       bookInfo: infoRef.current,
-      chapters: chaptersRef.current,
+      chapters: (flushEditor(), chaptersRef.current),
       content: editor.getHTML(),
     }));
-  }, [editor]);
+  }, [editor, flushEditor]);
 
   useEffect(() => {
     restartDraft();
@@ -159,17 +169,17 @@ export function WritingStudioPage() {
   );
 
   const chooseChapter = (index: number) => {
+    flushEditor();
     currentRef.current = index;
     setCurrent(index);
     showChapter(editor, index);
   };
 
+  // The chapter's HTML is taken from the editor when it is needed, not on every
+  // keystroke: writing out a long chapter is the larger part of a keystroke's cost.
   const onEditorChange = useCallback(
     (e: Editor) => {
-      const index = currentRef.current;
-      const html = e.getHTML();
-      const next = chaptersRef.current.map((c, i) => (i === index ? { ...c, content: html } : c));
-      chaptersRef.current = next;
+      unsaved.current = e;
       setPictureCount(countPicturesIn(e));
       restartDraft();
     },
@@ -178,6 +188,7 @@ export function WritingStudioPage() {
 
   // Keeps the typed text when the chapter list is redrawn for another reason.
   const updateChapters = (change: (list: StudioChapter[]) => StudioChapter[]) => {
+    flushEditor();
     const next = change(chaptersRef.current);
     chaptersRef.current = next;
     setChapters(next);
