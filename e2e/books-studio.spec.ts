@@ -46,6 +46,10 @@ test("a new author writes two chapters with a placed picture, publishes and read
 
   await choosePicture(page, () => page.getByRole("button", { name: "Author Profile" }).click());
   await expect(page.getByRole("img", { name: "Author Profile" })).toHaveAttribute("src", /^\/uploads\/[0-9a-f]{32}\.png$/);
+  // A pen name of blanks lets the button work and is refused when pressed.
+  await page.getByPlaceholder(/^Your name/).fill("   ");
+  await proceed.click();
+  await expect.poll(() => alerts).toEqual(["Please provide your author name and profile picture."]);
   await page.getByPlaceholder(/^Your name/).fill("  আলোর পথিক  ");
   await proceed.click();
 
@@ -53,7 +57,7 @@ test("a new author writes two chapters with a placed picture, publishes and read
   await expect(page.getByText("Step 2 of 3")).toBeVisible();
   expect(await readDocAs(baseURL!, author.session, `users/${author.uid}`)).toMatchObject({ authorName: "আলোর পথিক" });
   await page.getByRole("button", { name: "লিখুন" }).click();
-  expect(alerts).toEqual(["Please provide a Book Title and Category."]);
+  expect(alerts.at(-1)).toBe("Please provide a Book Title and Category.");
   await choosePicture(page, () => page.getByRole("button", { name: "Upload Cover Image" }).click());
   await page.getByPlaceholder("Enter your book title").fill("নদীর পাড়ে");
   await page.getByPlaceholder("What is your book about?").fill("দুটি অধ্যায়ের গল্প।");
@@ -109,7 +113,7 @@ test("a new author writes two chapters with a placed picture, publishes and read
   const record = await readDocAs(baseURL!, author.session, `users/${author.uid}`);
   // The wire form wraps each map.
   expect(JSON.stringify(record?.publishedBooks)).toContain('"title":"নদীর পাড়ে"');
-  expect(alerts).toEqual(["Please provide a Book Title and Category."]);
+  expect(alerts).toEqual(["Please provide your author name and profile picture.", "Please provide a Book Title and Category."]);
 });
 
 test("a failed picture upload shows the studio's message and publishes nothing", async ({ page, baseURL }) => {
