@@ -3,8 +3,8 @@
 // They only count what arrives. Run as a script it is that process, driven
 // over the IPC channel.
 
-import { fork, type ChildProcess } from "node:child_process";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
+import { forkBenchChild } from "./benchChild";
 import { WebSocket } from "ws";
 import type { ListenTarget } from "../platform/docs/types";
 
@@ -22,20 +22,7 @@ export interface SocketCrowd {
 }
 
 export function startCrowd(): SocketCrowd {
-  const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
-    execArgv: ["--import", "tsx"],
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
-  });
-  const ask = <R extends Reply>(command: Command, kind: R["kind"]) =>
-    new Promise<R>((resolve) => {
-      const onMessage = (reply: Reply) => {
-        if (reply.kind !== kind) return;
-        child.off("message", onMessage);
-        resolve(reply as R);
-      };
-      child.on("message", onMessage);
-      child.send(command);
-    });
+  const { ask, stop } = forkBenchChild<Command, Reply>(import.meta.url);
   return {
     listen: async (url, target, tokens) => ({
       refused: (await ask<Extract<Reply, { kind: "listening" }>>({ kind: "listen", url, target, tokens }, "listening")).refused,
@@ -45,7 +32,7 @@ export function startCrowd(): SocketCrowd {
       return { messages: r.messages, bytes: r.bytes };
     },
     close: async () => void (await ask({ kind: "close" }, "closed")),
-    stop: () => void child.kill(),
+    stop,
   };
 }
 

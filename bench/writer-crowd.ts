@@ -6,8 +6,8 @@
 // processes of one machine). Run as a script it is that process, driven over
 // the IPC channel.
 
-import { fork, type ChildProcess } from "node:child_process";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
+import { forkBenchChild } from "./benchChild";
 import { WebSocket } from "ws";
 import { memoryStorage } from "../platform/adapters/auth-client";
 import { createLocalAdapters, createMemoryDocumentCache, type WebSocketConstructor } from "../platform/adapters/local";
@@ -38,20 +38,7 @@ export interface WriterCrowd {
 }
 
 export function startWriters(): WriterCrowd {
-  const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
-    execArgv: ["--import", "tsx"],
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
-  });
-  const ask = <R extends Reply>(command: Command, kind: R["kind"]) =>
-    new Promise<R>((resolve) => {
-      const onMessage = (reply: Reply) => {
-        if (reply.kind !== kind) return;
-        child.off("message", onMessage);
-        resolve(reply as R);
-      };
-      child.on("message", onMessage);
-      child.send(command);
-    });
+  const { ask, stop } = forkBenchChild<Command, Reply>(import.meta.url);
   return {
     signIn: async (url, accounts) =>
       (await ask<Extract<Reply, { kind: "signedIn" }>>({ kind: "signIn", url, accounts }, "signedIn")).uids,
@@ -59,7 +46,7 @@ export function startWriters(): WriterCrowd {
       const r = await ask<Extract<Reply, { kind: "burst" }>>({ kind: "burst", burst }, "burst");
       return { startedAt: r.startedAt, elapsedMs: r.elapsedMs };
     },
-    stop: () => void child.kill(),
+    stop,
   };
 }
 

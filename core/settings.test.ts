@@ -12,6 +12,8 @@ describe("settingsFrom", () => {
       siteUrl: "http://127.0.0.1:3000",
       worldTimeUrl: "http://127.0.0.1:3000/worldtime",
       avatarUrl: "http://127.0.0.1:3000/avatar",
+      videoApiUrl: "http://127.0.0.1:3000/video/iframe_api",
+      videoEmbedUrl: "http://127.0.0.1:3000/video/embed",
       adminEmails: [],
       adminUids: [],
     });
@@ -29,6 +31,7 @@ describe("settingsFrom", () => {
         backend: "memory",
         platformUrl: "http://10.0.0.2:8080/",
         worldTimeUrl: "https://time.example/",
+        videoEmbedUrl: "https://video.example/embed/",
         adminEmails: " a@x.bd, ,b@x.bd ",
         adminUids: "u1,u2",
         backendConfig: JSON.stringify({ apiKey: "k", projectId: "p", appId: 7 }),
@@ -39,6 +42,7 @@ describe("settingsFrom", () => {
     expect(s.platformUrl).toBe("http://10.0.0.2:8080");
     expect(s.avatarUrl).toBe("http://10.0.0.2:8080/avatar");
     expect(s.worldTimeUrl).toBe("https://time.example");
+    expect([s.videoApiUrl, s.videoEmbedUrl]).toEqual(["http://10.0.0.2:8080/video/iframe_api", "https://video.example/embed"]);
     expect(s.adminEmails).toEqual(["a@x.bd", "b@x.bd"]);
     expect(s.adminUids).toEqual(["u1", "u2"]);
     // Non-text members are ignored rather than passed on as the wrong type.

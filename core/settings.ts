@@ -34,6 +34,10 @@ export interface Settings {
   placeholderImageUrl: string;
   /** The clip the league podium plays for a member without a character clip of their own. */
   podiumVideoUrl: string;
+  /** The video service's player-interface script (local: the platform's stand-in). */
+  videoApiUrl: string;
+  /** The video service's embed base; a video plays at `<base>/<id>`. */
+  videoEmbedUrl: string;
   adminEmails: string[];
   adminUids: string[];
 }
@@ -65,6 +69,8 @@ function rawEnv() {
     avatarUrl: process.env.NEXT_PUBLIC_WD_AVATAR_URL,
     placeholderImageUrl: process.env.NEXT_PUBLIC_WD_PLACEHOLDER_IMAGE_URL,
     podiumVideoUrl: process.env.NEXT_PUBLIC_WD_PODIUM_VIDEO_URL,
+    videoApiUrl: process.env.NEXT_PUBLIC_WD_VIDEO_API_URL,
+    videoEmbedUrl: process.env.NEXT_PUBLIC_WD_VIDEO_EMBED_URL,
     adminEmails: process.env.NEXT_PUBLIC_WD_ADMIN_EMAILS,
     adminUids: process.env.NEXT_PUBLIC_WD_ADMIN_UIDS,
   };
@@ -153,6 +159,8 @@ export function settingsFrom(raw: Partial<Raw>, origin: string | null = pageOrig
     avatarUrl: url(raw.avatarUrl, `${platformUrl}/avatar`),
     placeholderImageUrl: url(raw.placeholderImageUrl, `${platformUrl}/placeholder`),
     podiumVideoUrl: url(raw.podiumVideoUrl, `${platformUrl}/catalogue/characters/zumi.webm`),
+    videoApiUrl: url(raw.videoApiUrl, `${platformUrl}/video/iframe_api`),
+    videoEmbedUrl: url(raw.videoEmbedUrl, `${platformUrl}/video/embed`),
     adminEmails: parseList(raw.adminEmails),
     adminUids: parseList(raw.adminUids),
   };

@@ -7,3 +7,6 @@ export const CLASSES = "classes";
 export const LIVE_CLASS_ID = "live";
 /** `classes/live/questions/{questionId}`: learners' questions, automatic ids. */
 export const QUESTIONS = "questions";
+
+/** Longest question a learner may ask, in UTF-16 units as the rules and the form count them. */
+export const MAX_QUESTION_LENGTH = 500;

@@ -113,11 +113,16 @@ test("a price changed while the store is open is said plainly, and the request g
 
   await commitAs(baseURL!, admin, [updateWrite("packages/premium", { price: 379 })]);
   try {
-    const alerted = page.waitForEvent("dialog");
+    // The alert is answered the moment it opens: while it stands the page runs no
+    // script, and the click that opened it would wait for it.
+    const alerted = new Promise<string>((resolve) =>
+      page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
     await cardButton(page, "premium").click();
-    const dialog = await alerted;
-    expect(dialog.message()).toBe("এই প্যাকেজের দাম বদলে গেছে। নতুন দাম দেখে আবার চেষ্টা করুন।");
-    await dialog.accept();
+    expect(await alerted).toBe("এই প্যাকেজের দাম বদলে গেছে। নতুন দাম দেখে আবার চেষ্টা করুন।");
     await expect(card(page, "premium")).toContainText("৳379");
     await page.screenshot({ path: info.outputPath(`store-repriced-${info.project.name}.png`), fullPage: true });
     expect(await requestsOf(baseURL!, admin, uid)).toEqual([]);

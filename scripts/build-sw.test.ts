@@ -245,6 +245,8 @@ describe("service worker", () => {
     ["/__/db/listen", {}],
     ["/worldtime/api/timezone/Asia/Dhaka", {}],
     ["/avatar/7.x/avataaars/svg?seed=Rafi", {}],
+    ["/video/iframe_api", {}],
+    ["/video/embed/abc123", { mode: "navigate" }],
     ["/notifications.json", {}],
     ["/sw.js", {}],
     ["/worker.js", {}],

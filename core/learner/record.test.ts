@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Timestamp } from "@/platform/docs/values";
 import {
   getHighestCompletedOrder,
   readAuthorProfile,
@@ -15,6 +16,7 @@ import {
   readWeeklyXP,
   type LearnerRecord,
 } from "./record";
+import { readPackageExpiresAt } from "./packageExpiry";
 
 describe("getHighestCompletedOrder", () => {
   const cases: Array<[string, LearnerRecord | null, string, number]> = [
@@ -113,4 +115,19 @@ describe("older-record fallbacks", () => {
       expect(read(record)).toBe(expected);
     },
   );
+});
+
+describe("readPackageExpiresAt", () => {
+  const at = Date.UTC(2027, 0, 4);
+  it.each([
+    ["a database date", Timestamp.fromMillis(at), at],
+    ["a date text", new Date(at).toISOString(), at],
+    ["a number of milliseconds", at, at],
+    ["nothing", undefined, null],
+    ["an unreadable text", "next month", "lapsed"],
+    ["an empty text", "", "lapsed"],
+    ["a map", { seconds: 5 }, "lapsed"],
+  ])("reads %s", (_label, value, expected) => {
+    expect(readPackageExpiresAt({ packageExpiresAt: value as never })).toBe(expected);
+  });
 });

@@ -1,7 +1,7 @@
 // The signed-in learner's record for a screen: `useUserData()` over the page's
 // backend, stores and services. Each screen that needs the record mounts its own.
 import { backendSetup } from "@/core/backend";
-import { pendingSyncFlagged } from "@/core/progress/pendingSync";
+import { pendingSyncFlagged } from "@/core/progress/pendingSyncFlag";
 import { useStatsStore } from "@/core/stores/useStatsStore";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { createUseUserData } from "./createUseUserData";

@@ -4,7 +4,7 @@
 // only ever replayed into the account that earned it. Every change is a
 // read-change-write under one device lock, so gains queued by several pages at
 // once are all kept.
-import { readLocal, removeLocal, readKeyValue, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
+import { removeLocal, readKeyValue, writeKeyValue, writeLocal } from "@/core/storage/deviceStorage";
 import { KEY_VALUE_KEYS, LOCAL_KEYS } from "@/core/storage/keys";
 import type { DayKey } from "@/core/learner/record";
 import { isSubjectId } from "./activeSubject";
@@ -274,12 +274,4 @@ export function clearFlagWhenNothingWaits(locks: DeviceLocks | null): Promise<vo
     const store = await readPendingStore();
     if (Object.keys(store.owners).length === 0) removeLocal(LOCAL_KEYS.pendingSync);
   });
-}
-
-const isFlag = (value: unknown): value is boolean | string => typeof value === "boolean" || typeof value === "string";
-
-/** Whether `pending_sync` says something waits for the network. */
-export function pendingSyncFlagged(): boolean {
-  const flag = readLocal(LOCAL_KEYS.pendingSync, isFlag, false);
-  return flag === true || flag === "true";
 }

@@ -83,9 +83,18 @@ describe("the room's questions", () => {
     let clock = Date.UTC(2027, 0, 6);
     const env = createRulesHarness({ now: () => (clock += 1_000), admins: { emails: ["boss@example.com"] } });
     const admin = env.client("boss", { email: "boss@example.com" });
-    const first = await addDoc(liveQuestionsRef(admin), { question: "১?", isQuestion: true, createdAt: serverTimestamp() });
-    const hidden = await addDoc(liveQuestionsRef(admin), { question: "২?", isQuestion: true, createdAt: serverTimestamp() });
-    await addDoc(liveQuestionsRef(admin), { question: "৩?", isQuestion: true, createdAt: serverTimestamp() });
+    // Asked as the rules take a question: by the caller, under their record's name and picture (here none).
+    const asked = (question: string) => ({
+      userId: "boss",
+      userName: "Anonymous",
+      profileImage: "",
+      question,
+      isQuestion: true,
+      createdAt: serverTimestamp(),
+    });
+    const first = await addDoc(liveQuestionsRef(admin), asked("১?"));
+    const hidden = await addDoc(liveQuestionsRef(admin), asked("২?"));
+    await addDoc(liveQuestionsRef(admin), asked("৩?"));
     await updateDoc(doc(liveQuestionsRef(admin), hidden.id), { isQuestion: false });
     const shown = await getDocs(visibleQuestionsQuery(env.client("alice")));
     expect(shown.docs.map((d) => d.get("question"))).toEqual(["১?", "৩?"]);

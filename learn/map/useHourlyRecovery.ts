@@ -2,7 +2,7 @@
 // offline mode last changed, it tries the recovery upload once an hour (the
 // first an hour after the start) until the page closes or offline mode changes.
 import { useEffect, useRef } from "react";
-import { pendingSyncFlagged } from "@/core/progress/pendingSync";
+import { pendingSyncFlagged } from "@/core/progress/pendingSyncFlag";
 
 export const RECOVERY_EVERY_MS = 3_600_000;
 

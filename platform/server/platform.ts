@@ -1,7 +1,7 @@
 // The local platform process: one HTTP server on 127.0.0.1 serving the static
 // site, the document database (HTTP and a listener WebSocket), the sign-in
-// service, the world-time, avatar and placeholder-picture services, the image
-// host and the lesson content. Every request is handled
+// service, the world-time, avatar and placeholder-picture services, the video
+// service stand-in, the image host and the lesson content. Every request is handled
 // inside its own try/catch: bad input gets an error reply, never a crash.
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -20,6 +20,7 @@ import { withExpiry } from "./db/tokens";
 import { sendError, type Handler } from "./http";
 import { loadPlatformSettings, type PlatformSettings } from "./settings";
 import { createStaticHandler } from "./static";
+import { createVideoServiceHandler } from "./videoService";
 import { createSqliteStorage, openPlatformDatabase } from "./storage";
 import { createWorldTimeHandler } from "./worldtime";
 import { createAccessControl, rules as defaultRules, type CollectionRules } from "../rules";
@@ -83,6 +84,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     createWorldTimeHandler(),
     createAvatarHandler(),
     createPlaceholderHandler(),
+    createVideoServiceHandler(),
     createContentHandler(),
     createImageHostHandler({ dataDir: settings.dataDir, preset: settings.imageUploadPreset, publicUrl: () => publicUrl }),
     createStaticHandler(settings.siteDir),

@@ -1,0 +1,5 @@
+import { LiveRoomPage } from "@/paid/live/LiveRoomPage";
+
+export default function GoLivePage() {
+  return <LiveRoomPage />;
+}
