@@ -55,3 +55,25 @@ it("finds a book by its slug, counts a read and lists the chapters by their orde
     ["x", "Two"],
   ]);
 });
+
+it("lists an author's published books, and those of up to 30 followed authors, newest first, as a visitor", async () => {
+  const env = createRulesHarness();
+  const docs: Record<string, Record<string, unknown>> = {};
+  // Authors a00 … a31 publish one book each, a00 the newest; a00 also has a draft and an older book.
+  for (let i = 0; i < 32; i += 1) {
+    const author = `a${String(i).padStart(2, "0")}`;
+    docs[`books/${author}-1`] = { authorId: author, status: "published", createdAt: Timestamp.fromMillis(2_000_000 - i * 1000) };
+  }
+  docs["books/a00-0"] = { authorId: "a00", status: "published", createdAt: Timestamp.fromMillis(10_000) };
+  docs["books/a00-d"] = { authorId: "a00", status: "draft", createdAt: Timestamp.fromMillis(3_000_000) };
+  env.seed(docs);
+  const service = createBookService(env.client(null));
+  expect((await service.listAuthorBooks("a00")).map((b) => b.id)).toEqual(["a00-1", "a00-0"]);
+  expect(await service.listAuthorBooks("nobody")).toEqual([]);
+
+  const following = Array.from({ length: 32 }, (_, i) => `a${String(31 - i).padStart(2, "0")}`);
+  // a31 and a30 lead the list; a01 and a00 are past its first 30 ids.
+  const ofFollowed = await service.listBooksOfAuthors(following, 15);
+  expect(ofFollowed.map((b) => b.id)).toEqual(Array.from({ length: 15 }, (_, k) => `a${String(k + 2).padStart(2, "0")}-1`));
+  expect(await service.listBooksOfAuthors([], 15)).toEqual([]);
+});

@@ -23,10 +23,25 @@ export interface BookService {
   listNewestBooks(max: number): Promise<BookWithId[]>;
   /** The book the slug names (the first published of those that carry it), or null. A failed read rejects. */
   findBookBySlug(slug: string): Promise<BookWithId | null>;
+  /** The author's published books, newest first, all of them. A failed read rejects. */
+  listAuthorBooks(authorId: string): Promise<BookWithId[]>;
+  /**
+   * The published ones among the `max` newest books of any of these authors,
+   * newest first. Only the first `MAX_AUTHORS_PER_QUERY` ids are asked about;
+   * without ids nothing is read. A failed read rejects.
+   */
+  listBooksOfAuthors(authorIds: readonly string[], max: number): Promise<BookWithId[]>;
   /** One more read of the book. A failed write rejects. */
   countRead(bookId: string): Promise<void>;
   /** The book's chapters by `order`, first to last. A failed read rejects. */
   listChapters(bookId: string): Promise<ChapterWithId[]>;
+}
+
+/** The most values one `in` filter may hold. */
+export const MAX_AUTHORS_PER_QUERY = 30;
+
+function publishedOf(docs: readonly { id: string; data(): unknown }[]): BookWithId[] {
+  return docs.map((d) => ({ ...(d.data() as BookRecord), id: d.id })).filter((book) => book.status === BOOK_STATUS_PUBLISHED);
 }
 
 // Nothing to configure yet; kept so the service is made the way every module's is.
@@ -37,9 +52,20 @@ export function createBookService(db: Database, options: BookServiceOptions = {}
   return {
     async listNewestBooks(max) {
       const snap = await getDocs(query(booksRef(db), orderBy("createdAt", "desc"), limit(max)));
-      return snap.docs
-        .map((d) => ({ ...(d.data() as BookRecord), id: d.id }))
-        .filter((book) => book.status === BOOK_STATUS_PUBLISHED);
+      return publishedOf(snap.docs);
+    },
+
+    async listAuthorBooks(authorId) {
+      const snap = await getDocs(query(booksRef(db), where("authorId", "==", authorId), orderBy("createdAt", "desc")));
+      return publishedOf(snap.docs);
+    },
+
+    async listBooksOfAuthors(authorIds, max) {
+      const ids = authorIds.slice(0, MAX_AUTHORS_PER_QUERY);
+      // An empty `in` list is refused by the database, and would ask for nothing anyway.
+      if (ids.length === 0) return [];
+      const snap = await getDocs(query(booksRef(db), where("authorId", "in", ids), orderBy("createdAt", "desc"), limit(max)));
+      return publishedOf(snap.docs);
     },
 
     async findBookBySlug(slug) {

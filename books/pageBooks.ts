@@ -11,5 +11,7 @@ function service(): BookService {
 
 export const listNewestBooks: BookService["listNewestBooks"] = (...args) => service().listNewestBooks(...args);
 export const findBookBySlug: BookService["findBookBySlug"] = (...args) => service().findBookBySlug(...args);
+export const listAuthorBooks: BookService["listAuthorBooks"] = (...args) => service().listAuthorBooks(...args);
+export const listBooksOfAuthors: BookService["listBooksOfAuthors"] = (...args) => service().listBooksOfAuthors(...args);
 export const countRead: BookService["countRead"] = (...args) => service().countRead(...args);
 export const listChapters: BookService["listChapters"] = (...args) => service().listChapters(...args);

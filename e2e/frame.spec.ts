@@ -73,12 +73,12 @@ test("a new learner passes the gate, takes the tour once and sees the frame", as
     counted.tourEnds = 0;
     window.addEventListener("onboarding-completed", () => (counted.tourEnds += 1));
   });
-  // A framed route that still shows the placeholder, so nothing of a page's own comes between.
+  // A framed route whose page opens no dialog or prompt of its own, so nothing comes between.
   await page.goto("/recharge");
 
-  await expect(page.getByTestId("framed-placeholder")).toBeVisible();
+  await expect(page.getByTestId("recharge-page")).toBeVisible();
   await expect(page).toHaveTitle("রিচার্জ | Wendrake Zumi");
-  await expect(page.getByRole("heading", { name: "শীঘ্রই আসছে" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Recharge" })).toBeVisible();
 
   // The tour shows first; the reminder prompt comes over it and is answered while it runs.
   await expect(popover(page)).toBeVisible();

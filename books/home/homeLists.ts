@@ -23,7 +23,8 @@ export function isSearching(search: string): boolean {
   return search.trim() !== "";
 }
 
-function matches(book: BookWithId, needle: string): boolean {
+/** Whether the book's title, author name or a tag holds the needle (already lower-cased). */
+export function bookMatches(book: BookWithId, needle: string): boolean {
   return (
     readBookText(book.title).toLowerCase().includes(needle) ||
     readBookText(book.authorName).toLowerCase().includes(needle) ||
@@ -46,7 +47,7 @@ export function homeGrid<T extends BookWithId>(books: readonly T[], search: stri
   if (category !== ALL_BOOKS) list = list.filter((book) => book.category === category);
   if (isSearching(search)) {
     const needle = search.toLowerCase();
-    list = list.filter((book) => matches(book, needle));
+    list = list.filter((book) => bookMatches(book, needle));
   }
   return tab === "popular" ? byReadsDesc(list) : [...list].sort((a, b) => readCreatedSeconds(b) - readCreatedSeconds(a));
 }

@@ -5,7 +5,7 @@
 // book without chapters, and like and follow that flip at once and back.
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChapterWithId } from "@/books/bookService";
 import type { BookWithId } from "@/books/records";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
@@ -56,6 +56,9 @@ function open(slug: string | null) {
   nav.slug = slug;
   return render(<BookReaderPage />);
 }
+
+// The sign-in listener's first report would otherwise land in the middle of a test and sign the reader out.
+beforeAll(() => vi.waitFor(() => expect(useUserIdStore.getState().signInReported).toBe(true)));
 
 beforeEach(() => {
   for (const fn of [...Object.values(books), ...Object.values(likes), ...Object.values(actions), nav.push]) fn.mockReset();

@@ -18,6 +18,9 @@ import { packagesRules } from "./packages";
 import { packageRequestsRules } from "./packageRequests";
 import { awardsRules } from "./awards";
 import { booksRules } from "./books";
+import { bkashRules } from "./bkash";
+import { rechargeRules } from "./recharge";
+import { videosRules } from "./videos";
 
 export const rules: readonly CollectionRules[] = [
   ...usersRules,
@@ -28,6 +31,9 @@ export const rules: readonly CollectionRules[] = [
   ...packageRequestsRules,
   ...awardsRules,
   ...booksRules,
+  ...bkashRules,
+  ...rechargeRules,
+  ...videosRules,
 ];
 
 export { createAccessControl, type AccessControl, type RequestInfo, type StoredLookup, type WriteCheck } from "./access";

@@ -1,7 +1,7 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { RechargePage } from "@/paid/recharge/RechargePage";
 
 export const metadata = { title: "রিচার্জ" };
 
 export default function RechargeRoute() {
-  return <FramedPlaceholder />;
+  return <RechargePage />;
 }

@@ -1,7 +1,7 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { VideoListPage } from "@/paid/videos/VideoListPage";
 
 export const metadata = { title: "ভিডিও" };
 
 export default function VideosRoute() {
-  return <FramedPlaceholder />;
+  return <VideoListPage />;
 }

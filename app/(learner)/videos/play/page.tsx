@@ -1,7 +1,7 @@
-import { FramedPlaceholder } from "@/core/shell/frame/FramedPlaceholder";
+import { VideoPlayPage } from "@/paid/videos/VideoPlayPage";
 
 export const metadata = { title: "ভিডিও" };
 
 export default function VideosPlayRoute() {
-  return <FramedPlaceholder />;
+  return <VideoPlayPage />;
 }
