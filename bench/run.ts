@@ -11,6 +11,7 @@ import { runGrowthBench } from "./growth";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
 import { runPagesBench } from "./pages";
+import { runStudioBench } from "./studio";
 
 const modules: Array<{ name: string; run: (print: (line: string) => void) => Promise<unknown> }> = [
   { name: "bundle", run: (print) => runBundleBench({ print }) },
@@ -21,6 +22,7 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
   { name: "pages", run: (print) => runPagesBench({ print }) },
   { name: "books", run: (print) => runBooksBench({ print }) },
   { name: "bounds", run: (print) => runBoundsBench({ print }) },
+  { name: "studio", run: (print) => runStudioBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);

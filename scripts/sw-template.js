@@ -23,8 +23,8 @@ const CACHE_PREFIX = "wendrake-";
 const PRECACHE = `${CACHE_PREFIX}precache-${PRECACHE_VERSION}`;
 const RUNTIME = `${CACHE_PREFIX}runtime-${PRECACHE_VERSION}`;
 
-/** Paths that are services rather than files; a path is one of them, or lies under it. */
-const SERVICE_PATHS = ["/__", "/worldtime", "/avatar", "/video"];
+/** Paths that are services rather than files, or files the browser caches itself (uploaded pictures); a path is one of them, or lies under it. */
+const SERVICE_PATHS = ["/__", "/worldtime", "/avatar", "/video", "/uploads"];
 /** Files that must always be current. */
 const NETWORK_ONLY_FILES = ["/notifications.json", "/sw.js", "/worker.js"];
 

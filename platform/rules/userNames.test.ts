@@ -49,6 +49,17 @@ describe("learner names in the access rules", () => {
     expect(env.stored("users/alice")?.name).toBe("Alice");
   });
 
+  it.each(REFUSED_NAMES)("refuses a pen name with %s", async (_, authorName) => {
+    const env = createRulesHarness();
+    env.seed({ "users/alice": learnerRecord({ uid: "alice", name: "Alice" }) });
+    const alice = env.client("alice");
+    expect(await codeOf(updateDoc(users(alice, "alice"), { authorName, authorProfile: "https://img.example/a.png" }))).toBe(
+      "permission-denied",
+    );
+    await updateDoc(users(alice, "alice"), { authorName: "আলোর পথিক", authorProfile: "https://img.example/a.png" });
+    expect(env.stored("users/alice")?.authorName).toBe("আলোর পথিক");
+  });
+
   it.each(REFUSED_NAMES)("refuses a registration with a name with %s", async (_, name) => {
     const env = createRulesHarness();
     const record = { ...learnerRecord({ uid: "dan" }), name } as Record<string, unknown>;

@@ -125,7 +125,7 @@ export const usersRules: CollectionRules[] = [
         return before !== null && after !== null && validFollowerCountChange(ctx, ctx.auth.uid, ctx.params.uid, before, after);
       }
       if (after === null) return false;
-      if (!validNameWrite(before, after)) return false;
+      if (!validNameWrite(before, after) || !validNameWrite(before, after, "authorName")) return false;
       if (!validOwnFollowFields(ctx.params.uid, before, after)) return false;
       if (before === null) return validCreate(ctx, ctx.params.uid, after);
       return validOwnUpdate(before, after) && validPurchaseChanges(ctx, before, after);

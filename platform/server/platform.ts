@@ -1,7 +1,7 @@
 // The local platform process: one HTTP server on 127.0.0.1 serving the static
 // site, the document database (HTTP and a listener WebSocket), the sign-in
 // service, the world-time, avatar and placeholder-picture services, the video
-// service stand-in and the lesson content. Every request is handled
+// service stand-in, the image host and the lesson content. Every request is handled
 // inside its own try/catch: bad input gets an error reply, never a crash.
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -9,6 +9,7 @@ import type { AddressInfo } from "node:net";
 import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
 import { createContentHandler } from "./content";
+import { createImageHostHandler } from "./imageHost";
 import { createListenEndpoint, type ListenLimits, type ListenVerifier } from "./db/listen";
 import { createPlaceholderHandler } from "./placeholder";
 import { seedEmptyDatabase } from "./seed";
@@ -69,6 +70,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   let verifyListener: ListenVerifier | null = null;
   let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
+  let publicUrl = "";
   const handlers: Handler[] = [
     createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites, signedOutCommitBytes }),
     async (req, res, url) => {
@@ -84,6 +86,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     createPlaceholderHandler(),
     createVideoServiceHandler(),
     createContentHandler(),
+    createImageHostHandler({ dataDir: settings.dataDir, preset: settings.imageUploadPreset, publicUrl: () => publicUrl }),
     createStaticHandler(settings.siteDir),
   ];
 
@@ -141,6 +144,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   }
   const port = (server.address() as AddressInfo).port;
   const url = `http://${hostForUrl(settings.host)}:${port}`;
+  publicUrl = url;
   const authService = createAuthService({ sqlite, dataDir: settings.dataDir, publicUrl: url, log });
   verify = (token) => authService.verifyIdToken(token);
   verifyListener = withExpiry(verify);

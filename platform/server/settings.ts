@@ -15,6 +15,8 @@ export interface PlatformSettings {
   siteDir: string;
   adminEmails: string[];
   adminUids: string[];
+  /** The image host's unsigned upload preset; the site's default unless set. */
+  imageUploadPreset: string;
 }
 
 /** A comma list setting ("a, b,c") as its non-empty items. */
@@ -79,5 +81,6 @@ export function loadPlatformSettings(
     siteDir: path.resolve(overrides.siteDir ?? (env.WD_SITE_DIR?.trim() || path.join(REPO_ROOT, "out"))),
     adminEmails: overrides.adminEmails ?? union(commaList(env.WD_ADMIN_EMAILS), local.adminEmails),
     adminUids: overrides.adminUids ?? union(commaList(env.WD_ADMIN_UIDS), local.adminUids),
+    imageUploadPreset: overrides.imageUploadPreset ?? (env.WD_IMAGE_UPLOAD_PRESET?.trim() || "wendrake-local"),
   };
 }

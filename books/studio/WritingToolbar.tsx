@@ -1,0 +1,197 @@
+// The writing screen's toolbars. Each one follows the editor's selection on its
+// own, so a keystroke redraws a toolbar only when a format at the cursor changes.
+import type { Editor } from "@tiptap/core";
+import { AlignCenter, AlignLeft, Bold, Heading1, Heading2, ImagePlus, Italic, Palette, Underline } from "lucide-react";
+import { useCallback, useSyncExternalStore, type ReactNode } from "react";
+import { FONT_SIZES, MAX_CHAPTER_PICTURES, STUDIO_TEXT as T } from "./studioTexts";
+
+interface Formats {
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  h1: boolean;
+  h2: boolean;
+  left: boolean;
+  center: boolean;
+  fontSize: string;
+  color: string;
+}
+
+const NONE: Formats = {
+  bold: false,
+  italic: false,
+  underline: false,
+  h1: false,
+  h2: false,
+  left: false,
+  center: false,
+  fontSize: "16",
+  color: "#000000",
+};
+
+function formatsOf(editor: Editor): string {
+  const style = editor.getAttributes("textStyle") as { fontSize?: string; color?: string };
+  const f: Formats = {
+    bold: editor.isActive("bold"),
+    italic: editor.isActive("italic"),
+    underline: editor.isActive("underline"),
+    h1: editor.isActive("heading", { level: 1 }),
+    h2: editor.isActive("heading", { level: 2 }),
+    left: editor.isActive({ textAlign: "left" }),
+    center: editor.isActive({ textAlign: "center" }),
+    fontSize: style.fontSize ? style.fontSize.replace("px", "") : "16",
+    color: style.color ?? "#000000",
+  };
+  return JSON.stringify(f);
+}
+
+function useFormats(editor: Editor | null): Formats {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (!editor) return () => {};
+      editor.on("transaction", notify);
+      return () => void editor.off("transaction", notify);
+    },
+    [editor],
+  );
+  const text = useSyncExternalStore(
+    subscribe,
+    () => (editor ? formatsOf(editor) : ""),
+    () => "",
+  );
+  return text ? (JSON.parse(text) as Formats) : NONE;
+}
+
+function ToolButton({
+  label,
+  active,
+  onClick,
+  disabled,
+  children,
+}: {
+  label: string;
+  active?: boolean;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      aria-pressed={active}
+      disabled={disabled}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onClick}
+      className={`flex h-9 min-w-9 items-center justify-center gap-1 rounded-lg px-2 text-sm font-bold disabled:opacity-40 ${active ? "bg-[#3DA85C] text-white" : "text-slate-700 hover:bg-slate-100"}`}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function WideToolbar({
+  editor,
+  pictureCount,
+  onInsertPicture,
+}: {
+  editor: Editor | null;
+  pictureCount: number;
+  onInsertPicture: () => void;
+}) {
+  const f = useFormats(editor);
+  const run = (act: (e: Editor) => void) => () => editor && act(editor);
+  return (
+    <div className="hidden items-center gap-1 md:flex" role="toolbar">
+      <ToolButton label={T.bold} active={f.bold} onClick={run((e) => e.chain().focus().toggleBold().run())}>
+        <Bold aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.italic} active={f.italic} onClick={run((e) => e.chain().focus().toggleItalic().run())}>
+        <Italic aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.underline} active={f.underline} onClick={run((e) => e.chain().focus().toggleUnderline().run())}>
+        <Underline aria-hidden size={16} />
+      </ToolButton>
+      <div className="group relative">
+        <button
+          type="button"
+          title={T.fontSize}
+          aria-label={T.fontSize}
+          className="flex h-9 min-w-12 items-center justify-center rounded-lg px-2 text-sm font-bold text-slate-700 hover:bg-slate-100"
+        >
+          {f.fontSize}
+        </button>
+        <div className="invisible absolute top-full left-0 z-40 grid w-20 rounded-xl border border-slate-200 bg-white p-1 shadow-lg group-focus-within:visible group-hover:visible">
+          {FONT_SIZES.map((size) => (
+            <button
+              key={size}
+              type="button"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={run((e) => e.chain().focus().setFontSize(`${size}px`).run())}
+              className={`rounded-md px-2 py-1 text-left text-sm ${String(size) === f.fontSize ? "bg-[#3DA85C] text-white" : "hover:bg-slate-100"}`}
+            >
+              {size}
+            </button>
+          ))}
+        </div>
+      </div>
+      <label
+        title={T.textColor}
+        className="relative flex h-9 w-9 cursor-pointer flex-col items-center justify-center rounded-lg hover:bg-slate-100"
+      >
+        <Palette aria-hidden size={16} />
+        <span className="mt-0.5 h-1 w-5 rounded" style={{ background: f.color }} />
+        <input
+          type="color"
+          aria-label={T.textColor}
+          value={/^#[0-9a-f]{6}$/i.test(f.color) ? f.color : "#000000"}
+          onChange={(ev) => editor?.chain().focus().setColor(ev.target.value).run()}
+          className="absolute inset-0 cursor-pointer opacity-0"
+        />
+      </label>
+      <ToolButton label={T.heading1} active={f.h1} onClick={run((e) => e.chain().focus().toggleHeading({ level: 1 }).run())}>
+        <Heading1 aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.heading2} active={f.h2} onClick={run((e) => e.chain().focus().toggleHeading({ level: 2 }).run())}>
+        <Heading2 aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.alignLeft} active={f.left} onClick={run((e) => e.chain().focus().setTextAlign("left").run())}>
+        <AlignLeft aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.alignCenter} active={f.center} onClick={run((e) => e.chain().focus().setTextAlign("center").run())}>
+        <AlignCenter aria-hidden size={16} />
+      </ToolButton>
+      <ToolButton label={T.insertImage} disabled={pictureCount >= MAX_CHAPTER_PICTURES} onClick={onInsertPicture}>
+        <ImagePlus aria-hidden size={16} />
+        <span>
+          {pictureCount}/{MAX_CHAPTER_PICTURES}
+        </span>
+      </ToolButton>
+    </div>
+  );
+}
+
+export function NarrowToolbar({ editor, onInsertPicture }: { editor: Editor | null; onInsertPicture: () => void }) {
+  const f = useFormats(editor);
+  const run = (act: (e: Editor) => void) => () => editor && act(editor);
+  return (
+    <div
+      role="toolbar"
+      className="fixed inset-x-0 bottom-16 z-30 flex justify-center gap-2 border-t border-slate-100 bg-white/95 px-3 py-1.5 backdrop-blur md:hidden"
+    >
+      <ToolButton label={T.bold} active={f.bold} onClick={run((e) => e.chain().focus().toggleBold().run())}>
+        <Bold aria-hidden size={18} />
+      </ToolButton>
+      <ToolButton label={T.italic} active={f.italic} onClick={run((e) => e.chain().focus().toggleItalic().run())}>
+        <Italic aria-hidden size={18} />
+      </ToolButton>
+      <ToolButton label={T.heading2} active={f.h2} onClick={run((e) => e.chain().focus().toggleHeading({ level: 2 }).run())}>
+        <Heading2 aria-hidden size={18} />
+      </ToolButton>
+      <ToolButton label={T.insertImage} onClick={onInsertPicture}>
+        <ImagePlus aria-hidden size={18} />
+      </ToolButton>
+    </div>
+  );
+}
