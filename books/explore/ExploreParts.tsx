@@ -1,7 +1,8 @@
 // The explore page's header, followed-authors strip, order row and loading
 // placeholders.
-import { Filter, Flame, Gamepad2, Search } from "lucide-react";
+import { Filter, Flame } from "lucide-react";
 import Link from "next/link";
+import { BooksSearchField, GameLink } from "@/books/ui/BooksHeaderParts";
 import { authorHref } from "@/books/routes";
 import { AuthorAvatar } from "@/books/ui/AuthorAvatar";
 import type { ExploreOrder } from "./exploreList";
@@ -16,25 +17,8 @@ export function ExploreHeader({ search, onSearch }: { search: string; onSearch: 
           <Flame aria-hidden size={22} className="text-orange-500" />
           <span>{T.title}</span>
         </h1>
-        <label className="relative min-w-0 flex-1">
-          <Search aria-hidden size={16} className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400" />
-          <input
-            type="search"
-            value={search}
-            onChange={(e) => onSearch(e.target.value)}
-            placeholder={T.searchPlaceholder}
-            aria-label={T.searchPlaceholder}
-            className="h-10 w-full rounded-full border border-slate-200 bg-slate-50 pr-3 pl-9 text-sm outline-none focus:border-[#3DA85C] focus:bg-white"
-          />
-        </label>
-        <Link
-          href="/start"
-          aria-label={T.game}
-          title={T.game}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100"
-        >
-          <Gamepad2 aria-hidden size={20} />
-        </Link>
+        <BooksSearchField value={search} onChange={onSearch} placeholder={T.searchPlaceholder} />
+        <GameLink label={T.game} />
       </div>
     </header>
   );

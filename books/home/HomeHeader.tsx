@@ -1,7 +1,8 @@
 // The books home's header, kept at the top: the brand, the search field, the
 // way back to the learning game and the write link.
-import { BookOpen, Gamepad2, PenLine, Search } from "lucide-react";
+import { BookOpen, PenLine } from "lucide-react";
 import Link from "next/link";
+import { BooksSearchField, GameLink } from "@/books/ui/BooksHeaderParts";
 import { BOOKS_HOME_TEXT as T } from "./homeTexts";
 
 export function HomeHeader({
@@ -23,25 +24,8 @@ export function HomeHeader({
           <span>{T.brandFirst}</span>
           <span className="text-[#3DA85C] max-[299px]:hidden">{T.brandSecond}</span>
         </div>
-        <label className="relative min-w-0 flex-1">
-          <Search aria-hidden size={16} className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400" />
-          <input
-            type="search"
-            value={search}
-            onChange={(e) => onSearch(e.target.value)}
-            placeholder={T.searchPlaceholder}
-            aria-label={T.searchPlaceholder}
-            className="h-10 w-full rounded-full border border-slate-200 bg-slate-50 pr-3 pl-9 text-sm outline-none focus:border-[#3DA85C] focus:bg-white"
-          />
-        </label>
-        <Link
-          href="/start"
-          aria-label={T.game}
-          title={T.game}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100"
-        >
-          <Gamepad2 aria-hidden size={20} />
-        </Link>
+        <BooksSearchField value={search} onChange={onSearch} placeholder={T.searchPlaceholder} />
+        <GameLink label={T.game} />
         <Link
           href={writeHref}
           aria-label={T.write}

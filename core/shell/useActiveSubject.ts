@@ -1,8 +1,11 @@
 "use client";
-// The device's active subject for the frame's bars: read at mount and again on
-// every `active-subject-change`; a failed read counts as none.
+// The device's active subject for the frame's bars and the live room: read at
+// mount and again on every `active-subject-change`; a failed read counts as none.
+// It reads the device store itself rather than through the page-bound progress
+// service, which a page that only shows the subject would otherwise carry.
 import { useEffect, useState } from "react";
-import { ACTIVE_SUBJECT_CHANGE, getActiveSubject } from "@/core/progress/pageProgress";
+import { getActiveSubject } from "@/core/progress/activeSubject";
+import { ACTIVE_SUBJECT_CHANGE } from "@/core/progress/progressContext";
 
 export function useActiveSubject(): string | null {
   const [subject, setSubject] = useState<string | null>(null);

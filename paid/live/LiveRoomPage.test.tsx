@@ -9,7 +9,7 @@ import type { LiveClass, LiveQuestion } from "./pageLiveRoom";
 
 const user = vi.hoisted(() => ({ current: null as unknown as UserDataResult }));
 vi.mock("@/core/learner/useUserData", () => ({ useUserData: () => user.current }));
-vi.mock("./useDeviceActiveSubject", () => ({ useDeviceActiveSubject: () => "physics" }));
+vi.mock("@/core/shell/useActiveSubject", () => ({ useActiveSubject: () => "physics" }));
 const admins = vi.hoisted(() => ({ uids: [] as string[] }));
 vi.mock("@/paid/admin/adminIdentities", () => ({ isAdminUid: (uid: string) => admins.uids.includes(uid) }));
 

@@ -8,7 +8,7 @@ import { useMemo } from "react";
 import { Lock, Radio } from "lucide-react";
 import { useUserData } from "@/core/learner/useUserData";
 import { readPackageExpiresAt } from "@/core/learner/packageExpiry";
-import { useDeviceActiveSubject } from "./useDeviceActiveSubject";
+import { useActiveSubject } from "@/core/shell/useActiveSubject";
 import { readIsLive, readLivestreamUrl, readLiveSubject } from "@/core/records/liveClass";
 import { isAdminUid } from "@/paid/admin/adminIdentities";
 import { checkLiveAccess, NOT_DECIDED } from "./checkLiveAccess";
@@ -29,7 +29,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 export function LiveRoomPage() {
   const { userData, loading: recordLoading, authUid } = useUserData();
   const watchingView = watchingCode.useLoaded();
-  const activeSubject = useDeviceActiveSubject();
+  const activeSubject = useActiveSubject();
   // The stream address the database sends depends on the package fields: listen again when they change.
   const packageKey = `${typeof userData?.package === "string" ? userData.package : ""}|${String(readPackageExpiresAt(userData))}`;
   const classState = useLiveClass(packageKey);

@@ -12,8 +12,7 @@ vi.mock("next/navigation", () => ({
 }));
 
 const device = vi.hoisted(() => ({ subject: null as string | null, reads: 0 }));
-vi.mock("@/core/progress/pageProgress", () => ({
-  ACTIVE_SUBJECT_CHANGE: "active-subject-change",
+vi.mock("@/core/progress/activeSubject", () => ({
   getActiveSubject: async () => {
     device.reads += 1;
     return device.subject;

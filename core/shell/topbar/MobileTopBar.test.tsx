@@ -22,6 +22,7 @@ const progress = vi.hoisted(() => ({
   activateXPBooster: vi.fn(async () => ({ success: true, message: "" })),
 }));
 vi.mock("@/core/progress/pageProgress", () => progress);
+vi.mock("@/core/progress/activeSubject", () => ({ getActiveSubject: progress.getActiveSubject }));
 
 const NOW = Date.UTC(2026, 2, 5, 10, 0, 0);
 const HOUR = 3_600_000;
