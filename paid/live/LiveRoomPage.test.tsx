@@ -149,6 +149,9 @@ describe("the live class room", () => {
   });
 
   it("releases its listeners, timers and event listeners when it closes", async () => {
+    // React adds its own document listener ("selectionchange") with the first root of a
+    // document and keeps it: have it in place before counting, whichever test ran first.
+    render(<div />).unmount();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const added = new Map<string, number>();
     const count = (name: string, by: number) => added.set(name, (added.get(name) ?? 0) + by);

@@ -1,6 +1,7 @@
 // Contract: transactions, alone and under contention.
 
 import { describe, expect, it } from "vitest";
+import { isDbError } from "../../docs/errors";
 import { doc, getDoc, runTransaction, setDoc } from "../../port/database";
 import { runTransactionWith } from "../../port/transactions";
 import { COLL, codeOf, type ContractContext } from "./context";
@@ -117,11 +118,23 @@ export function describeTransactionContract(ctx: ContractContext): void {
         ctx.clients.slice(0, 8).map(async (db, c) => {
           const mineRef = doc(db, COLL, counter.id);
           for (let i = 0; i < perClient; i++) {
-            await runTransaction(db, async (tx) => {
-              const snap = await tx.get(mineRef);
-              const data = snap.data()!;
-              tx.update(mineRef, { n: data.n + 1, [`by.c${c}`]: (data.by[`c${c}`] ?? 0) + 1 });
-            });
+            const increment = () =>
+              runTransaction(db, async (tx) => {
+                const snap = await tx.get(mineRef);
+                const data = snap.data()!;
+                tx.update(mineRef, { n: data.n + 1, [`by.c${c}`]: (data.by[`c${c}`] ?? 0) + 1 });
+              });
+            // A transaction that loses every attempt to luckier clients (a busy machine
+            // stretches each one) ends "aborted" having written nothing; its caller tries
+            // again, as a page would. What must hold is that no increment is lost or doubled.
+            for (let round = 0; ; round++) {
+              try {
+                await increment();
+                break;
+              } catch (err) {
+                if (round >= 5 || !(isDbError(err) && err.code === "aborted")) throw err;
+              }
+            }
           }
         }),
       );
