@@ -117,7 +117,12 @@ function fakeSdk() {
           super("google.com");
         }
       },
-      { credential: (idToken: string | null, accessToken: string | null) => ({ providerId: "google.com", token: `${idToken}/${accessToken}` }) },
+      {
+        credential: (idToken: string | null, accessToken: string | null) => ({
+          providerId: "google.com",
+          token: `${idToken}/${accessToken}`,
+        }),
+      },
     ),
     FacebookAuthProvider: Object.assign(
       class extends FakeProvider {
