@@ -4,6 +4,7 @@ import { backendSetup } from "@/core/backend";
 import { isNativePlatform, loadNativeBridge, type SocialProvider } from "@/core/device/bridge";
 import { getSettings } from "@/core/settings";
 import {
+  authStateReady,
   createUserWithEmailAndPassword,
   FacebookAuthProvider,
   getRedirectResult,
@@ -29,8 +30,9 @@ export const WELCOME_NOTIFICATION = {
 const providerFor = (provider: SocialProvider) =>
   provider === "google" ? backendSetup.googleProvider : backendSetup.facebookProvider;
 
-export function currentUser(): User | null {
-  return backendSetup.auth.currentUser;
+/** The signed-in account, once the sign-in service has restored any kept sign-in. */
+export function currentUser(): Promise<User | null> {
+  return authStateReady(backendSetup.auth);
 }
 
 export async function signInWithEmail(email: string, password: string): Promise<User> {

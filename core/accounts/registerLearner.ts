@@ -24,7 +24,7 @@ const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase()
  * did not type; when it does not, the address counts as in use.
  */
 async function emailAccount(form: RegistrationForm): Promise<User> {
-  const signedIn = currentUser();
+  const signedIn = await currentUser();
   if (signedIn && signedIn.providerIds.includes("password") && sameEmail(signedIn.email, form.email)) {
     const same = await signInWithEmail(form.email, form.password).catch(() => null);
     if (same?.uid === signedIn.uid) {
@@ -50,7 +50,7 @@ export async function registerLearner(
   const problem = formProblem(form, socialAccount);
   if (problem) throw new Error(problem);
 
-  const user = socialAccount ? currentUser() : await emailAccount(form);
+  const user = socialAccount ? await currentUser() : await emailAccount(form);
   if (!user) throw new Error(REGISTER_TEXT.failed);
   const email = socialAccount ? (user.email ?? "") : form.email;
 

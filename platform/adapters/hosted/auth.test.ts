@@ -3,7 +3,7 @@
 // report, the state reports, the calls it makes and the errors it maps.
 import type { FirebaseApp } from "firebase/app";
 import { describe, expect, it, vi } from "vitest";
-import { createAuth, onAuthStateChanged } from "../../port/auth";
+import { authStateReady, createAuth, onAuthStateChanged } from "../../port/auth";
 import { AuthError } from "../../port/auth-errors";
 import { createHostedAuth, toAuthError, type AuthModule } from "./auth";
 
@@ -202,18 +202,22 @@ describe("the hosted sign-in adapter", () => {
 
   it("makes a call wait for the SDK's first report, so the state is known once it answers", async () => {
     const { fake, adapter } = setup();
+    const auth = createAuth(adapter);
     const redirect = adapter.getRedirectResult();
+    const ready = authStateReady(auth);
     await settle();
-    let answered = false;
-    void redirect.then(() => (answered = true));
+    const answered: string[] = [];
+    void redirect.then(() => answered.push("redirect"));
+    void ready.then(() => answered.push("ready"));
     await settle();
-    expect(answered).toBe(false);
+    expect(answered).toEqual([]);
+    expect(auth.currentUser).toBeNull();
     fake.restore(fakeUser("back"));
     expect(await redirect).toMatchObject({ uid: "back" });
     expect(adapter.currentUser()?.uid).toBe("back");
 
     // Through the port's handle, which screens use.
-    const auth = createAuth(adapter);
+    expect(await ready).toBe(auth.currentUser);
     const user = await new Promise((resolve) => onAuthStateChanged(auth, resolve));
     expect(user).toBe(auth.currentUser);
     expect(auth.currentUser?.uid).toBe("back");
