@@ -213,12 +213,22 @@ describe("indexed queries", () => {
       q({ collection: "Store", filters: [inList("id", ["a", "b"])] }),
       q({ collection: "Store", filters: [inList("type", ["a", "b"])] }),
       q({ collection: "packageRequests", filters: [eq("uid", "u")], orderBy: [by("createdAt", "desc")], limit: 1 }),
+      q({ collection: "rechargeRequests", filters: [eq("status", "pending")], orderBy: [by("createdAt", "desc")] }),
       q({ collection: "users", filters: [eq("leagueTier", "Bronze")], orderBy: [by("weeklyXP", "desc")], limit: 50 }),
       q({ collection: "books", orderBy: [by("createdAt", "desc")], limit: 20 }),
       q({ collection: "books", filters: [eq("authorId", "a")], orderBy: [by("createdAt", "desc")] }),
       q({ collection: "books", filters: [inList("authorId", ["a", "b"])], orderBy: [by("createdAt", "desc")], limit: 15 }),
     ];
     for (const spec of appQueries) expect(planQuery(spec, DECLARED_INDEXES), JSON.stringify(spec)).not.toBeNull();
+  });
+
+  it("are read from a file that also holds the hosted engine's field overrides", () => {
+    const file = {
+      indexes: [{ collectionGroup: "c", fields: [{ fieldPath: "a", order: "ASCENDING" }] }],
+      fieldOverrides: [{ collectionGroup: "chapters", fieldPath: "content", indexes: [] }],
+    };
+    expect(parseIndexes(file)).toHaveLength(1);
+    expect(DECLARED_INDEXES.length).toBeGreaterThan(0);
   });
 
   it("reuse a decoded document while its version stands, and never one a rolled-back transaction read", () => {
