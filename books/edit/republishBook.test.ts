@@ -101,7 +101,13 @@ describe("opening a book for editing", () => {
     const { env, service } = setUp();
     env.seed({ "books/bare": { authorId: "alice" } });
     expect((await opened(service(), "empty")).chapters).toEqual([{ title: "অধ্যায় ১", order: 1, content: "" }]);
-    expect((await opened(service(), "bare")).form).toEqual({ title: "", description: "", coverURL: "", category: "গল্প", tags: "" });
+    expect((await opened(service(), "bare")).form).toEqual({
+      title: "",
+      description: "",
+      coverURL: "",
+      category: "গল্প",
+      tags: "",
+    });
     expect(await service().loadBookForEdit("nothing", "alice")).toEqual({ status: "missing" });
     expect(await service("bob").loadBookForEdit("b1", "bob")).toEqual({ status: "not-owner" });
   });
@@ -187,9 +193,9 @@ describe("re-publishing", () => {
     const load = await opened(s);
     const before = { book: env.stored("books/b1"), chapters: chaptersOf(env) };
     const withPicture = [{ title: "ক", order: 1, content: block(PIC) }];
-    await expect(s.republishBook(edit(load, { chapters: withPicture, pending: new Map([[PIC, new Blob(["p"])]]) }))).rejects.toThrow(
-      "host down",
-    );
+    await expect(
+      s.republishBook(edit(load, { chapters: withPicture, pending: new Map([[PIC, new Blob(["p"])]]) })),
+    ).rejects.toThrow("host down");
     // A chapter title the rules refuse: the update and the deletions are refused with it.
     const refused = [...load.chapters, { title: "x".repeat(501), order: 4, content: "<p>চার</p>" }];
     await expect(s.republishBook(edit(load, { chapters: refused }))).rejects.toMatchObject({ code: "permission-denied" });
