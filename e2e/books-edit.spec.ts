@@ -94,7 +94,7 @@ test("the author removes a chapter, adds one with a picture, re-publishes and re
   await editor.click();
   await page.keyboard.type("নতুন অধ্যায়ের কথা।");
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "ছবি" }).click();
+  await page.getByRole("button", { name: "ছবি", exact: true }).click();
   await (await chooser).setFiles(PICTURE);
   await expect(editor.locator("[data-picture-block] img")).toHaveAttribute("src", /^blob:/);
   await title.fill("নদীর নতুন গল্প");
@@ -127,7 +127,7 @@ test("a book that cannot be read shows why and offers no re-publish", async ({ p
     route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: { code: "internal", message: "down" } }) }),
   );
   await page.goto(`/books/edit/view?id=${id}`);
-  await expect(page.getByRole("alert")).toContainText("বইটি খোলা যায়নি।");
+  await expect(page.getByRole("alert").filter({ hasText: "বইটি খোলা যায়নি।" })).toBeVisible();
   await expect(page.getByRole("link", { name: "প্রোফাইলে ফিরে যান" })).toBeVisible();
   await expect(page.getByRole("button", { name: "রি-পাবলিশ করুন" })).toHaveCount(0);
   await expect(page.getByPlaceholder("বইয়ের শিরোনাম *")).toHaveCount(0);
