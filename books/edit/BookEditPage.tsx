@@ -3,6 +3,7 @@
 // author reaches the form. Without a user the page goes to sign-in; without a
 // usable id, for a missing book or another author's, to the books profile; a
 // book that could not be read shows why, never the form or the re-publish button.
+import { BookX } from "lucide-react";
 import Link from "next/link";
 import { useRouter, useSearchParams } from "next/navigation";
 import { Suspense, useEffect, type ReactNode } from "react";
@@ -41,11 +42,9 @@ function Waiting() {
 function LoadFailed({ onBack }: { onBack: () => void }) {
   return (
     <>
-      <EditHeader title="" saving={false} onBack={onBack} />
+      <EditHeader saving={false} onBack={onBack} />
       <div role="alert" className="mx-auto mt-16 flex max-w-md flex-col items-center gap-4 px-6 text-center">
-        <span aria-hidden className="text-4xl">
-          📕
-        </span>
+        <BookX aria-hidden size={44} className="text-slate-400" />
         <p className="font-semibold text-slate-700">{T.loadFailed}</p>
         <Link href={BOOKS_ROUTES.profile} className="rounded-xl bg-[#3DA85C] px-5 py-2.5 text-sm font-bold text-white">
           {T.backToProfile}

@@ -10,7 +10,8 @@ export function EditHeader({
   onBack,
   onRepublish,
 }: {
-  title: string;
+  /** The book's title as typed; none while no book is open. */
+  title?: string;
   saving: boolean;
   onBack: () => void;
   onRepublish?: () => void;
@@ -28,9 +29,11 @@ export function EditHeader({
         </button>
         <div className="min-w-0 flex-1">
           <h1 className="text-base font-extrabold text-slate-800 sm:text-lg">{T.heading}</h1>
-          <p className="truncate text-xs text-slate-500 sm:text-sm" data-testid="edit-book-title">
-            {title || T.untitled}
-          </p>
+          {title !== undefined && (
+            <p className="truncate text-xs text-slate-500 sm:text-sm" data-testid="edit-book-title">
+              {title || T.untitled}
+            </p>
+          )}
         </div>
         {onRepublish && (
           <button
