@@ -1,7 +1,8 @@
 // The book edit page: the author of a book published through the platform
 // opens its edit page, removes a chapter, adds one with a picture, re-publishes
 // and reads the result; a book that cannot be read shows its own screen; a
-// stranger at the edit address is sent to the books profile. Each runs on a
+// stranger at the edit address is sent to the books profile; a page opened
+// before another tab re-published stores nothing over it. Each runs on a
 // phone and a wide screen; screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
 import type { WireData } from "../platform/docs/types";
@@ -20,7 +21,10 @@ let counter = 0;
 /** A book of three chapters by a new author, through the access rules. */
 async function publishBook(baseURL: string) {
   counter += 1;
-  const author = await registerLearner(baseURL, { label: "edit-author", fields: { authorName: "কলম Writer", hasCompletedTour: true } });
+  const author = await registerLearner(baseURL, {
+    label: "edit-author",
+    fields: { authorName: "কলম Writer", hasCompletedTour: true },
+  });
   const id = `e2e-edit-${process.pid}-${Date.now().toString(36)}-${counter}`;
   const slug = `edit-${Date.now().toString(36)}${counter}`;
   const titles = ["এক", "দুই", "তিন"];
@@ -124,7 +128,11 @@ test("a book that cannot be read shows why and offers no re-publish", async ({ p
   const { id, author } = await publishBook(baseURL!);
   await holdSession(page, author.session, author.uid);
   await page.route("**/__/db/get", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: { code: "internal", message: "down" } }) }),
+    route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ error: { code: "internal", message: "down" } }),
+    }),
   );
   await page.goto(`/books/edit/view?id=${id}`);
   await expect(page.getByRole("alert").filter({ hasText: "বইটি খোলা যায়নি।" })).toBeVisible();
@@ -141,4 +149,39 @@ test("a stranger at the edit address is sent to the books profile", async ({ pag
   await page.goto(`/books/edit/view?id=${id}`);
   await expect.poll(() => pathOf(page)).toBe("/books/profile");
   await expect(page.getByRole("button", { name: "রি-পাবলিশ করুন" })).toHaveCount(0);
+});
+
+test("a page opened before another tab re-published is refused, told so, and shows the stored book", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const { id, slug, author } = await publishBook(baseURL!);
+  await holdSession(page, author.session, author.uid);
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(`/books/edit/view?id=${id}`);
+  await expect(page.locator(".ProseMirror")).toContainText("এক অধ্যায়ের লেখা।");
+  const other = await context.newPage();
+  await holdSession(other, author.session, author.uid);
+  await other.goto(`/books/edit/view?id=${id}`);
+  await expect(other.locator(".ProseMirror")).toContainText("এক অধ্যায়ের লেখা।");
+  await other.getByPlaceholder("বইয়ের শিরোনাম *").fill("অন্য ট্যাবের নাম");
+  await other.getByRole("button", { name: "রি-পাবলিশ করুন" }).click();
+  await expect.poll(() => pathOf(other)).toBe("/books/profile");
+  await other.close();
+
+  await page.getByPlaceholder("বইয়ের শিরোনাম *").fill("এই ট্যাবের নাম");
+  await page.getByRole("button", { name: "রি-পাবলিশ করুন" }).click();
+  await expect(page.getByPlaceholder("বইয়ের শিরোনাম *")).toHaveValue("অন্য ট্যাবের নাম");
+  expect(alerts).toHaveLength(1);
+  expect(alerts[0]).toContain("আবার প্রকাশ করা হয়েছে");
+  expect(pathOf(page)).toBe("/books/edit/view");
+  // The other tab's chapters, once each.
+  await page.goto(`/books/read?slug=${slug}`);
+  await page.getByRole("button", { name: "📑 সূচিপত্র (3 অধ্যায়)" }).click();
+  await expect(page.getByTestId("contents-list").getByRole("button")).toHaveText(["1. এক", "2. দুই", "3. তিন"]);
 });

@@ -98,6 +98,20 @@ describe("who reaches the form", () => {
     expect(screen.queryByPlaceholderText("বইয়ের শিরোনাম *")).toBeNull();
   });
 
+  it("drops the answer for an address that is no longer current", async () => {
+    let answerFirst!: (load: EditLoad) => void;
+    service.loadBookForEdit.mockImplementation((id) =>
+      id === "b1" ? new Promise((resolve) => (answerFirst = resolve)) : Promise.resolve(FOUND),
+    );
+    const view = open("id=b1", "alice");
+    nav.query = "id=b2";
+    view.rerender(<BookEditPage />);
+    expect(await screen.findByPlaceholderText("বইয়ের শিরোনাম *")).toHaveValue("নদীর গল্প");
+    await act(async () => answerFirst({ status: "not-owner" }));
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(service.loadBookForEdit).toHaveBeenLastCalledWith("b2", "alice");
+  });
+
   it("shows a failed read as its own screen with a way back, never the form", async () => {
     service.loadBookForEdit.mockRejectedValue(new Error("offline"));
     open("id=b1", "alice");

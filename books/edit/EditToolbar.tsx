@@ -21,7 +21,10 @@ export function EditToolbar({ editor, onInsertPicture }: { editor: Editor | null
   const f = useFormats(editor);
   const run = (act: (e: Editor) => void) => () => editor && act(editor);
   return (
-    <div role="toolbar" className="sticky top-14 z-20 flex flex-wrap items-center gap-1 rounded-t-2xl border-b border-slate-100 bg-white p-2">
+    <div
+      role="toolbar"
+      className="sticky top-14 z-20 flex flex-wrap items-center gap-1 rounded-t-2xl border-b border-slate-100 bg-white p-2"
+    >
       <ToolButton label={T.bold} active={f.bold} onClick={run((e) => e.chain().focus().toggleBold().run())}>
         <Bold aria-hidden size={16} />
       </ToolButton>
