@@ -248,4 +248,21 @@ describe("the form", () => {
     // Stored: the local addresses are let go.
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:test/1");
   });
+
+  it("refuses an eleventh picture in a chapter and a picture above 3 MB with the page's alerts", async () => {
+    const picture =
+      '<div data-custom-image="true" data-width="50%" data-rotation="0" data-align="center"><img src="https://img.example/p.png"></div>';
+    const full = { ...FOUND, chapters: [{ id: "c1", title: "এক", order: 1, content: picture.repeat(10) }, FOUND.chapters[1]] };
+    service.loadBookForEdit.mockResolvedValue(full as EditLoad);
+    open("id=b1", "alice");
+    const e = await editor();
+    picker.file = new File(["a"], "a.png", { type: "image/png" });
+    fireEvent.click(screen.getByRole("button", { name: "ছবি" }));
+    expect(window.alert).toHaveBeenCalledWith("Max 10 images per chapter.");
+    fireEvent.click(rows()[1]);
+    picker.file = new File([new Uint8Array(3_145_729)], "big.png", { type: "image/png" });
+    fireEvent.click(screen.getByRole("button", { name: "ছবি" }));
+    await waitFor(() => expect(window.alert).toHaveBeenLastCalledWith("Max 3MB"));
+    expect(e.getHTML()).toBe("<p>দুই</p>");
+  });
 });
