@@ -29,7 +29,7 @@ async function publishBook(baseURL: string) {
   const slug = `edit-${Date.now().toString(36)}${counter}`;
   const titles = ["এক", "দুই", "তিন"];
   const book: WireData = {
-    title: "নদীর গল্প",
+    title: "ঘাটের কথা",
     description: "তিন অধ্যায়ের গল্প।",
     coverURL: "",
     category: "গল্প",
@@ -81,7 +81,7 @@ test("the author removes a chapter, adds one with a picture, re-publishes and re
   release();
 
   const title = page.getByPlaceholder("বইয়ের শিরোনাম *");
-  await expect(title).toHaveValue("নদীর গল্প");
+  await expect(title).toHaveValue("ঘাটের কথা");
   await expect(page.getByRole("heading", { name: "বই সম্পাদনা" })).toBeVisible();
   const editor = page.locator(".ProseMirror");
   await expect(editor).toContainText("এক অধ্যায়ের লেখা।");
@@ -101,20 +101,20 @@ test("the author removes a chapter, adds one with a picture, re-publishes and re
   await page.getByRole("button", { name: "ছবি", exact: true }).click();
   await (await chooser).setFiles(PICTURE);
   await expect(editor.locator("[data-picture-block] img")).toHaveAttribute("src", /^blob:/);
-  await title.fill("নদীর নতুন গল্প");
+  await title.fill("ঘাটের নতুন কথা");
   await shot(page, "edited");
 
   await page.getByRole("button", { name: "রি-পাবলিশ করুন" }).click();
   await expect.poll(() => pathOf(page)).toBe("/books/profile");
   expect(alerts).toEqual([]);
   expect(await readDocAs(baseURL!, author.session, `books/${id}`)).toMatchObject({
-    title: "নদীর নতুন গল্প",
+    title: "ঘাটের নতুন কথা",
     slug,
     totalChapters: 3,
   });
 
   await page.goto(`/books/read?slug=${slug}`);
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("নদীর নতুন গল্প");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("ঘাটের নতুন কথা");
   await page.getByRole("button", { name: "📑 সূচিপত্র (3 অধ্যায়)" }).click();
   await expect(page.getByTestId("contents-list").getByRole("button")).toHaveText(["1. এক", "2. তিন", "3. অধ্যায় 3"]);
   await page.getByRole("button", { name: "3. অধ্যায় 3" }).click();
