@@ -1,7 +1,7 @@
 // The page's entry points of the author service, over the page's one backend
 // handle and its signed-in account. The service is made on first use.
 import { backendSetup } from "@/core/backend";
-import { authStateReady } from "@/platform/port/auth";
+import { authStateReady } from "@/platform/port/authState";
 import { createAuthorService, type AuthorService } from "./authorService";
 
 let pageService: AuthorService | null = null;

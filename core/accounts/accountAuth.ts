@@ -4,7 +4,6 @@ import { backendSetup } from "@/core/backend";
 import { isNativePlatform, loadNativeBridge, type SocialProvider } from "@/core/device/bridge";
 import { getSettings } from "@/core/settings";
 import {
-  authStateReady,
   createUserWithEmailAndPassword,
   FacebookAuthProvider,
   getRedirectResult,
@@ -29,11 +28,6 @@ export const WELCOME_NOTIFICATION = {
 
 const providerFor = (provider: SocialProvider) =>
   provider === "google" ? backendSetup.googleProvider : backendSetup.facebookProvider;
-
-/** The signed-in account, once the sign-in service has restored any kept sign-in. */
-export function currentUser(): Promise<User | null> {
-  return authStateReady(backendSetup.auth);
-}
 
 export async function signInWithEmail(email: string, password: string): Promise<User> {
   return (await signInWithEmailAndPassword(backendSetup.auth, email, password)).user;

@@ -1,9 +1,10 @@
 // Finishing a registration: validate the three steps, get the account, create
 // the learner record, and sign an e-mail account out until it is verified.
-import { createEmailAccount, currentUser, sendVerificationMail, signInWithEmail, signOutAccount, type User } from "./accountAuth";
+import { createEmailAccount, sendVerificationMail, signInWithEmail, signOutAccount, type User } from "./accountAuth";
 import { MIN_PASSWORD_LENGTH, REGISTER_TEXT } from "./messages";
 import { personalInfoComplete, type RegistrationForm } from "./registrationForm";
 import { registrationRecord } from "./registrationRecord";
+import { currentUser } from "./signedInAccount";
 import { createLearnerRecord, readStartingCharacter } from "./pageRegistration";
 
 /** A form the finish refuses, with the text to show; checked in the order the steps are shown. */

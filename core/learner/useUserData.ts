@@ -1,7 +1,6 @@
 // The signed-in learner's record for a screen: `useUserData()` over the page's
 // backend, stores and services. Each screen that needs the record mounts its own.
 import { backendSetup } from "@/core/backend";
-import { authStateReady } from "@/platform/port/auth";
 import { pendingSyncFlagged } from "@/core/progress/pendingSyncFlag";
 import { useStatsStore } from "@/core/stores/useStatsStore";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
@@ -45,14 +44,11 @@ export const useUserData = createUseUserData(pageDeps);
  * over. Nothing is read when nobody is signed in or the device is offline.
  */
 export function startLearnerRecordRead(): void {
-  const start = (uid: string | undefined) => {
-    if (uid && navigatorOnline()) startSharedRecordRead(backendSetup.db, uid);
-  };
-  const user = backendSetup.auth.currentUser;
-  // A hosted sign-in service knows the kept sign-in only after its first report;
-  // this listener is older than the loaders', so the read still starts first.
-  if (user) start(user.uid);
-  else void authStateReady(backendSetup.auth).then((known) => start(known?.uid));
+  // A hosted sign-in service knows the kept sign-in only after its SDK has loaded
+  // and reported, which is when the page's loader reads the record anyway: there
+  // is nothing to start early, and waiting here would only weigh on every page.
+  const uid = backendSetup.auth.currentUser?.uid;
+  if (uid && navigatorOnline()) startSharedRecordRead(backendSetup.db, uid);
 }
 
 export type { UserDataResult } from "./createUseUserData";

@@ -2,7 +2,7 @@
 // bound to the page's one backend handle. The service is created on first use so
 // that importing this module opens nothing.
 import { backendSetup } from "@/core/backend";
-import { authStateReady } from "@/platform/port/auth";
+import { authStateReady } from "@/platform/port/authState";
 import { pageLeagueService } from "./pageLeagues";
 import { createProgressService, type ProgressService } from "./progressService";
 

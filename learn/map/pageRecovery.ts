@@ -1,7 +1,7 @@
 // The recovery service's entry point for the page, over the page's own backend and
 // lock manager: nothing while the browser is offline or nobody is signed in.
 import { backendSetup } from "@/core/backend";
-import { authStateReady } from "@/platform/port/auth";
+import { authStateReady } from "@/platform/port/authState";
 import { browserLocks } from "@/core/progress/deviceLock";
 import { createRecoveryService, type RecoveryService } from "./recoveryService";
 

@@ -3,7 +3,6 @@ import { memoryStorage } from "../adapters/auth-client";
 import { createMemoryAuthAdapter, createMemoryAuthWorld } from "../adapters/memory/auth";
 import {
   AuthError,
-  authStateReady,
   FacebookAuthProvider,
   GoogleAuthProvider,
   browserLocalPersistence,
@@ -20,6 +19,7 @@ import {
   signOut,
   type User,
 } from "./auth";
+import { authStateReady } from "./authState";
 
 function setup() {
   const world = createMemoryAuthWorld();

@@ -106,26 +106,6 @@ export function onAuthStateChanged(auth: Auth, callback: (user: User | null) => 
   return auth.adapter.onAuthStateChanged((record) => callback(handle.userFor(record)));
 }
 
-/**
- * The signed-in user once the adapter knows the sign-in state. An adapter that
- * restores a kept sign-in asynchronously answers `currentUser` null until then,
- * so code that runs as a page opens asks here rather than reading it at once.
- */
-export function authStateReady(auth: Auth): Promise<User | null> {
-  const handle = handleOf(auth);
-  return new Promise((resolve) => {
-    let settled = false;
-    let stop: (() => void) | null = null;
-    stop = auth.adapter.onAuthStateChanged((record) => {
-      if (settled) return;
-      settled = true;
-      stop?.();
-      resolve(handle.userFor(record));
-    });
-    if (settled) stop();
-  });
-}
-
 export async function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
   return credentialOf(auth, await auth.adapter.signInWithPassword(email, password));
 }

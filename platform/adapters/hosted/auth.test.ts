@@ -3,7 +3,8 @@
 // report, the state reports, the calls it makes and the errors it maps.
 import type { FirebaseApp } from "firebase/app";
 import { describe, expect, it, vi } from "vitest";
-import { authStateReady, createAuth, onAuthStateChanged } from "../../port/auth";
+import { createAuth, onAuthStateChanged } from "../../port/auth";
+import { authStateReady } from "../../port/authState";
 import { AuthError } from "../../port/auth-errors";
 import { createHostedAuth, toAuthError, type AuthModule } from "./auth";
 
