@@ -296,6 +296,21 @@ describe("the hosted sign-in adapter", () => {
     errors.mockRestore();
   });
 
+  it("loads a failed SDK again while a state listener waits, which then hears the state", async () => {
+    const fake = fakeSdk();
+    fake.restore(fakeUser("kept"));
+    const importAuth = vi
+      .fn<() => Promise<AuthModule>>()
+      .mockRejectedValueOnce(new TypeError("offline"))
+      .mockResolvedValue(fake.sdk);
+    const adapter = createHostedAuth(async () => app, { importAuth, retryMs: 1 });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const heard = await new Promise((resolve) => adapter.onAuthStateChanged(resolve));
+    expect(heard).toMatchObject({ uid: "kept" });
+    expect(importAuth).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
   it.each([
     ["auth/wrong-password", "auth/invalid-credential"],
     ["auth/invalid-login-credentials", "auth/invalid-credential"],

@@ -30,6 +30,8 @@ export type AuthModule = Pick<
 export interface HostedAuthOptions {
   /** Loads the SDK's sign-in module; the real one by default. */
   importAuth?: () => Promise<AuthModule>;
+  /** How long after a failed load of the SDK it is tried again while state listeners wait; 5 s by default. */
+  retryMs?: number;
 }
 
 interface Loaded {
@@ -152,8 +154,20 @@ export function createHostedAuth(loadApp: AppLoader, options: HostedAuthOptions 
     return pending;
   }
 
+  let retry: ReturnType<typeof setTimeout> | null = null;
+
+  // A listener (the page's sign-in state) must hear once the SDK can be loaded:
+  // until then nobody can tell whether the visitor is signed in, so it waits
+  // rather than hearing "signed out".
   function start(): void {
-    load().catch((err: unknown) => console.error("Loading the sign-in service failed:", err));
+    load().catch((err: unknown) => {
+      console.error("Loading the sign-in service failed:", err);
+      if (listeners.size === 0 || retry !== null) return;
+      retry = setTimeout(() => {
+        retry = null;
+        if (listeners.size > 0 && !pending) start();
+      }, options.retryMs ?? 5000);
+    });
   }
 
   /** Runs one SDK call once the state is known, with its errors in the port's codes. */
