@@ -197,11 +197,6 @@ export function settingsFrom(raw: Partial<Raw>, origin: string | null = pageOrig
   };
 }
 
-/** hostedConfigProblems for this page's (or process's) own NEXT_PUBLIC_WD_BACKEND_CONFIG. */
-export function backendConfigProblems(): string[] {
-  return hostedConfigProblems(rawEnv().backendConfig);
-}
-
 let current: Settings | null = null;
 
 /** The deployment settings of this page (or process); read once, they cannot change while it runs. */
