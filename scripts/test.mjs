@@ -20,7 +20,9 @@ const playwrightReport = path.join(reports, "playwright.json");
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 const HOSTED_OUT = "out-hosted";
 
+// WD_OUT_DIR moves a build's output (next.config.ts); here only the hosted check build sets it.
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
+delete env.WD_OUT_DIR;
 
 function run(label, command, args, runEnv = env) {
   console.log(`\n=== ${label}: ${[path.basename(command), ...args].join(" ")}`);
