@@ -214,6 +214,7 @@ describe("indexed queries", () => {
       q({ collection: "Store", filters: [inList("type", ["a", "b"])] }),
       q({ collection: "packageRequests", filters: [eq("uid", "u")], orderBy: [by("createdAt", "desc")], limit: 1 }),
       q({ collection: "users", filters: [eq("leagueTier", "Bronze")], orderBy: [by("weeklyXP", "desc")], limit: 50 }),
+      q({ collection: "rechargeRequests", filters: [eq("status", "pending")], orderBy: [by("createdAt", "desc")] }),
       q({ collection: "books", orderBy: [by("createdAt", "desc")], limit: 20 }),
       q({ collection: "books", filters: [eq("authorId", "a")], orderBy: [by("createdAt", "desc")] }),
       q({ collection: "books", filters: [inList("authorId", ["a", "b"])], orderBy: [by("createdAt", "desc")], limit: 15 }),
