@@ -71,7 +71,9 @@ export function RechargeRequestsAdminPage() {
                 request={request}
                 busy={busy}
                 onAccept={(amountText) =>
-                  void run(() => acceptRechargeRequest(request.id, amountText, admitted?.email ?? "", acceptRequest, browserDialogs))
+                  void run(() =>
+                    acceptRechargeRequest(request.id, amountText, admitted?.email ?? "", acceptRequest, browserDialogs),
+                  )
                 }
               />
             ))}

@@ -35,7 +35,10 @@ export function TagInput({ value = [], onChange, placeholder = TAG_INPUT_PLACEHO
       className={`flex min-h-12 flex-wrap items-center gap-2 rounded-xl border-2 border-slate-200 bg-white px-3 py-2 focus-within:border-red-500 ${className}`}
     >
       {value.map((tag) => (
-        <span key={tag} className="flex items-center gap-1 rounded-full bg-slate-100 py-1 pr-1 pl-3 text-sm font-semibold text-slate-800">
+        <span
+          key={tag}
+          className="flex items-center gap-1 rounded-full bg-slate-100 py-1 pr-1 pl-3 text-sm font-semibold text-slate-800"
+        >
           <bdi>{tag}</bdi>
           <button
             type="button"
