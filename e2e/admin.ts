@@ -5,7 +5,7 @@
 // browser tests can list it: the console pages judge the uid on the device,
 // from the administrators the build was given (scripts/test.mjs adds this one).
 import type { SessionReply } from "../platform/wire/auth";
-import identity from "./admin-identity.json";
+import identity from "./admin-identity.json" with { type: "json" };
 
 export const E2E_ADMIN = { uid: identity.uid, email: identity.email, password: "admin-pass-1" } as const;
 
