@@ -3,6 +3,8 @@
 // "/admin/recharges" and accepts another amount, and the learner's balance
 // shows that figure (replaced, not added, and charged once); the editor
 // switches the class live and the learner's navigation shows it.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { E2E_ADMIN, setLiveClass, signInAdmin } from "./admin";
@@ -29,10 +31,16 @@ async function adminPage(browser: Browser, baseURL: string, viewport: { width: n
   return { page, dialogs, session, close: () => context.close() };
 }
 
-/** The built site must list the browser tests' administrator (scripts/test.mjs builds it so). */
-async function expectAdmitted(page: Page) {
-  await expect(page.getByText("Access Denied!").or(page.getByText("Access denied"))).toHaveCount(0);
-}
+test.beforeAll(() => {
+  // The console pages judge the uid on the device, from the administrators the site was built with.
+  const chunks = path.resolve(import.meta.dirname, "..", "out", "_next", "static", "chunks");
+  const listed = readdirSync(chunks).some(
+    (f) => f.endsWith(".js") && readFileSync(path.join(chunks, f), "utf8").includes(E2E_ADMIN.uid),
+  );
+  expect(listed, "build the site with the e2e administrator's uid in NEXT_PUBLIC_WD_ADMIN_UIDS (npm test does; see README)").toBe(
+    true,
+  );
+});
 
 test("a learner's recharge request is accepted on the console and the balance shows the set amount", async ({
   page,
@@ -57,7 +65,6 @@ test("a learner's recharge request is accepted on the console and the balance sh
     await console.goto("/admin/recharges");
     const card = console.getByTestId("recharge-card").filter({ hasText: trxId.toUpperCase() });
     await expect(card).toHaveCount(1);
-    await expectAdmitted(console);
     await expect(card).toContainText(`UID: ${learner.uid}`);
     await expect(card.getByPlaceholder("Set Balance")).toHaveValue("300");
     await shot(console, "recharges-list");
@@ -118,7 +125,6 @@ test("the live-class editor switches the class live and the learner's navigation
     const editor = admin.page;
     await editor.goto("/admin/classes");
     await expect(editor.getByRole("heading", { name: "Create / Update Live Class" })).toBeVisible();
-    await expectAdmitted(editor);
     await editor.getByLabel("SUBJECT").fill("Physics");
     await editor.getByLabel("LIVE URL").fill("https://youtu.be/e2eLive4");
     await editor.getByLabel("ALLOWED CLASSES (Enter চাপুন)").fill("SSC 27");
