@@ -3,11 +3,9 @@
 // "/admin/recharges" and accepts another amount, and the learner's balance
 // shows that figure (replaced, not added, and charged once); the editor
 // switches the class live and the learner's navigation shows it.
-import { readFileSync, readdirSync } from "node:fs";
-import path from "node:path";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { E2E_ADMIN, setLiveClass, signInAdmin } from "./admin";
+import { setLiveClass, signInAdmin } from "./admin";
 import { registeredLearner } from "./learners";
 import { holdSession, readDocAs } from "./platform-api";
 
@@ -17,12 +15,34 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: true });
 }
 
+/**
+ * The console pages admit the uids the site was built with, and the global
+ * set-up makes the browser tests' administrator after the build: this context
+ * gets the built scripts with that uid added to their list. Only what the
+ * pages show changes; the platform's rules still judge every read and write.
+ */
+async function listAdminUid(context: BrowserContext, uid: string): Promise<void> {
+  const listed = () => /adminUids:"([^"]*)"/g;
+  await context.route(/\/_next\/static\/chunks\/[^/?]+\.js(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!listed().test(body)) return route.fulfill({ response });
+    const headers = { ...response.headers() };
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    const withAdmin = body.replace(listed(), (_all, uids: string) => `adminUids:"${[uids, uid].filter(Boolean).join(",")}"`);
+    await route.fulfill({ response, body: withAdmin, headers });
+  });
+}
+
 /** The administrator's own browser, answering every alert and confirmation with yes and keeping their texts. */
 async function adminPage(browser: Browser, baseURL: string, viewport: { width: number; height: number }) {
   const session = await signInAdmin(baseURL);
-  const context = await browser.newContext({ baseURL, viewport });
+  // A service worker would serve the scripts unchanged.
+  const context = await browser.newContext({ baseURL, viewport, serviceWorkers: "block" });
+  await listAdminUid(context, session.user.uid);
   const page = await context.newPage();
-  await holdSession(page, session, E2E_ADMIN.uid);
+  await holdSession(page, session, session.user.uid);
   const dialogs: string[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -30,17 +50,6 @@ async function adminPage(browser: Browser, baseURL: string, viewport: { width: n
   });
   return { page, dialogs, session, close: () => context.close() };
 }
-
-test.beforeAll(() => {
-  // The console pages judge the uid on the device, from the administrators the site was built with.
-  const chunks = path.resolve(import.meta.dirname, "..", "out", "_next", "static", "chunks");
-  const listed = readdirSync(chunks).some(
-    (f) => f.endsWith(".js") && readFileSync(path.join(chunks, f), "utf8").includes(E2E_ADMIN.uid),
-  );
-  expect(listed, "build the site with the e2e administrator's uid in NEXT_PUBLIC_WD_ADMIN_UIDS (npm test does; see README)").toBe(
-    true,
-  );
-});
 
 test("a learner's recharge request is accepted on the console and the balance shows the set amount", async ({
   page,
@@ -178,3 +187,22 @@ test("the console pages wait with their loading states while the database has no
     await admin.close();
   }
 });
+
+for (const [route, message] of [
+  ["/admin/recharges", "Access Denied!"],
+  ["/admin/classes", "Access denied"],
+] as const) {
+  test(`"${route}" sends a learner away with "${message}"`, async ({ page, baseURL }) => {
+    await registeredLearner(page, baseURL!, { label: "console-refused", fields: { hasCompletedTour: true } });
+    const shown: string[] = [];
+    page.on("dialog", (dialog) => {
+      shown.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto(route);
+    await page.waitForURL((url) => !url.pathname.startsWith("/admin"));
+    // Each report of the sign-in state is judged; every one of them refuses.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set([message]));
+  });
+}

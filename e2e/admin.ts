@@ -1,13 +1,9 @@
 // The browser tests' administrator: made by the global set-up the way
 // `npm run admin:create` makes one (a verified password account listed in the
 // data folder's local settings) before the platform starts and reads them.
-// Its uid is fixed (e2e/admin-identity.json) so that the site built for the
-// browser tests can list it: the console pages judge the uid on the device,
-// from the administrators the build was given (scripts/test.mjs adds this one).
 import type { SessionReply } from "../platform/wire/auth";
-import identity from "./admin-identity.json" with { type: "json" };
 
-export const E2E_ADMIN = { uid: identity.uid, email: identity.email, password: "admin-pass-1" } as const;
+export const E2E_ADMIN = { email: "e2e-admin@example.bd", password: "admin-pass-1" } as const;
 
 /** A signed-in session of the administrator. */
 export async function signInAdmin(baseURL: string): Promise<SessionReply> {

@@ -14,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), "wd-e2e-"));
   // Before the start: the platform reads its administrators once, when it starts.
-  await createAdmin({ dataDir, email: E2E_ADMIN.email, password: async () => E2E_ADMIN.password, uid: E2E_ADMIN.uid });
+  await createAdmin({ dataDir, email: E2E_ADMIN.email, password: async () => E2E_ADMIN.password });
   const platform = await startPlatform({ port: 0, dataDir, siteDir });
   process.env.WD_E2E_URL = platform.url;
   process.env.WD_E2E_DATA_DIR = dataDir;

@@ -20,20 +20,6 @@ const bin = (name) => path.join(root, "node_modules", ".bin", name);
 
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
 
-// The browser tests' administrator (made by e2e/global-setup.ts with this fixed
-// uid) joins the build's administrators, so the console pages admit it on the device.
-const e2eAdmin = JSON.parse(readFileSync(path.join(root, "e2e", "admin-identity.json"), "utf8"));
-const withItem = (list, item) =>
-  [...(list ?? "").split(","), item]
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .join(",");
-const buildEnv = {
-  ...env,
-  NEXT_PUBLIC_WD_ADMIN_UIDS: withItem(env.NEXT_PUBLIC_WD_ADMIN_UIDS, e2eAdmin.uid),
-  NEXT_PUBLIC_WD_ADMIN_EMAILS: withItem(env.NEXT_PUBLIC_WD_ADMIN_EMAILS, e2eAdmin.email),
-};
-
 function run(label, command, args, runEnv = env) {
   console.log(`\n=== ${label}: ${[path.basename(command), ...args].join(" ")}`);
   const result = spawnSync(command, args, { cwd: root, env: runEnv, stdio: "inherit" });
@@ -81,7 +67,7 @@ const checks = [
   ["format", run("format", bin("prettier"), ["--check", "--log-level", "warn", "."])],
 ];
 const built =
-  run("build", bin("next"), ["build"], buildEnv) &&
+  run("build", bin("next"), ["build"]) &&
   run("service worker", process.execPath, [path.join(root, "scripts", "build-sw.mjs")]) &&
   run("compression", process.execPath, [path.join(root, "scripts", "compress-site.mjs")]) &&
   existsSync(path.join(root, "out", "index.html"));

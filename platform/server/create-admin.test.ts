@@ -50,18 +50,6 @@ describe("create-admin", () => {
     }
   });
 
-  it("makes the account under a uid it is given, as the browser tests' fixed administrator", async () => {
-    const dir = dataDir();
-    const made = await createAdmin({
-      dataDir: dir,
-      email: "e2e@example.com",
-      password: async () => "admin-pass",
-      uid: "fixedUid",
-    });
-    expect(made).toMatchObject({ uid: "fixedUid", outcome: "created" });
-    expect(settingsOf(dir)).toMatchObject({ adminUids: ["fixedUid"] });
-  });
-
   it.each([
     ["not JSON", "{oops"],
     ["a list where texts belong", JSON.stringify({ adminUids: "abc" })],

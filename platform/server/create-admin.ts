@@ -69,8 +69,6 @@ export async function createAdmin(opts: {
   /** Take over an account with the e-mail that admin:create did not make. */
   takeOver?: boolean;
   publicUrl?: string;
-  /** The new account's uid, for a test whose site build already lists it; random otherwise. */
-  uid?: string;
 }): Promise<CreateAdminResult> {
   const listed = readLocalSettings(opts.dataDir).adminUids;
   const sqlite = openPlatformDatabase(opts.dataDir);
@@ -85,7 +83,7 @@ export async function createAdmin(opts: {
     let user: AuthUserRecord;
     let outcome: CreateAdminResult["outcome"];
     if (!existing) {
-      user = await auth.createPasswordAccount(opts.email, await opts.password(), { verified: true, uid: opts.uid });
+      user = await auth.createPasswordAccount(opts.email, await opts.password(), { verified: true });
       outcome = "created";
     } else if (listed.includes(existing.uid) && existing.emailVerified && existing.providerIds.includes("password")) {
       user = existing;

@@ -110,15 +110,13 @@ export function createAuthService(options: AuthServiceOptions) {
   async function createPasswordAccount(
     email: string,
     password: string,
-    opts: { verified?: boolean; uid?: string } = {},
+    opts: { verified?: boolean } = {},
   ): Promise<AuthUserRecord> {
     const key = normaliseEmail(email);
     const hash = await hashPassword(newPasswordOf(password));
     if (ctx.store.accountByEmail(key)) throw authError("auth/email-already-in-use");
     try {
-      return ctx.store.record(
-        ctx.store.insertAccount({ uid: opts.uid, email: key, passwordHash: hash, verified: opts.verified === true }),
-      );
+      return ctx.store.record(ctx.store.insertAccount({ email: key, passwordHash: hash, verified: opts.verified === true }));
     } catch (err) {
       // Two sign-ups with one address at once: the unique index decides.
       if (String((err as Error).message).includes("UNIQUE")) throw authError("auth/email-already-in-use");

@@ -155,8 +155,6 @@ export function createAuthStore(db: Sqlite, now: () => number) {
     accountByEmail: (email: string) => q.accountByEmail.get(email) ?? null,
 
     insertAccount(fields: {
-      /** A chosen uid (a test's fixed administrator); a new random one otherwise. */
-      uid?: string;
       email: string | null;
       passwordHash: string | null;
       verified: boolean;
@@ -164,7 +162,7 @@ export function createAuthStore(db: Sqlite, now: () => number) {
       photoURL?: string | null;
     }): AccountRow {
       const row: AccountRow = {
-        uid: fields.uid ?? newUid(),
+        uid: newUid(),
         email: fields.email,
         email_verified: fields.verified ? 1 : 0,
         display_name: fields.displayName ?? null,
