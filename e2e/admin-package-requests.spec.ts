@@ -136,6 +136,7 @@ test("a rejection leaves the learner's money and package alone", async ({ page, 
       .first()
       .selectOption({ label: new Date().getMonth() === 0 ? "Feb" : "Jan" });
     await expect(console.getByText("No requests matches your filter")).toBeVisible();
+    await expect(console.getByRole("tab", { name: "REJECTED" })).toHaveAttribute("aria-selected", "true");
     await console.screenshot({ path: info.outputPath(`empty-${info.project.name}.png`), fullPage: true });
     await console.getByRole("button", { name: "Reset Filters" }).click();
     await expect(console.getByRole("tab", { name: "ALL" })).toHaveAttribute("aria-selected", "true");

@@ -64,7 +64,7 @@ export function PackageRequestCard({
       )}
       {status === "pending" ? (
         <div className="mt-auto grid grid-cols-2 gap-2">
-          <Button variant="secondary" disabled={processing} onClick={onReject} className="text-red-600">
+          <Button variant="secondary" disabled={processing} onClick={onReject} className="text-red-600!">
             {TEXT.reject}
           </Button>
           <Button disabled={processing} onClick={onApprove}>

@@ -47,7 +47,7 @@ export function RequestFilterBar({
               role="tab"
               aria-selected={active}
               onClick={() => onChange({ ...filter, status })}
-              className={`min-h-10 rounded-xl px-1 text-xs font-bold tracking-wide transition sm:text-sm ${
+              className={`min-h-10 rounded-xl px-1 text-xs font-bold tracking-wide sm:text-sm ${
                 active ? "bg-white text-slate-900 shadow-sm" : "text-slate-500 hover:text-slate-800"
               }`}
             >
