@@ -61,6 +61,21 @@ function crowd(now: number): WireWrite[][] {
   return [learners, requests];
 }
 
+/** Learners without requests, a commit's worth of writes at a time. */
+function otherLearners(count: number): WireWrite[][] {
+  const commits: WireWrite[][] = [];
+  for (let start = 0; start < count; start += 500) {
+    commits.push(
+      Array.from({ length: Math.min(500, count - start) }, (_, i) => ({
+        kind: "set" as const,
+        path: `users/bench-other-${start + i}`,
+        data: toWireData({ uid: `bench-other-${start + i}`, name: "Other", email: "", hearts: 5, balance: 0 }),
+      })),
+    );
+  }
+  return commits;
+}
+
 const SHOWN = `(() => {
   const cards = document.querySelectorAll('[data-testid="package-request"]');
   const waiting = [...document.querySelectorAll('[data-testid="requester-balance"]')].filter((b) => b.textContent.endsWith("..."));
@@ -93,9 +108,14 @@ export async function runPackageApprovalsBench({ print }: { print: (line: string
     const page = await context.newPage();
     page.on("pageerror", (err) => print(`page error: ${err.message}`));
 
-    for (const run of ["first load", "reload"] as const) {
+    const OTHERS = 10_000;
+    for (const run of ["first load", "reload", `reload with ${OTHERS.toLocaleString("en")} more learners on the platform`]) {
       if (run === "first load") await page.goto(`${platform.url}/admin/package-requests`);
-      else await page.reload();
+      else {
+        // The balance groups' id queries are answered from the whole collection: more learners cost more.
+        if (run !== "reload") for (const writes of otherLearners(OTHERS)) platform.documents.commit(SEEDER, { writes });
+        await page.reload();
+      }
       let firstCard: number | null = null;
       let allCards: number | null = null;
       let shown: { cards: number; waiting: number; at: number };
