@@ -147,6 +147,12 @@ describe("the approvals page", () => {
     expect(within(cards()[0]).getByTestId("requester-balance").textContent).toBe("Balance: ৳100");
     expect(within(cards()[1]).getByTestId("requester-balance").textContent).toBe("Balance: ৳0");
     expect(within(cards()[2]).getByTestId("requester-balance").textContent).toBe("Balance: ৳...");
+
+    // The same requesters again listen to nothing new; a new one joins the groups.
+    act(() => data.onList!([request("another", { uid: "bob" }), request("req-0000abc123"), request("ghosts", { uid: "ghost" })]));
+    expect(data.requesters).toHaveLength(1);
+    act(() => data.onList!([request("carols", { uid: "carol" }), request("req-0000abc123")]));
+    expect(data.requesters.at(-1)).toEqual(["alice", "carol"]);
   });
 
   it("filters by status tab, month and year, and resets status and month but keeps the year", () => {
