@@ -213,6 +213,7 @@ describe("indexed queries", () => {
       q({ collection: "Store", filters: [inList("id", ["a", "b"])] }),
       q({ collection: "Store", filters: [inList("type", ["a", "b"])] }),
       q({ collection: "packageRequests", filters: [eq("uid", "u")], orderBy: [by("createdAt", "desc")], limit: 1 }),
+      q({ collection: "packageRequests", orderBy: [by("createdAt", "desc")] }),
       q({ collection: "users", filters: [eq("leagueTier", "Bronze")], orderBy: [by("weeklyXP", "desc")], limit: 50 }),
       q({ collection: "rechargeRequests", filters: [eq("status", "pending")], orderBy: [by("createdAt", "desc")] }),
       q({ collection: "books", orderBy: [by("createdAt", "desc")], limit: 20 }),
