@@ -3,9 +3,10 @@
 // "/admin/recharges" and accepts another amount, and the learner's balance
 // shows that figure (replaced, not added, and charged once); the editor
 // switches the class live and the learner's navigation shows it.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { setLiveClass, signInAdmin } from "./admin";
+import { listAdminUid } from "./consoleAdmin";
 import { registeredLearner } from "./learners";
 import { holdSession, readDocAs } from "./platform-api";
 
@@ -15,32 +16,12 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: true });
 }
 
-/**
- * The console pages admit the uids the site was built with, and the global
- * set-up makes the browser tests' administrator after the build: this context
- * gets the built scripts with that uid added to their list. Only what the
- * pages show changes; the platform's rules still judge every read and write.
- */
-async function listAdminUid(context: BrowserContext, uid: string): Promise<void> {
-  const listed = () => /adminUids:"([^"]*)"/g;
-  await context.route(/\/_next\/static\/chunks\/[^/?]+\.js(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!listed().test(body)) return route.fulfill({ response });
-    const headers = { ...response.headers() };
-    delete headers["content-encoding"];
-    delete headers["content-length"];
-    const withAdmin = body.replace(listed(), (_all, uids: string) => `adminUids:"${[uids, uid].filter(Boolean).join(",")}"`);
-    await route.fulfill({ response, body: withAdmin, headers });
-  });
-}
-
 /** The administrator's own browser, answering every alert and confirmation with yes and keeping their texts. */
 async function adminPage(browser: Browser, baseURL: string, viewport: { width: number; height: number }) {
   const session = await signInAdmin(baseURL);
   // A service worker would serve the scripts unchanged.
   const context = await browser.newContext({ baseURL, viewport, serviceWorkers: "block" });
-  await listAdminUid(context, session.user.uid);
+  await listAdminUid(context, session);
   const page = await context.newPage();
   await holdSession(page, session, session.user.uid);
   const dialogs: string[] = [];
