@@ -140,6 +140,8 @@ export interface FakeFirestoreControl {
   attempts: number;
   /** Commits sent to the store, each as its writes. */
   commits: WireWrite[][];
+  /** The next `count` transaction commits fail with `code` after `delayMs`, writing nothing. */
+  failNextCommits(code: string, count: number, delayMs?: number): void;
 }
 
 export function createFakeFirestore(adapter: DocumentAdapter): FakeFirestoreControl {
@@ -191,7 +193,11 @@ export function createFakeFirestore(adapter: DocumentAdapter): FakeFirestoreCont
     return { kind: "update", path: ref.path, fields };
   }
 
+  let failing = { code: "", count: 0, delayMs: 0 };
   const control: FakeFirestoreControl = {
+    failNextCommits(code, count, delayMs = 0) {
+      failing = { code, count, delayMs };
+    },
     imports: 0,
     attempts: 0,
     commits: [],
@@ -345,6 +351,11 @@ export function createFakeFirestore(adapter: DocumentAdapter): FakeFirestoreCont
           if (writes.length > 0) {
             const preconditions = [...reads].map(([path, version]) => ({ path, version }));
             control.commits.push(writes);
+            if (failing.count > 0) {
+              failing.count--;
+              await new Promise((resolve) => setTimeout(resolve, failing.delayMs));
+              throw new FakeFirestoreError(failing.code, "The commit failed");
+            }
             await call(() => adapter.commit({ writes, preconditions }));
           }
         } catch (err) {
