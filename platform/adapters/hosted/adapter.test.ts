@@ -6,7 +6,6 @@ import { codeOf } from "../../../test/codes";
 import type { DocumentAdapter } from "../../port/adapter";
 import {
   createDatabase,
-  deleteDoc,
   doc,
   getDoc,
   increment,
@@ -19,7 +18,7 @@ import {
 import { openRules } from "../local/db-harness";
 import { createMemoryDocumentAdapter, createMemoryWorld } from "../memory/database";
 import { createHostedDocuments } from "./database";
-import { createFakeFirestore } from "./fake-firestore";
+import { createFakeFirestore } from "./sdk-harness";
 import type { FirestoreModule } from "./firestore";
 
 const app = { name: "test" } as FirebaseApp;

@@ -7,7 +7,7 @@ import { createDatabase } from "../../port/database";
 import { openRules } from "../local/db-harness";
 import { createMemoryDocumentAdapter, createMemoryWorld, resetMemoryWorld } from "../memory/database";
 import { createHostedDocuments } from "./database";
-import { createFakeFirestore } from "./fake-firestore";
+import { createFakeFirestore } from "./sdk-harness";
 
 describeDatabaseContract(
   "hosted adapter over a fake SDK",

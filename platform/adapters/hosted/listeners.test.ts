@@ -2,7 +2,7 @@ import type { Firestore } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
 import type { DbError } from "../../docs/errors";
 import type { ListenResult } from "../../port/adapter";
-import { FakeTimestamp, createFakeFirestore } from "./fake-firestore";
+import { FakeTimestamp, createFakeFirestore } from "./sdk-harness";
 import type { FirestoreModule, LoadedFirestore } from "./firestore";
 import { listenThroughSdk } from "./listeners";
 import { createMemoryDocumentAdapter, createMemoryWorld } from "../memory/database";

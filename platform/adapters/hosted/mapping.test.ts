@@ -5,7 +5,7 @@ import { Timestamp } from "../../docs/timestamp";
 import type { QuerySpec, WireValue } from "../../docs/types";
 import { codeOf, codeOfSync } from "../../../test/codes";
 import { toDbError } from "./errors";
-import { FakeFieldPath, FakeTimestamp, createFakeFirestore } from "./fake-firestore";
+import { FakeFieldPath, FakeTimestamp, createFakeFirestore } from "./sdk-harness";
 import type { FirestoreModule } from "./firestore";
 import { toSdkQuery } from "./queries";
 import { fromSdkValue, storedDocOf, toSdkData, toSdkValue } from "./values";
