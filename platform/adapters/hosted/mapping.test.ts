@@ -139,6 +139,11 @@ describe("queries", () => {
     expect(await codeOf(bad({ filters: [{ field: ["x"], op: "array-contains" as "==", value: 1 }] }))).toBe("invalid-argument");
     expect(await codeOf(bad({ orderBy: [{ field: ["x"], direction: "up" as "asc" }] }))).toBe("invalid-argument");
     expect(await codeOf(bad({ orderBy: [{ field: [], direction: "asc" }] }))).toBe("invalid-argument");
+    const values = (n: number) => Array.from({ length: n }, (_, i) => i);
+    expect(await codeOf(bad({ filters: [{ field: ["x"], op: "in", value: values(31) }] }))).toBe("invalid-argument");
+    expect(await codeOf(bad({ filters: [{ field: ["x"], op: "in", value: [] }] }))).toBe("invalid-argument");
+    expect(await codeOf(bad({ filters: [{ field: ["x"], op: "in", value: 1 }] }))).toBe("invalid-argument");
+    expect(await codeOf(bad({ filters: [{ field: ["x"], op: "in", value: values(30) }] }))).toBe("no error");
   });
 });
 

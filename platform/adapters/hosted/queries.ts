@@ -2,7 +2,7 @@
 // a limit, with `__name__` as the SDK's documentId().
 import type { FieldPath, Firestore, Query, QueryConstraint } from "firebase/firestore";
 import { DbError } from "../../docs/errors";
-import { DOCUMENT_ID_FIELD } from "../../docs/query";
+import { DOCUMENT_ID_FIELD, MAX_IN_VALUES } from "../../docs/query";
 import type { QuerySpec } from "../../docs/types";
 import type { FirestoreModule } from "./firestore";
 import { toSdkValue } from "./values";
@@ -26,6 +26,10 @@ export function toSdkQuery(sdk: QuerySdk, db: Firestore, spec: QuerySpec): Query
   const constraints: QueryConstraint[] = [];
   for (const f of spec.filters ?? []) {
     if (f.op !== "==" && f.op !== "in") throw new DbError("invalid-argument", `Unsupported filter operator "${String(f.op)}"`);
+    // The SDK leaves the size of an "in" to the engine; refused here as the local platform does.
+    if (f.op === "in" && (!Array.isArray(f.value) || f.value.length === 0 || f.value.length > MAX_IN_VALUES)) {
+      throw new DbError("invalid-argument", `"in" needs a list of 1 to ${MAX_IN_VALUES} values`);
+    }
     constraints.push(sdk.where(toSdkFieldPath(sdk, f.field), f.op, toSdkValue(sdk, f.value)));
   }
   for (const o of spec.orderBy ?? []) {
