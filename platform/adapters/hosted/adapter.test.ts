@@ -196,6 +196,9 @@ describe("the request time-out", () => {
     await expect(adapter.runQuery(spec)).resolves.toMatchObject({ docs: [{ path: "c/r" }], fromCache: true });
     expect(await codeOf(adapter.getDocument("c/r", { fresh: true }))).toBe("unavailable");
     expect(await codeOf(adapter.getDocument("c/never-read"))).toBe("unavailable");
+    expect(await codeOf(adapter.runQuery({ ...spec, filters: [{ field: ["run"], op: "==", value: "never" }] }))).toBe(
+      "unavailable",
+    );
     fake.resume();
   });
 

@@ -74,7 +74,11 @@ export function createHostedDocuments(loadApp: AppLoader, options: HostedDocumen
         return await request(async ({ sdk, db }) => {
           const ref = sdk.doc(db, path);
           const snap = fresh ? await sdk.getDocFromServer(ref) : await sdk.getDoc(ref);
-          return { doc: storedDocOf(sdk, snap, versions.versionOf), fromCache: snap.metadata.fromCache };
+          // A fresh read is a transaction's: its version may come back as a precondition.
+          return {
+            doc: storedDocOf(sdk, snap, fresh ? versions.remember : versions.versionOf),
+            fromCache: snap.metadata.fromCache,
+          };
         });
       } catch (err) {
         if (fresh) throw err;
@@ -94,6 +98,9 @@ export function createHostedDocuments(loadApp: AppLoader, options: HostedDocumen
       } catch (err) {
         return orFromCache(err as DbError, async ({ sdk, db }) => {
           const snap = await sdk.getDocsFromCache(toSdkQuery(sdk, db, spec));
+          // The cache answers a query from the documents it holds: finding none there says
+          // nothing about the engine's answer, so the caller hears it was unavailable.
+          if (snap.empty) throw err;
           return { docs: snap.docs.map((d) => storedDocOf(sdk, d, versions.versionOf)!), fromCache: true };
         });
       }

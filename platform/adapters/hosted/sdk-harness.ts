@@ -124,7 +124,12 @@ function docSnapshot(db: FakeDb, path: string, stored: StoredDoc | null, fromCac
 }
 
 function querySnapshot(db: FakeDb, docs: StoredDoc[], fromCache: boolean) {
-  return { docs: docs.map((d) => docSnapshot(db, d.path, d, fromCache)), metadata: { fromCache, hasPendingWrites: false } };
+  return {
+    docs: docs.map((d) => docSnapshot(db, d.path, d, fromCache)),
+    size: docs.length,
+    empty: docs.length === 0,
+    metadata: { fromCache, hasPendingWrites: false },
+  };
 }
 
 export interface FakeFirestoreControl {
