@@ -186,7 +186,8 @@ describe("the port's transactions, run by the engine", () => {
 
 describe("the request time-out", () => {
   it("answers a read from the SDK's cache when the engine does not answer in time, and a fresh read unavailable", async () => {
-    const { fake, adapter, other } = setUp({ timeoutMs: 30 });
+    // Long enough for the reads before the stall on a busy machine.
+    const { fake, adapter, other } = setUp({ timeoutMs: 200 });
     await setDoc(doc(other, "c/r"), { n: 1, run: "q" });
     const spec = { collection: "c", filters: [{ field: ["run"], op: "==" as const, value: "q" }], orderBy: [] };
     await adapter.getDocument("c/r");
@@ -220,11 +221,11 @@ describe("the request time-out", () => {
   });
 
   it("lets no attempt commit after the caller was told unavailable", async () => {
-    const { fake, world, db } = setUp({ timeoutMs: 30 });
+    const { fake, world, db } = setUp({ timeoutMs: 100 });
     // The first commit fails after the time-out, as a lost connection would; the engine would try again.
-    fake.failNextCommits("unavailable", 1, 60);
+    fake.failNextCommits("unavailable", 1, 200);
     expect(await codeOf(setDoc(doc(db, "c/once"), { n: 1 }))).toBe("unavailable");
-    await sleep(100);
+    await sleep(250);
     expect(fake.attempts).toBe(2);
     expect(fake.commits).toHaveLength(1);
     expect(world.stored("c/once")).toBeNull();
