@@ -129,7 +129,8 @@ function isAborted(err: unknown): boolean {
  * Runs `updateFunction` until its commit succeeds: when something it read has
  * changed before the commit, or the signed-in account has, it runs again (up
  * to MAX_TRANSACTION_ATTEMPTS in all, waiting longer each time). Errors from
- * the function itself are passed on at once.
+ * the function itself are passed on at once. A store whose adapter runs
+ * transactions itself (DocumentAdapter.runTransaction) runs it instead.
  */
 export function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
   return runTransactionWith(db, updateFunction, { sleep: sleepFor });
