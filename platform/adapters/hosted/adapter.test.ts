@@ -42,12 +42,29 @@ function setUp({
 }
 
 describe("loading the SDK", () => {
-  it("loads nothing until the first call, then the module once for every later call", async () => {
-    const { fake, db } = setUp();
-    expect(fake.imports).toBe(0);
+  it("loads nothing until the first call, then the module and the engine's code once for every later call", async () => {
+    const world = createMemoryWorld({ rules: openRules("c") });
+    const fake = createFakeFirestore(createMemoryDocumentAdapter(world));
+    let engineLoads = 0;
+    const db = createDatabase(
+      createHostedDocuments(async () => app, {
+        publicUserFields: [],
+        importFirestore: fake.importModule,
+        importEngine: () => (engineLoads++, import("./engine")),
+      }),
+    );
+    expect([fake.imports, engineLoads]).toEqual([0, 0]);
     await Promise.all([getDoc(doc(db, "c/a")), getDoc(doc(db, "c/b"))]);
     await setDoc(doc(db, "c/a"), { n: 1 });
-    expect(fake.imports).toBe(1);
+    expect([fake.imports, engineLoads]).toEqual([1, 1]);
+  });
+
+  it("keeps the shell a page loads free of the engine's code", () => {
+    const source = readFileSync(join(__dirname, "database.ts"), "utf8");
+    const valueImports = [...source.matchAll(/^import (?!type )[^;]*? from "([^"]+)";/gms)].map((m) => m[1]);
+    expect(valueImports.sort()).toEqual(
+      ["../../../domain/publicLearnerFields", "../../docs/errors", "./errors", "./firestore", "./versions"].sort(),
+    );
   });
 
   it("answers unavailable when the module cannot be loaded, and tries again on the next call", async () => {

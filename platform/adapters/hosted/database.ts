@@ -1,19 +1,16 @@
-// The port's document adapter over the hosted database's SDK. The SDK is
-// loaded on the first call; reads fall back to its offline cache when the
-// engine does not answer in time, and every write is a transaction (see
-// transactions.ts). Each write of a learner record carries its public-profile
-// mirror (mirror.ts).
+// The port's document adapter over the hosted database's SDK. This shell is
+// all a page loads at first: the SDK and the adapter's own code (engine.ts)
+// arrive together on the first call. Reads fall back to the SDK's offline
+// cache when the engine does not answer in time, and every write is a
+// transaction (transactions.ts) carrying the public-profile mirror of each
+// learner-record write (mirror.ts).
 import { PUBLIC_PROFILES_COLLECTION } from "../../../domain/publicLearnerFields";
-import type { DbError } from "../../docs/errors";
+import { DbError } from "../../docs/errors";
 import type { DocumentAdapter, DocumentRead } from "../../port/adapter";
 import { toDbError, withTimeout } from "./errors";
-import { createFirestoreLoader, type FirestoreModule, type LoadedFirestore } from "./firestore";
-import { listenThroughSdk } from "./listeners";
-import { withPublicMirror } from "./mirror";
-import { toSdkQuery } from "./queries";
+import { createFirestoreLoader, type FirestoreModule, type HostedEngine, type LoadedFirestore } from "./firestore";
 import type { AppLoader } from "./sdk";
-import { commitThroughTransaction, runNativeTransaction, type TransactionDeps } from "./transactions";
-import { storedDocOf } from "./values";
+import type { TransactionDeps } from "./transactions";
 import { createVersions } from "./versions";
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 5000;
@@ -25,18 +22,20 @@ export interface HostedDocumentsOptions {
   requestTimeoutMs?: number;
   /** Loads the SDK's database module; the real one by default (tests pass a fake). */
   importFirestore?: () => Promise<FirestoreModule>;
+  /** Loads the adapter's own code that comes with the SDK; engine.ts by default. */
+  importEngine?: () => Promise<HostedEngine>;
 }
 
 export function createHostedDocuments(loadApp: AppLoader, options: HostedDocumentsOptions): DocumentAdapter {
-  const load = createFirestoreLoader(loadApp, options.importFirestore);
+  const load = createFirestoreLoader(loadApp, options.importFirestore, options.importEngine);
   const timeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const versions = createVersions();
-  const publicFields = [...options.publicUserFields];
   const deps: TransactionDeps = {
     load,
     timeoutMs,
     versions,
-    prepare: (writes) => withPublicMirror(writes, publicFields, PUBLIC_PROFILES_COLLECTION),
+    publicFields: [...options.publicUserFields],
+    mirror: PUBLIC_PROFILES_COLLECTION,
   };
 
   async function request<T>(work: (loaded: LoadedFirestore) => Promise<T>): Promise<T> {
@@ -64,6 +63,15 @@ export function createHostedDocuments(loadApp: AppLoader, options: HostedDocumen
     });
   }
 
+  /** The engine's code, once loaded; the transactions keep their own time limits from there. */
+  async function engine(): Promise<HostedEngine> {
+    try {
+      return (await withTimeout(load(), timeoutMs)).engine;
+    } catch (err) {
+      throw toDbError(err);
+    }
+  }
+
   return {
     name: "hosted",
     publicProfiles: PUBLIC_PROFILES_COLLECTION,
@@ -71,45 +79,64 @@ export function createHostedDocuments(loadApp: AppLoader, options: HostedDocumen
     async getDocument(path, opts): Promise<DocumentRead> {
       const fresh = opts?.fresh === true;
       try {
-        return await request(async ({ sdk, db }) => {
+        return await request(async ({ sdk, db, engine }) => {
           const ref = sdk.doc(db, path);
           const snap = fresh ? await sdk.getDocFromServer(ref) : await sdk.getDoc(ref);
           // A fresh read is a transaction's: its version may come back as a precondition.
-          return {
-            doc: storedDocOf(sdk, snap, fresh ? versions.remember : versions.versionOf),
-            fromCache: snap.metadata.fromCache,
-          };
+          const doc = engine.storedDocOf(sdk, snap, fresh ? versions.remember : versions.versionOf);
+          return { doc, fromCache: snap.metadata.fromCache };
         });
       } catch (err) {
         if (fresh) throw err;
-        return orFromCache(err as DbError, async ({ sdk, db }) => {
+        return orFromCache(err as DbError, async ({ sdk, db, engine }) => {
           const snap = await sdk.getDocFromCache(sdk.doc(db, path));
-          return { doc: storedDocOf(sdk, snap, versions.versionOf), fromCache: true };
+          return { doc: engine.storedDocOf(sdk, snap, versions.versionOf), fromCache: true };
         });
       }
     },
 
     async runQuery(spec) {
       try {
-        return await request(async ({ sdk, db }) => {
-          const snap = await sdk.getDocs(toSdkQuery(sdk, db, spec));
-          return { docs: snap.docs.map((d) => storedDocOf(sdk, d, versions.versionOf)!), fromCache: snap.metadata.fromCache };
+        return await request(async ({ sdk, db, engine }) => {
+          const snap = await sdk.getDocs(engine.toSdkQuery(sdk, db, spec));
+          const docs = snap.docs.map((d) => engine.storedDocOf(sdk, d, versions.versionOf)!);
+          return { docs, fromCache: snap.metadata.fromCache };
         });
       } catch (err) {
-        return orFromCache(err as DbError, async ({ sdk, db }) => {
-          const snap = await sdk.getDocsFromCache(toSdkQuery(sdk, db, spec));
+        return orFromCache(err as DbError, async ({ sdk, db, engine }) => {
+          const snap = await sdk.getDocsFromCache(engine.toSdkQuery(sdk, db, spec));
           // The cache answers a query from the documents it holds: finding none there says
           // nothing about the engine's answer, so the caller hears it was unavailable.
           if (snap.empty) throw err;
-          return { docs: snap.docs.map((d) => storedDocOf(sdk, d, versions.versionOf)!), fromCache: true };
+          return { docs: snap.docs.map((d) => engine.storedDocOf(sdk, d, versions.versionOf)!), fromCache: true };
         });
       }
     },
 
-    commit: (req) => commitThroughTransaction(deps, req),
+    commit: async (req) => (await engine()).commitThroughTransaction(deps, req),
 
-    runTransaction: (attempt) => runNativeTransaction(deps, attempt),
+    runTransaction: async (attempt) => (await engine()).runNativeTransaction(deps, attempt),
 
-    listen: (target, observer) => listenThroughSdk(load, versions.versionOf, target, observer),
+    listen(target, observer) {
+      if (typeof target !== "object" || target === null) throw new DbError("invalid-argument", "Malformed listen target");
+      // Handed back at once; the listener attaches when the SDK and the engine's code have arrived.
+      let open = true;
+      let release = () => {};
+      load().then(
+        ({ engine }) => {
+          if (open) release = engine.listenThroughSdk(load, versions.versionOf, target, observer);
+        },
+        (err: unknown) => {
+          if (!open) return;
+          open = false;
+          observer.error(toDbError(err));
+        },
+      );
+      return () => {
+        if (!open) return;
+        open = false;
+        release();
+      };
+    },
   };
 }

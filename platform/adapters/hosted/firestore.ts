@@ -34,10 +34,14 @@ export type FirestoreModule = Pick<
   | "runTransaction"
 >;
 
-/** The loaded module and the project's database handle. */
+/** The adapter's code that comes with the SDK (engine.ts). */
+export type HostedEngine = typeof import("./engine");
+
+/** The loaded module, the project's database handle and the adapter's own code that works with them. */
 export interface LoadedFirestore {
   sdk: FirestoreModule;
   db: Firestore;
+  engine: HostedEngine;
 }
 
 export type FirestoreLoader = () => Promise<LoadedFirestore>;
@@ -58,11 +62,12 @@ function openDatabase(sdk: FirestoreModule, app: Parameters<FirestoreModule["get
 export function createFirestoreLoader(
   loadApp: AppLoader,
   importModule: () => Promise<FirestoreModule> = () => import("firebase/firestore"),
+  importEngine: () => Promise<HostedEngine> = () => import("./engine"),
 ): FirestoreLoader {
   let pending: Promise<LoadedFirestore> | null = null;
   return () => {
-    pending ??= Promise.all([importModule(), loadApp()]).then(
-      ([sdk, app]) => ({ sdk, db: openDatabase(sdk, app) }),
+    pending ??= Promise.all([importModule(), loadApp(), importEngine()]).then(
+      ([sdk, app, engine]) => ({ sdk, db: openDatabase(sdk, app), engine }),
       (err: unknown) => {
         pending = null;
         throw new DbError(

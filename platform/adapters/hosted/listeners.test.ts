@@ -4,6 +4,7 @@ import type { DbError } from "../../docs/errors";
 import type { ListenResult } from "../../port/adapter";
 import { FakeTimestamp, createFakeFirestore } from "./sdk-harness";
 import type { FirestoreModule, LoadedFirestore } from "./firestore";
+import * as engine from "./engine";
 import { listenThroughSdk } from "./listeners";
 import { createMemoryDocumentAdapter, createMemoryWorld } from "../memory/database";
 
@@ -23,7 +24,7 @@ function drivenSdk() {
     },
   } as unknown as FirestoreModule;
   let arrive = () => {};
-  const loaded = new Promise<LoadedFirestore>((resolve) => (arrive = () => resolve({ sdk, db: {} as Firestore })));
+  const loaded = new Promise<LoadedFirestore>((resolve) => (arrive = () => resolve({ sdk, db: {} as Firestore, engine })));
   return { state, load: () => loaded, arrive };
 }
 

@@ -11,6 +11,7 @@ import type { AdapterTransaction } from "../../port/adapter";
 import { MAX_TRANSACTION_ATTEMPTS } from "../../port/transactions";
 import { isSdkError, timedOut, toDbError, withTimeout } from "./errors";
 import type { FirestoreLoader, FirestoreModule } from "./firestore";
+import { withPublicMirror } from "./mirror";
 import { fromSdkData, storedDocOf } from "./values";
 import type { Versions } from "./versions";
 import { applyWrite } from "./writes";
@@ -19,8 +20,14 @@ export interface TransactionDeps {
   load: FirestoreLoader;
   timeoutMs: number;
   versions: Versions;
-  /** The writes as they are committed (with the public-profile mirror's). */
-  prepare(writes: readonly WireWrite[]): WireWrite[];
+  /** The `users/{uid}` fields mirrored to `mirror/{uid}` (see mirror.ts). */
+  publicFields: readonly string[];
+  mirror: string;
+}
+
+/** The writes as they are committed: with the public-profile mirror's. */
+function prepare(deps: TransactionDeps, writes: readonly WireWrite[]): WireWrite[] {
+  return withPublicMirror(writes, deps.publicFields, deps.mirror);
 }
 
 interface Attempt {
@@ -87,7 +94,7 @@ export function commitThroughTransaction(deps: TransactionDeps, req: CommitReque
   if (typeof req !== "object" || req === null || !Array.isArray(req.writes)) {
     return Promise.reject(new DbError("invalid-argument", "Malformed commit"));
   }
-  const writes = deps.prepare(req.writes);
+  const writes = prepare(deps, req.writes);
   const preconditions = req.preconditions ?? [];
   return runInTransaction(deps, async ({ sdk, db, tx, read }) => {
     // The engine wants every read of a transaction before its writes.
@@ -109,7 +116,7 @@ export function runNativeTransaction<T>(deps: TransactionDeps, attempt: (tx: Ada
       // An engine error is passed on as it is, so that the engine can tell a conflict it retries.
       get: async (path) => storedDocOf(sdk, await read(tx.get(sdk.doc(db, path))), deps.versions.versionOf),
       write(writes) {
-        for (const write of deps.prepare(writes)) applyWrite(sdk, db, tx, write);
+        for (const write of prepare(deps, writes)) applyWrite(sdk, db, tx, write);
       },
     }),
   );
