@@ -128,6 +128,10 @@ describe("writes", () => {
     expect(await codeOf(batch.commit())).toBe("not-found");
     expect(world.stored("c/y")).toBeNull();
     expect(await codeOf(setDoc(doc(db, "elsewhere/z"), { n: 1 }))).toBe("permission-denied");
+    const raw = db.adapter;
+    expect(await codeOf(raw.commit({ writes: [null as never] }))).toBe("invalid-argument");
+    expect(await codeOf(raw.commit({ writes: [{ kind: "rename", path: "users/u9" } as never] }))).toBe("invalid-argument");
+    expect(await codeOf(raw.commit(null as never))).toBe("invalid-argument");
   });
 
   it("check a commit's preconditions by reading their documents again in the transaction", async () => {

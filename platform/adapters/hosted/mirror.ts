@@ -9,6 +9,8 @@ const LEARNER_RECORD = /^users\/([^/]+)$/;
 
 /** The write on the mirror that matches `write` on a learner record; null when there is none. */
 export function mirrorWrite(write: WireWrite, isPublic: (field: string) => boolean, mirror: string): WireWrite | null {
+  // A malformed write is refused as the commit is made (writes.ts); it has no mirror.
+  if (typeof write !== "object" || write === null || typeof write.path !== "string") return null;
   const uid = LEARNER_RECORD.exec(write.path)?.[1];
   if (uid === undefined) return null;
   const path = `${mirror}/${uid}`;
