@@ -56,7 +56,8 @@ describe("an uploaded avatar in `profile`", () => {
       ["a script address", "javascript:alert(1)"],
       ["a number", 7],
     ];
-    for (const [label, value] of cases) expect(await codeOf(updateDoc(own(env), { profile: value })), label).toBe("permission-denied");
+    for (const [label, value] of cases)
+      expect(await codeOf(updateDoc(own(env), { profile: value })), label).toBe("permission-denied");
     expect(env.stored("users/alice")?.profile).toBe("/c/girl.svg");
     await updateDoc(own(env), { profile: UPLOADED });
     await updateDoc(own(env), { currentCharacter: "girl", profile: "/c/girl.svg", videoURL: "/c/girl.webm" });

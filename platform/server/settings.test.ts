@@ -46,7 +46,10 @@ describe("platform settings", () => {
   });
 
   it("take a deployment's image-host prefixes as a comma list, each ending with a slash", () => {
-    const s = loadPlatformSettings({ WD_DATA_DIR: dataDir(), WD_IMAGE_HOSTS: "https://img.example/a/image/upload, https://cdn.example/p/ ," });
+    const s = loadPlatformSettings({
+      WD_DATA_DIR: dataDir(),
+      WD_IMAGE_HOSTS: "https://img.example/a/image/upload, https://cdn.example/p/ ,",
+    });
     expect(s.imageHosts).toEqual(["https://img.example/a/image/upload/", "https://cdn.example/p/"]);
     expect(loadPlatformSettings({ WD_DATA_DIR: dataDir() }).imageHosts).toEqual([]);
   });
