@@ -8,7 +8,7 @@ import Link from "next/link";
 import type { ChangeEvent } from "react";
 import { Spinner } from "@/core/ui/Spinner";
 import { coverObjectPosition } from "./coverReposition";
-import { PROFILE_GREEN } from "./ProfileParts";
+import { PROFILE_GREEN } from "./ProfileFrame";
 import { BOOKS_PROFILE_TEXT as T } from "./profileTexts";
 import type { CoverReposition } from "./useCoverReposition";
 
