@@ -1,8 +1,9 @@
 // The cover band at the top of the books profile: the cover picture at its
 // position (or a dotted grey band without one), the way to the settings, and,
 // while the pointer is over the band (always on a screen without a pointer that
-// hovers), the buttons to reposition and to change the cover. In reposition
-// mode the band darkens and follows the pointer.
+// hovers), the buttons to reposition and to change the cover. On a narrow
+// screen the buttons keep to the band's top, clear of the picture below it. In
+// reposition mode the band darkens and follows the pointer.
 import { ImagePlus, Move, Settings } from "lucide-react";
 import Link from "next/link";
 import type { ChangeEvent } from "react";
@@ -75,7 +76,7 @@ export function CoverBand({
             {T.dragToReposition}
           </span>
           <div
-            className="absolute right-3 bottom-3 flex gap-2"
+            className="absolute top-3 right-3 flex gap-2 sm:top-auto sm:bottom-3"
             onMouseDown={(e) => e.stopPropagation()}
             onTouchStart={(e) => e.stopPropagation()}
           >
@@ -107,7 +108,7 @@ export function CoverBand({
             <Settings aria-hidden size={16} />
             <span className="hidden sm:inline">{T.settings}</span>
           </Link>
-          <div className="absolute right-3 bottom-3 flex gap-2 transition-opacity [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-focus-within:opacity-100 [@media(hover:hover)]:group-hover:opacity-100">
+          <div className="absolute top-3 left-3 flex gap-2 transition-opacity sm:top-auto sm:right-3 sm:bottom-3 sm:left-auto [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-focus-within:opacity-100 [@media(hover:hover)]:group-hover:opacity-100">
             {cover && (
               <button type="button" onClick={start} className={`flex items-center gap-1.5 ${onBand}`}>
                 <Move aria-hidden size={14} />
