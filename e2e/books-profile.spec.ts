@@ -74,6 +74,7 @@ test("an author uploads a cover, drags it to a new position and saves, then uplo
   await expect(page.getByTestId("cover-image")).toHaveCSS("object-position", "50% 50%");
 
   await band.hover();
+  await shot(page, "cover-hovered");
   await page.getByRole("button", { name: "Reposition" }).click();
   await expect(page.getByText("Drag to Reposition")).toBeVisible();
   const box = (await band.boundingBox())!;

@@ -28,7 +28,7 @@ export function BooksLoginPrompt() {
           <UserRound aria-hidden size={40} />
         </span>
         <h1 className="text-2xl font-extrabold text-slate-800">{T.loginHeading}</h1>
-        <p className="max-w-xs text-sm text-slate-500">{T.loginText}</p>
+        <p className="max-w-sm text-sm text-slate-500">{T.loginText}</p>
         <Link
           href={LOGIN_ROUTE}
           className="mt-2 rounded-full px-8 py-2.5 font-bold text-white shadow-sm hover:brightness-95"
