@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BOOKS_PROFILE_TEXT } from "@/books/profile/profileTexts";
 import { BOOSTER_MESSAGES } from "@/core/progress/booster";
+import { EDIT_TEXT } from "@/books/edit/editTexts";
 import { HEARTS_TEXT } from "@/core/shell/topbar/HeartsDialog";
 import { ADD_SUBJECTS_TEXT } from "@/core/subjects/AddSubjectsDialog";
 import { SWITCHER_TEXT } from "@/core/subjects/SubjectSwitcher";
@@ -45,6 +46,10 @@ describe("texts keep their letters as the learner reads them", () => {
     ["books profile followers", BOOKS_PROFILE_TEXT.countFollowers, `ফলো${y}ার`],
     ["books profile following", BOOKS_PROFILE_TEXT.countFollowing, `ফলো${y}িং`],
     ["books profile follow hint", BOOKS_PROFILE_TEXT.noFollowingText, `অন্য লেখকদের প্রোফাইলে গি${y}ে ফলো করুন`],
+    // The book edit page writes the letter and nukta throughout.
+    ["edit no title", EDIT_TEXT.noTitle, `বই${y}ের নাম দিন।`],
+    ["edit chapters", EDIT_TEXT.chaptersPanel, `📑 অধ্যা${y}সমূহ`],
+    ["edit new chapter", EDIT_TEXT.chapterPrefix, `অধ্যা${y}`],
   ])("%s", (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
