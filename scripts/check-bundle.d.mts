@@ -4,7 +4,6 @@ export interface BundleMarker {
   /** A file, or a folder whose .js/.mjs files are searched. */
   source: string;
   marker: string;
-  expectedWhen?: { file: string; includes: string };
 }
 export interface BuildMarkers {
   forbidden: BundleMarker[];

@@ -56,8 +56,6 @@ export const HOSTED_SDK_MARKERS = [
     what: "the hosted SDK's database",
     source: "node_modules/@firebase/firestore/dist",
     marker: "firestore.googleapis.com",
-    // Expected in a hosted build only once the document adapter uses the database client.
-    expectedWhen: { file: "platform/adapters/hosted/database.ts", includes: "firebase/firestore" },
   },
 ];
 
@@ -99,11 +97,6 @@ function sourceHolds(sourceRoot, source, marker) {
   return files.some((file) => readText(file).includes(marker));
 }
 
-function isExpected(entry, sourceRoot) {
-  const when = entry.expectedWhen;
-  return !when || readText(path.join(sourceRoot, when.file)).includes(when.includes);
-}
-
 /** The module scripts a page's HTML loads by tag, as site paths (the legacy polyfill left out). */
 export function firstLoadScripts(html) {
   const sources = new Set();
@@ -140,7 +133,7 @@ export function bundleProblems(siteDir, build = BUILDS.local, sourceRoot = root)
     }
   }
   for (const entry of build.expected) {
-    if (!found.has(entry) && isExpected(entry, sourceRoot))
+    if (!found.has(entry))
       problems.push(`The site holds nothing of ${entry.what} ("${entry.marker}"): the check cannot see it; pick a new marker.`);
   }
   const lazy = build.lazy.filter((entry) => found.has(entry));

@@ -19,18 +19,12 @@ function write(file: string, text: string): void {
 const double = { what: "the double", source: "src/double.ts", marker: "double-marker-key" };
 const own = { what: "our adapter", source: "src/own.ts", marker: "own-marker" };
 const sdk = { what: "the kit", source: "kit/dist", marker: "kit-marker" };
-const later = {
-  what: "the later kit",
-  source: "kit/dist",
-  marker: "later-marker",
-  expectedWhen: { file: "src/own.ts", includes: "import('later')" },
-};
-const build: BuildMarkers = { forbidden: [double], expected: [own, sdk, later], lazy: [sdk, later] };
+const build: BuildMarkers = { forbidden: [double], expected: [own, sdk], lazy: [sdk] };
 
 function sources(): void {
   write("src/double.ts", `const KEY = "double-marker-key";`);
   write("src/own.ts", `throw new Error("own-marker");`);
-  write("kit/dist/chunk-x1.js", `var h="kit-marker",l="later-marker";`);
+  write("kit/dist/chunk-x1.js", `var h="kit-marker";`);
 }
 
 it("finds a forbidden marker anywhere in the site, and a marker gone from its source", () => {
@@ -63,13 +57,6 @@ it("wants the markers of the adapters a build should hold, and its lazy kit outs
   write("out/_next/static/chunks/a.js", `var a="own-marker",k="kit-marker";`);
   expect(bundleProblems(site, build, dir)).toEqual([
     `/_next/static/chunks/a.js is loaded with a page and holds the kit ("kit-marker").`,
-  ]);
-
-  // The later kit is looked for once our adapter uses it.
-  write("out/_next/static/chunks/a.js", `var a="own-marker";`);
-  write("src/own.ts", `throw new Error("own-marker"); import('later');`);
-  expect(bundleProblems(site, build, dir)).toEqual([
-    `The site holds nothing of the later kit ("later-marker"): the check cannot see it; pick a new marker.`,
   ]);
 });
 
