@@ -296,6 +296,19 @@ describe("the hosted sign-in adapter", () => {
     errors.mockRestore();
   });
 
+  it("keeps the SDK's own refusal of the project when it starts", async () => {
+    const fake = fakeSdk();
+    const sdk = {
+      ...fake.sdk,
+      getAuth: () => {
+        throw sdkError("auth/invalid-api-key");
+      },
+    } as unknown as AuthModule;
+    const adapter = createHostedAuth(async () => app, { importAuth: async () => sdk });
+    const err = await adapter.signInWithPassword("a@example.com", "pw").catch((e: unknown) => e);
+    expect(err).toMatchObject({ code: "auth/internal-error", message: expect.stringContaining("auth/invalid-api-key") });
+  });
+
   it("loads a failed SDK again while a state listener waits, which then hears the state", async () => {
     const fake = fakeSdk();
     fake.restore(fakeUser("kept"));

@@ -110,6 +110,7 @@ export function createHostedAuth(loadApp: AppLoader, options: HostedAuthOptions 
   let pending: Promise<Loaded> | null = null;
   /** The uid of the SDK's last report; undefined before its first. */
   let reported: string | null | undefined;
+  let firstReport: (() => void) | null = null;
 
   const current = (): AuthUserRecord | null => (loaded && reported !== undefined ? userRecord(loaded.auth.currentUser) : null);
 
@@ -134,8 +135,6 @@ export function createHostedAuth(loadApp: AppLoader, options: HostedAuthOptions 
     if (first) firstReport?.();
   }
 
-  let firstReport: (() => void) | null = null;
-
   /** The SDK, once it has reported the sign-in state; a failed load is tried again by the next call. */
   function load(): Promise<Loaded> {
     pending ??= (async () => {
@@ -149,7 +148,10 @@ export function createHostedAuth(loadApp: AppLoader, options: HostedAuthOptions 
     })().catch((err: unknown) => {
       pending = null;
       loaded = null;
-      throw isAuthError(err) ? err : new AuthError("auth/network-request-failed", "The sign-in service could not be loaded.");
+      // The SDK's own refusal (a project configuration it rejects) keeps its code;
+      // a module that did not arrive is the network's fault.
+      if (isAuthError(err) || typeof (err as { code?: unknown } | null)?.code === "string") throw toAuthError(err);
+      throw new AuthError("auth/network-request-failed", "The sign-in service could not be loaded.");
     });
     return pending;
   }
