@@ -1,7 +1,8 @@
 // The one-pass read of the league of a week that has ended, for the week-ended
 // screen; the league table service loads it when the week ends.
 import { getDoc, getDocs, query, type Database } from "@/platform/port/database";
-import { readCurrentLeagueId, type LoadedLearnerRecord } from "@/core/learner/record";
+import type { LoadedLearnerRecord } from "@/core/learner/record";
+import { readCurrentLeagueId } from "@/core/learner/recordText";
 import { readLearnerRecord } from "@/core/learner/readRecord";
 import { leagueMemberOrder } from "@/core/progress/leagueOrder";
 import { leagueMemberRef, leagueMembersRef, leagueRecordRef } from "@/core/progress/leagueRecords";
