@@ -21,14 +21,16 @@ vi.mock("./pageAdminAuth", () => ({
 }));
 const data = vi.hoisted(() => ({
   onList: null as ((requests: PackageRequest[]) => void) | null,
+  onListError: null as ((error: unknown) => void) | null,
   onBalances: null as ((b: RequesterBalances) => void) | null,
   requesters: [] as string[][],
   approve: vi.fn<(id: string, now?: Date) => Promise<void>>(),
   reject: vi.fn<(id: string) => Promise<void>>(),
 }));
 vi.mock("./pagePackageRequestsAdmin", () => ({
-  listenToPackageRequests: (onList: (r: PackageRequest[]) => void) => {
+  listenToPackageRequests: (onList: (r: PackageRequest[]) => void, onError: (error: unknown) => void) => {
     data.onList = onList;
+    data.onListError = onError;
     return () => {};
   },
   watchBalances: (onBalances: (b: RequesterBalances) => void) => {
@@ -248,6 +250,25 @@ describe("the approvals page", () => {
     await act(async () => second.reject(new Error("offline")));
     expect(alerts).toEqual(["Approve failed!", "Reject failed"]);
     expect(card(1).getByRole("button", { name: "Approve" })).toHaveProperty("disabled", false);
+  });
+
+  it("says the requests could not be loaded, not that none match, when the listener fails first", () => {
+    render(<PackageRequestsAdminPage />);
+    act(() => auth.report!(boss));
+    act(() => data.onListError!(new Error("permission-denied")));
+    expect(screen.getByRole("alert").textContent).toContain("could not be loaded");
+    expect(screen.queryByText("No requests matches your filter")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Reset Filters" })).toBeNull();
+  });
+
+  it("shows a request without a price as stored, and asks no warning about a price it does not hold", async () => {
+    openAsAdmin([request("r1", { price: undefined })], { alice: -150 });
+    expect(within(cards()[0]).getByText("৳", { exact: true })).toBeTruthy();
+    expect(screen.queryByText("৳0")).toBeNull();
+    data.approve.mockRejectedValue(new Error("it has no price"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Approve" })));
+    expect(confirms).toEqual([]);
+    expect(alerts).toEqual(["Approve failed!"]);
   });
 
   it("rejects without asking and says nothing when it succeeds", async () => {

@@ -51,7 +51,10 @@ function PackageRequestsConsole() {
             <Spinner label={TEXT.loading} className="h-8 w-8" />
           </div>
         ) : shown.length === 0 ? (
-          <NoMatchingRequests onReset={() => setFilter(resetFilter)} />
+          // Nothing heard at all: the failure line says why, and no filter would help.
+          list.status === "failed" && list.requests.length === 0 ? null : (
+            <NoMatchingRequests onReset={() => setFilter(resetFilter)} />
+          )
         ) : (
           <ul className="grid gap-4 md:grid-cols-2 xl:grid-cols-3">
             {shown.map((request) => {

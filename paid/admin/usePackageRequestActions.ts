@@ -17,9 +17,9 @@ export interface PackageRequestActions {
   reject(request: PackageRequest): Promise<void>;
 }
 
-/** The price a card shows and the warning compares: the stored number, else 0. */
-export function requestPrice(request: Pick<PackageRequest, "price">): number {
-  return typeof request.price === "number" && Number.isFinite(request.price) ? request.price : 0;
+/** The price a card shows and the warning compares: the stored number, else none (never a made-up 0). */
+export function requestPrice(request: Pick<PackageRequest, "price">): number | null {
+  return typeof request.price === "number" && Number.isFinite(request.price) ? request.price : null;
 }
 
 export function usePackageRequestActions(): PackageRequestActions {
@@ -42,7 +42,8 @@ export function usePackageRequestActions(): PackageRequestActions {
       if (running.current.has(request.id)) return;
       const balance = shownBalance ?? 0;
       const price = requestPrice(request);
-      if (balance < price && !window.confirm(TEXT.lowBalance(balance, price))) return;
+      // Without a price there is nothing to warn about; the approval itself refuses such a request.
+      if (price !== null && balance < price && !window.confirm(TEXT.lowBalance(balance, price))) return;
       await run(request.id, async () => {
         try {
           await approveRequest(request.id, new Date());
