@@ -1,0 +1,245 @@
+// Books, their chapters and likes: publishing, the counters that move one step
+// at a time, the author's edits, and likes that are their user's alone.
+
+import { REQUEST_TIME, at, type CaseDoc, type RuleCase } from "./format";
+import { alice, bob } from "./fixtures";
+
+const EARLIER = at(-60_000);
+
+const book = (fields: CaseDoc = {}): CaseDoc => ({
+  title: "নদীর গল্প",
+  description: "",
+  coverURL: "",
+  category: "গল্প",
+  tags: ["নদী"],
+  language: "bn",
+  slug: "নদীর-গল্প-mjx1k2p0",
+  authorId: "alice",
+  authorName: "আলো",
+  authorProfile: "",
+  totalChapters: 1,
+  readCount: 4,
+  likeCount: 2,
+  saveCount: 0,
+  status: "published",
+  type: "single",
+  createdAt: EARLIER,
+  updatedAt: EARLIER,
+  ...fields,
+});
+
+const newBook = (fields: CaseDoc = {}) =>
+  book({ readCount: 0, likeCount: 0, totalChapters: 2, createdAt: REQUEST_TIME, updatedAt: REQUEST_TIME, ...fields });
+const chapter = (order: number): CaseDoc => ({ title: `অধ্যায় ${order}`, order, content: "<p>এক</p>", images: [] });
+
+const shelf = { "books/b1": book(), "books/b1/chapters/c1": chapter(1) };
+const liked = { ...shelf, "books/b1/likes/bob": { likedAt: EARLIER } };
+
+const publishing: RuleCase[] = [
+  {
+    block: "books",
+    name: "an author publishes a book with its chapters in one commit",
+    caller: alice,
+    op: "create",
+    path: "books/b2",
+    before: {},
+    after: newBook(),
+    with: { "books/b2/chapters/c1": chapter(1), "books/b2/chapters/c2": chapter(2) },
+    expect: "allowed",
+  },
+  {
+    block: "books",
+    name: "a new book with reads counted is refused",
+    caller: alice,
+    op: "create",
+    path: "books/b2",
+    before: {},
+    after: newBook({ readCount: 100 }),
+    expect: "refused",
+  },
+  {
+    block: "books",
+    name: "a book in another author's name is refused",
+    caller: bob,
+    op: "create",
+    path: "books/b2",
+    before: {},
+    after: newBook(),
+    expect: "refused",
+  },
+  {
+    block: "books",
+    name: "a slug not of the publishing shape is refused",
+    caller: alice,
+    op: "create",
+    path: "books/b2",
+    before: {},
+    after: newBook({ slug: "Bad Slug" }),
+    expect: "refused",
+  },
+  {
+    block: "books/chapters",
+    name: "a chapter is added to a book only by its author",
+    caller: bob,
+    op: "create",
+    path: "books/b1/chapters/c9",
+    before: shelf,
+    after: chapter(2),
+    expect: "refused",
+  },
+  {
+    block: "books/chapters",
+    name: "an author removes a chapter of their book",
+    caller: alice,
+    op: "delete",
+    path: "books/b1/chapters/c1",
+    before: shelf,
+    expect: "allowed",
+  },
+  {
+    block: "books/chapters",
+    name: "a chapter is not changed in place",
+    caller: alice,
+    op: "update",
+    path: "books/b1/chapters/c1",
+    before: shelf,
+    after: { ...chapter(1), content: "<p>দুই</p>" },
+    expect: "refused",
+  },
+];
+
+const counters: RuleCase[] = [
+  {
+    block: "books",
+    name: "a signed-out reader reads a book",
+    caller: null,
+    op: "get",
+    path: "books/b1",
+    before: shelf,
+    expect: "allowed",
+  },
+  {
+    block: "books/chapters",
+    name: "a signed-out reader lists a book's chapters",
+    caller: null,
+    op: "list",
+    path: "books/b1/chapters",
+    query: { orderBy: [["order", "asc"]] },
+    before: shelf,
+    expect: "allowed",
+  },
+  {
+    block: "books",
+    name: "a signed-out reader's opening raises the reads by one",
+    caller: null,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ readCount: 5 }),
+    expect: "allowed",
+  },
+  {
+    block: "books",
+    name: "reads raised by more than one are refused",
+    caller: null,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ readCount: 50 }),
+    expect: "refused",
+  },
+  {
+    block: "books/likes",
+    name: "a like is added with the count one up in one commit",
+    caller: bob,
+    op: "create",
+    path: "books/b1/likes/bob",
+    before: shelf,
+    after: { likedAt: REQUEST_TIME },
+    with: { "books/b1": book({ likeCount: 3 }) },
+    expect: "allowed",
+  },
+  {
+    block: "books",
+    name: "a count raised without a like is refused",
+    caller: bob,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ likeCount: 3 }),
+    expect: "refused",
+  },
+  {
+    block: "books/likes",
+    name: "a like removed with the count one down",
+    caller: bob,
+    op: "delete",
+    path: "books/b1/likes/bob",
+    before: liked,
+    with: { "books/b1": book({ likeCount: 1 }) },
+    expect: "allowed",
+  },
+  {
+    block: "books/likes",
+    name: "another user's like is neither read nor removed",
+    caller: alice,
+    op: "get",
+    path: "books/b1/likes/bob",
+    before: liked,
+    expect: "refused",
+  },
+];
+
+const edits: RuleCase[] = [
+  {
+    block: "books",
+    name: "the author edits the editable fields at the request's time",
+    caller: alice,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ title: "নতুন নাম", tags: ["নদী", "গ্রাম"], updatedAt: REQUEST_TIME }),
+    expect: "allowed",
+  },
+  {
+    block: "books",
+    name: "another user's edit is refused",
+    caller: bob,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ title: "নতুন নাম", updatedAt: REQUEST_TIME }),
+    expect: "refused",
+  },
+  {
+    block: "books",
+    name: "the author does not change the counters by an edit",
+    caller: alice,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ title: "নতুন নাম", likeCount: 90, updatedAt: REQUEST_TIME }),
+    expect: "refused",
+  },
+  {
+    block: "books",
+    name: "a tag beyond its size is refused",
+    caller: alice,
+    op: "update",
+    path: "books/b1",
+    before: shelf,
+    after: book({ tags: ["x".repeat(101)], updatedAt: REQUEST_TIME }),
+    expect: "refused",
+  },
+  {
+    block: "books",
+    name: "nothing deletes a book",
+    caller: alice,
+    op: "delete",
+    path: "books/b1",
+    before: shelf,
+    expect: "refused",
+  },
+];
+
+export const bookCases: RuleCase[] = [...publishing, ...counters, ...edits];
