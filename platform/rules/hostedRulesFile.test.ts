@@ -10,6 +10,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { PUBLIC_USER_FIELDS } from "../../domain/publicLearnerFields";
 import { BOOK_FIELDS, BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS } from "../../domain/books";
+import { weekIdAt } from "../../domain/leagueWeek";
 import { RECHARGE_REQUEST_FIELDS } from "../../domain/recharge";
 import { rules } from "./index";
 
@@ -204,6 +205,29 @@ describe("firestore.rules", () => {
     expect(listOf("bookFields")).toEqual([...BOOK_FIELDS]);
     for (const fields of [BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS, RECHARGE_REQUEST_FIELDS]) {
       expect(SOURCE).toContain(`[${fields.map((f) => `'${f}'`).join(", ")}]`);
+    }
+  });
+
+  it("works out the league week as the clients do", () => {
+    // leagueWeekId() step by step, in the engine's arithmetic: whole days, UTC calendar fields.
+    const body = /function leagueWeekId\(\) \{([^]*?)\n {4}\}/.exec(SOURCE)?.[1] ?? "";
+    expect(body).toContain("let clock = request.time + duration.value(6, 'h');");
+    expect(body).toContain("let dayNumber = math.floor(clock.toMillis() / 86400000);");
+    expect(body).toContain("let saturday = clock - duration.value((dayNumber + 5) % 7, 'd');");
+    expect(body).toContain("let week = math.floor((saturday.dayOfYear() - 1) / 7) + 1;");
+    const DAY = 86_400_000;
+    const rulesWeekId = (ms: number) => {
+      const clock = ms + 6 * 3_600_000;
+      const saturday = new Date(clock - ((Math.floor(clock / DAY) + 5) % 7) * DAY);
+      const year = saturday.getUTCFullYear();
+      const dayOfYear =
+        Math.floor((Date.UTC(year, saturday.getUTCMonth(), saturday.getUTCDate()) - Date.UTC(year, 0, 1)) / DAY) + 1;
+      const week = Math.floor((dayOfYear - 1) / 7) + 1;
+      return `${year}_w${week < 10 ? "0" : ""}${week}`;
+    };
+    // Every 7 hours over six years: every weekday, both sides of midnight on the UTC+6 clock, leap years and year ends.
+    for (let t = Date.UTC(2025, 0, 1); t < Date.UTC(2031, 0, 1); t += 7 * 3_600_000) {
+      expect(rulesWeekId(t), new Date(t).toISOString()).toBe(weekIdAt(t));
     }
   });
 });
