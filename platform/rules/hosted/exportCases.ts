@@ -2,8 +2,8 @@
 // against firestore.rules on the hosted engine's emulator (which this project
 // cannot fetch): `npm run rules:cases > rule-cases.json`.
 
-import { PUBLIC_USER_FIELDS } from "../../domain/publicLearnerFields";
-import { ruleCases, type RuleCaseExport } from "./ruleCases";
+import { PUBLIC_USER_FIELDS } from "../../../domain/publicLearnerFields";
+import { ruleCases, type RuleCaseExport } from "../ruleCases";
 
 const README = [
   "One request per case. Start from an empty database and store `before` with the rules off.",

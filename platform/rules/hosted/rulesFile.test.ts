@@ -5,16 +5,14 @@
 // a lost brace, a block without allow lines, a misspelt or miscounted function
 // call, a list that drifted from the code, before a deploy does.
 
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { PUBLIC_USER_FIELDS } from "../../domain/publicLearnerFields";
-import { BOOK_FIELDS, BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS } from "../../domain/books";
-import { weekIdAt } from "../../domain/leagueWeek";
-import { RECHARGE_REQUEST_FIELDS } from "../../domain/recharge";
-import { rules } from "./index";
+import { PUBLIC_USER_FIELDS } from "../../../domain/publicLearnerFields";
+import { BOOK_FIELDS, BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS } from "../../../domain/books";
+import { weekIdAt } from "../../../domain/leagueWeek";
+import { RECHARGE_REQUEST_FIELDS } from "../../../domain/recharge";
+import { rules } from "../index";
 
-const SOURCE = readFileSync(path.resolve(import.meta.dirname, "../../firestore.rules"), "utf8");
+import { RULES_SOURCE as SOURCE } from "./rulesSource-harness";
 
 /** The file with comments and string contents blanked (same length, so positions hold). */
 function code(source: string): string {
