@@ -101,7 +101,7 @@ const packageRequestCases: RuleCase[] = [
     op: "update",
     path: "packageRequests/r1",
     before: pending,
-    after: packageRequest({ createdAt: at(-60_000), status: "approved", approvedAt: REQUEST_TIME }),
+    after: packageRequest({ createdAt: at(-60_000), status: "approved", approvedAt: REQUEST_TIME, deductedFromBalance: 500 }),
     expect: "allowed",
   },
   {
@@ -133,6 +133,16 @@ const rechargeRequest = (fields: CaseDoc = {}): CaseDoc => ({
 const recharges = { "rechargeRequests/t1": rechargeRequest({ createdAt: at(-60_000) }) };
 
 const rechargeCases: RuleCase[] = [
+  {
+    block: "rechargeRequests",
+    name: "an administrator accepts a pending report with the amount credited",
+    caller: ADMIN,
+    op: "update",
+    path: "rechargeRequests/t1",
+    before: recharges,
+    after: rechargeRequest({ createdAt: at(-60_000), status: "approved", approvedAmount: 200 }),
+    expect: "allowed",
+  },
   {
     block: "rechargeRequests",
     name: "a learner reports a transfer with the page's ten fields",
