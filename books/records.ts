@@ -133,3 +133,16 @@ export function earliestBook<T extends BookWithId>(matches: readonly T[]): T | n
   }
   return best;
 }
+
+const LONGEST_BOOK_ID = 128;
+
+/**
+ * Whether a text taken from an address can be one book's document id: one path
+ * segment of letters, digits, "-" and "_" (automatic ids and the seeded ones),
+ * at most 128 of them, and not a reserved "__…__" name. Anything else is not looked up.
+ */
+export function isPlausibleBookId(value: unknown): value is string {
+  return (
+    typeof value === "string" && value.length <= LONGEST_BOOK_ID && /^[A-Za-z0-9_-]+$/.test(value) && !/^__.*__$/.test(value)
+  );
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BOOSTER_MESSAGES } from "@/core/progress/booster";
+import { EDIT_TEXT } from "@/books/edit/editTexts";
 import { HEARTS_TEXT } from "@/core/shell/topbar/HeartsDialog";
 import { ADD_SUBJECTS_TEXT } from "@/core/subjects/AddSubjectsDialog";
 import { SWITCHER_TEXT } from "@/core/subjects/SubjectSwitcher";
@@ -40,6 +41,10 @@ describe("texts keep their letters as the learner reads them", () => {
     ["equip failed", SHOP_MESSAGES.equipFailed, `সমস্যা হ${Y}েছে!`],
     ["equip done", EQUIP_SUCCESS_TEXT, `ক্যারেক্টার সেট করা হ${Y}েছে!`],
     ["bought", STORE_TEXT.bought("Potion"), `Potion কেনা সফল হ${Y}েছে! 🎉`],
+    // The book edit page writes the letter and nukta throughout.
+    ["edit no title", EDIT_TEXT.noTitle, `বই${y}ের নাম দিন।`],
+    ["edit chapters", EDIT_TEXT.chaptersPanel, `📑 অধ্যা${y}সমূহ`],
+    ["edit new chapter", EDIT_TEXT.chapterPrefix, `অধ্যা${y}`],
   ])("%s", (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -26,7 +26,7 @@ import { removeDraft, startDraftTimer } from "./studioDraft";
 import { STUDIO_TEXT as T } from "./studioTexts";
 import { NarrowToolbar, WideToolbar } from "./WritingToolbar";
 
-const chapterEditor = laterPart(() => import("./ChapterEditor"));
+const chapterEditor = laterPart(() => import("../editor/ChapterEditor"));
 
 const FIRST_CHAPTER: StudioChapter = { title: T.firstChapter, content: "", order: 1 };
 const EMPTY_INFO: StudioBookInfo = {
@@ -274,7 +274,12 @@ export function WritingStudioPage() {
   }
 
   const editorSurface = Loaded ? (
-    <Loaded.ChapterEditor initialContent={chapters[0].content} onReady={onReady} onChange={onEditorChange} />
+    <Loaded.ChapterEditor
+      initialContent={chapters[0].content}
+      placeholder={T.editorPlaceholder}
+      onReady={onReady}
+      onChange={onEditorChange}
+    />
   ) : (
     <div className="flex min-h-[500px] items-start justify-center pt-10 text-[#3DA85C]">
       <Spinner className="h-7 w-7" />

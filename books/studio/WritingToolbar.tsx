@@ -9,10 +9,12 @@ interface Formats {
   bold: boolean;
   italic: boolean;
   underline: boolean;
+  strike: boolean;
   h1: boolean;
   h2: boolean;
   left: boolean;
   center: boolean;
+  right: boolean;
   fontSize: string;
   color: string;
 }
@@ -21,10 +23,12 @@ const NONE: Formats = {
   bold: false,
   italic: false,
   underline: false,
+  strike: false,
   h1: false,
   h2: false,
   left: false,
   center: false,
+  right: false,
   fontSize: "16",
   color: "#000000",
 };
@@ -35,17 +39,20 @@ function formatsOf(editor: Editor): string {
     bold: editor.isActive("bold"),
     italic: editor.isActive("italic"),
     underline: editor.isActive("underline"),
+    strike: editor.isActive("strike"),
     h1: editor.isActive("heading", { level: 1 }),
     h2: editor.isActive("heading", { level: 2 }),
     left: editor.isActive({ textAlign: "left" }),
     center: editor.isActive({ textAlign: "center" }),
+    right: editor.isActive({ textAlign: "right" }),
     fontSize: style.fontSize ? style.fontSize.replace("px", "") : "16",
     color: style.color ?? "#000000",
   };
   return JSON.stringify(f);
 }
 
-function useFormats(editor: Editor | null): Formats {
+/** The formats at the editor's cursor, followed as the selection moves. */
+export function useFormats(editor: Editor | null): Formats {
   const subscribe = useCallback(
     (notify: () => void) => {
       if (!editor) return () => {};
@@ -62,7 +69,7 @@ function useFormats(editor: Editor | null): Formats {
   return text ? (JSON.parse(text) as Formats) : NONE;
 }
 
-function ToolButton({
+export function ToolButton({
   label,
   active,
   onClick,
@@ -113,43 +120,8 @@ export function WideToolbar({
       <ToolButton label={T.underline} active={f.underline} onClick={run((e) => e.chain().focus().toggleUnderline().run())}>
         <Underline aria-hidden size={16} />
       </ToolButton>
-      <div className="group relative">
-        <button
-          type="button"
-          title={T.fontSize}
-          aria-label={T.fontSize}
-          className="flex h-9 min-w-12 items-center justify-center rounded-lg px-2 text-sm font-bold text-slate-700 hover:bg-slate-100"
-        >
-          {f.fontSize}
-        </button>
-        <div className="invisible absolute top-full left-0 z-40 grid w-20 rounded-xl border border-slate-200 bg-white p-1 shadow-lg group-focus-within:visible group-hover:visible">
-          {FONT_SIZES.map((size) => (
-            <button
-              key={size}
-              type="button"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={run((e) => e.chain().focus().setFontSize(`${size}px`).run())}
-              className={`rounded-md px-2 py-1 text-left text-sm ${String(size) === f.fontSize ? "bg-[#3DA85C] text-white" : "hover:bg-slate-100"}`}
-            >
-              {size}
-            </button>
-          ))}
-        </div>
-      </div>
-      <label
-        title={T.textColor}
-        className="relative flex h-9 w-9 cursor-pointer flex-col items-center justify-center rounded-lg hover:bg-slate-100"
-      >
-        <Palette aria-hidden size={16} />
-        <span className="mt-0.5 h-1 w-5 rounded" style={{ background: f.color }} />
-        <input
-          type="color"
-          aria-label={T.textColor}
-          value={/^#[0-9a-f]{6}$/i.test(f.color) ? f.color : "#000000"}
-          onChange={(ev) => editor?.chain().focus().setColor(ev.target.value).run()}
-          className="absolute inset-0 cursor-pointer opacity-0"
-        />
-      </label>
+      <FontSizeMenu editor={editor} fontSize={f.fontSize} />
+      <TextColorPicker editor={editor} color={f.color} />
       <ToolButton label={T.heading1} active={f.h1} onClick={run((e) => e.chain().focus().toggleHeading({ level: 1 }).run())}>
         <Heading1 aria-hidden size={16} />
       </ToolButton>
@@ -193,5 +165,55 @@ export function NarrowToolbar({ editor, onInsertPicture }: { editor: Editor | nu
         <ImagePlus aria-hidden size={18} />
       </ToolButton>
     </div>
+  );
+}
+
+/** The font size shown as a number, with the sizes to choose from while hovered or focused. */
+export function FontSizeMenu({ editor, fontSize }: { editor: Editor | null; fontSize: string }) {
+  const run = (act: (e: Editor) => void) => () => editor && act(editor);
+  return (
+    <div className="group relative">
+      <button
+        type="button"
+        title={T.fontSize}
+        aria-label={T.fontSize}
+        className="flex h-9 min-w-12 items-center justify-center rounded-lg px-2 text-sm font-bold text-slate-700 hover:bg-slate-100"
+      >
+        {fontSize}
+      </button>
+      <div className="invisible absolute top-full left-0 z-40 grid w-20 rounded-xl border border-slate-200 bg-white p-1 shadow-lg group-focus-within:visible group-hover:visible">
+        {FONT_SIZES.map((size) => (
+          <button
+            key={size}
+            type="button"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={run((e) => e.chain().focus().setFontSize(`${size}px`).run())}
+            className={`rounded-md px-2 py-1 text-left text-sm ${String(size) === fontSize ? "bg-[#3DA85C] text-white" : "hover:bg-slate-100"}`}
+          >
+            {size}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The text colour as a bar under a palette; each change of the picker applies. */
+export function TextColorPicker({ editor, color }: { editor: Editor | null; color: string }) {
+  return (
+    <label
+      title={T.textColor}
+      className="relative flex h-9 w-9 cursor-pointer flex-col items-center justify-center rounded-lg hover:bg-slate-100"
+    >
+      <Palette aria-hidden size={16} />
+      <span className="mt-0.5 h-1 w-5 rounded" style={{ background: color }} />
+      <input
+        type="color"
+        aria-label={T.textColor}
+        value={/^#[0-9a-f]{6}$/i.test(color) ? color : "#000000"}
+        onChange={(ev) => editor?.chain().focus().setColor(ev.target.value).run()}
+        className="absolute inset-0 cursor-pointer opacity-0"
+      />
+    </label>
   );
 }

@@ -11,6 +11,8 @@ export interface PictureEditor {
 
 export interface PictureDeps {
   alert: (text: string) => void;
+  /** The alerts at the limit and for a file too large; the studio's own when not given. */
+  texts?: { pictureLimit: string; tooBig: string };
   pickFile: () => Promise<File | null>;
   createObjectURL: (file: Blob) => string;
 }
@@ -21,14 +23,15 @@ export async function insertChapterPicture(
   deps: PictureDeps,
 ): Promise<void> {
   if (!editor) return;
+  const texts = deps.texts ?? STUDIO_TEXT;
   if (editor.pictureCount() >= MAX_CHAPTER_PICTURES) {
-    deps.alert(STUDIO_TEXT.pictureLimit);
+    deps.alert(texts.pictureLimit);
     return;
   }
   const file = await deps.pickFile();
   if (!file) return;
   if (file.size > MAX_PICTURE_BYTES) {
-    deps.alert(STUDIO_TEXT.tooBig);
+    deps.alert(texts.tooBig);
     return;
   }
   const address = deps.createObjectURL(file);

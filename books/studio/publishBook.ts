@@ -54,7 +54,7 @@ const MAX_CHAPTERS = 498; // with the book and the author's entry, the database'
 const MAX_CHAPTER_BYTES = 1_000_000; // below the 1 MiB a document, leaving room for the other fields
 const MAX_COMMIT_BYTES = 10_000_000; // below the 10 MiB a request
 const HOSTED_ADDRESS_ALLOWANCE = 512;
-const UPLOADS_AT_ONCE = 4;
+export const UPLOADS_AT_ONCE = 4;
 
 /** Whether a chapter holds a picture block or any non-blank text outside the markup. */
 export function isWritten(content: string): boolean {
@@ -72,9 +72,12 @@ function bytes(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
-/** Whether the batch would stay within the database's limits once the addresses are hosted. */
-export function fitsOneCommit(chapters: readonly StudioChapter[], uploads: number): boolean {
-  if (chapters.length > MAX_CHAPTERS) return false;
+/**
+ * Whether the batch would stay within the database's limits once the addresses
+ * are hosted; `maxChapters` is what the commit's other writes leave of its 500.
+ */
+export function fitsOneCommit(chapters: readonly StudioChapter[], uploads: number, maxChapters = MAX_CHAPTERS): boolean {
+  if (chapters.length > maxChapters) return false;
   let total = 0;
   for (const chapter of chapters) {
     const size =
@@ -86,7 +89,7 @@ export function fitsOneCommit(chapters: readonly StudioChapter[], uploads: numbe
 }
 
 /** Runs the tasks at most `limit` at a time; rejects with the first failure. */
-async function inBatches<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
+export async function inBatches<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
   let failed = false;
@@ -105,7 +108,8 @@ async function inBatches<T, R>(items: readonly T[], limit: number, run: (item: T
   return results;
 }
 
-function replaceAll(content: string, hosted: ReadonlyMap<string, string>): string {
+/** The chapter with each uploaded picture's local address replaced by its hosted one. */
+export function withHostedPictures(content: string, hosted: ReadonlyMap<string, string>): string {
   let out = content;
   for (const [local, url] of hosted) out = out.split(local).join(url);
   // A local address the page did not make (pasted from elsewhere) would be dead for every reader.
@@ -180,7 +184,7 @@ export function createStudioService(db: Database, options: StudioServiceOptions)
         batch.set(doc(book, CHAPTERS, doc(booksRef(db)).id), {
           title: chapter.title,
           order: chapter.order,
-          content: replaceAll(chapter.content, hosted),
+          content: withHostedPictures(chapter.content, hosted),
           images: [],
         });
       }

@@ -276,6 +276,23 @@ describe("chapters", () => {
     expect(env.storedIn("books/b1/chapters")).toEqual([chapter()]);
   });
 
+  it("are replaced together with the book's update in one commit by its author, and by no one else", async () => {
+    const env = setUp();
+    const republish = (db: Database) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, "books", "b1"), { title: "নতুন", totalChapters: 1, updatedAt: serverTimestamp() });
+      batch.delete(doc(db, "books", "b1", "chapters", "c1"));
+      batch.set(doc(db, "books", "b1", "chapters", "n1"), chapter({ order: 1 }));
+      return batch.commit();
+    };
+    expect(await codeOf(republish(env.client("bob")))).toBe("permission-denied");
+    expect(env.storedIn("books/b1/chapters")).toHaveLength(1);
+    expect(env.stored("books/b1/chapters/c1")).toBeDefined();
+    await republish(env.client("alice"));
+    expect(env.storedIn("books/b1/chapters")).toEqual([chapter({ order: 1 })]);
+    expect(env.stored("books/b1")?.title).toBe("নতুন");
+  });
+
   it("refuses every other chapter write", async () => {
     const env = setUp();
     const alice = env.client("alice");

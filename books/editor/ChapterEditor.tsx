@@ -1,17 +1,18 @@
-// The chapter editor itself, fetched when the studio opens: the kit, its
+// The chapter editor itself, fetched when an editing page opens: the kit, its
 // extensions and the editable surface. It tells the page of the editor once
 // made and of every change of its document, and never re-renders on a keystroke.
 import { EditorContent, useEditor, type Editor } from "@tiptap/react";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { bookEditorExtensions } from "../editor/bookEditorKit";
-import { STUDIO_TEXT } from "./studioTexts";
+import { bookEditorExtensions } from "./bookEditorKit";
 
 export function ChapterEditor({
   initialContent,
+  placeholder,
   onReady,
   onChange,
 }: {
   initialContent: string;
+  placeholder: string;
   onReady: (editor: Editor | null) => void;
   onChange: (editor: Editor) => void;
 }) {
@@ -20,7 +21,7 @@ export function ChapterEditor({
     changed.current = onChange;
   }, [onChange]);
   const editor = useEditor({
-    extensions: bookEditorExtensions(STUDIO_TEXT.editorPlaceholder),
+    extensions: bookEditorExtensions(placeholder),
     content: initialContent,
     immediatelyRender: false,
     shouldRerenderOnTransaction: false,
