@@ -177,6 +177,17 @@ describe("firestore.rules", () => {
     expect([...defined.keys()].filter((name) => !used.has(name))).toEqual([]);
   });
 
+  it("names no parameter or binding after one of the engine's types or globals", () => {
+    const reserved = new Set(["list", "map", "string", "int", "float", "bool", "path", "timestamp", "duration", "number"]);
+    for (const name of ["set", "request", "resource", "database", "math", "in", "is", "if", "let", "true", "false", "null"])
+      reserved.add(name);
+    const names = [
+      ...[...CODE.matchAll(/\bfunction\s+\w+\s*\(([^)]*)\)/g)].flatMap((m) => m[1].split(",").map((p) => p.trim())),
+      ...[...CODE.matchAll(/\blet\s+(\w+)\s*=/g)].map((m) => m[1]),
+    ].filter((n) => n !== "");
+    expect(names.filter((n) => reserved.has(n))).toEqual([]);
+  });
+
   it("ends every function with one return, after its let bindings only", () => {
     for (const m of CODE.matchAll(/\bfunction\s+(\w+)\s*\([^)]*\)\s*\{/g)) {
       const open = m.index + m[0].length - 1;
