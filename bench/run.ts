@@ -10,6 +10,7 @@ import { runDatabaseBench } from "./database";
 import { runGrowthBench } from "./growth";
 import { runLeagueBench } from "./leagues";
 import { runLevelBench } from "./level";
+import { runPackageApprovalsBench } from "./packageApprovals";
 import { runPagesBench } from "./pages";
 import { runStudioBench } from "./studio";
 
@@ -23,6 +24,7 @@ const modules: Array<{ name: string; run: (print: (line: string) => void) => Pro
   { name: "books", run: (print) => runBooksBench({ print }) },
   { name: "bounds", run: (print) => runBoundsBench({ print }) },
   { name: "studio", run: (print) => runStudioBench({ print }) },
+  { name: "approvals", run: (print) => runPackageApprovalsBench({ print }) },
 ];
 
 const wanted = process.argv.slice(2);

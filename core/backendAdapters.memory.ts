@@ -10,8 +10,10 @@ import { getSettings } from "./settings";
 export function createBackendApp(): BackendApp {
   const auth = createMemoryAuthAdapter(sharedMemoryAuthWorld());
   const world = sharedMemoryWorld();
-  const { adminEmails, adminUids } = getSettings();
+  const { adminEmails, adminUids, platformUrl } = getSettings();
   world.setAdmins({ emails: adminEmails, uids: adminUids });
+  // The platform's image host serves uploads here; the rules take them as learners' pictures.
+  world.setImageHosts([`${platformUrl}/uploads/`]);
   // Requests carry the signed-in account, and the rules judge them as the platform would.
   return {
     kind: "memory",

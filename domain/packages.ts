@@ -11,3 +11,8 @@ export const REQUEST_STATUSES = ["pending", "approved", "rejected"] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 /** The status a request is added with; only an administrator moves it on. */
 export const PENDING: RequestStatus = "pending";
+/** What an administrator's approval sets, and what their rejection sets. */
+export const APPROVED: RequestStatus = "approved";
+export const REJECTED: RequestStatus = "rejected";
+/** How long an approved package lasts, in calendar days from the approval. */
+export const PACKAGE_DAYS = 30;

@@ -27,3 +27,9 @@ export const PUBLIC_USER_FIELDS = [
 ] as const;
 
 export type PublicUserField = (typeof PUBLIC_USER_FIELDS)[number];
+
+/**
+ * Where a store that cannot show part of a document keeps each learner's
+ * public fields: `publicProfiles/{uid}`, written with every change of `users/{uid}`.
+ */
+export const PUBLIC_PROFILES_COLLECTION = "publicProfiles";

@@ -26,3 +26,12 @@ export const RECHARGE_REQUEST_FIELDS = [
 
 /** The longest text a learner may store in a request's text fields. */
 export const MAX_RECHARGE_TEXT = 200;
+
+/** The statuses a recharge request has: added pending, accepted once, never moved back. */
+export const RECHARGE_STATUSES = ["pending", "approved"] as const;
+export type RechargeStatus = (typeof RECHARGE_STATUSES)[number];
+export const RECHARGE_PENDING: RechargeStatus = "pending";
+export const RECHARGE_APPROVED: RechargeStatus = "approved";
+
+/** Every field of an acceptance's log entry, in the order it is written. */
+export const ADMIN_LOG_FIELDS = ["admin", "action", "targetUid", "amount", "time"] as const;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BOOKS_PROFILE_TEXT } from "@/books/profile/profileTexts";
 import { BOOSTER_MESSAGES } from "@/core/progress/booster";
 import { EDIT_TEXT } from "@/books/edit/editTexts";
 import { HEARTS_TEXT } from "@/core/shell/topbar/HeartsDialog";
@@ -41,6 +42,10 @@ describe("texts keep their letters as the learner reads them", () => {
     ["equip failed", SHOP_MESSAGES.equipFailed, `সমস্যা হ${Y}েছে!`],
     ["equip done", EQUIP_SUCCESS_TEXT, `ক্যারেক্টার সেট করা হ${Y}েছে!`],
     ["bought", STORE_TEXT.bought("Potion"), `Potion কেনা সফল হ${Y}েছে! 🎉`],
+    // The books profile writes the letter and nukta.
+    ["books profile followers", BOOKS_PROFILE_TEXT.countFollowers, `ফলো${y}ার`],
+    ["books profile following", BOOKS_PROFILE_TEXT.countFollowing, `ফলো${y}িং`],
+    ["books profile follow hint", BOOKS_PROFILE_TEXT.noFollowingText, `অন্য লেখকদের প্রোফাইলে গি${y}ে ফলো করুন`],
     // The book edit page writes the letter and nukta throughout.
     ["edit no title", EDIT_TEXT.noTitle, `বই${y}ের নাম দিন।`],
     ["edit chapters", EDIT_TEXT.chaptersPanel, `📑 অধ্যা${y}সমূহ`],

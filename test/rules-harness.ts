@@ -13,6 +13,8 @@ export interface RulesHarnessOptions {
   /** The platform's own rules by default. */
   rules?: readonly CollectionRules[];
   admins?: Partial<Admins>;
+  /** The image host's address prefixes the rules accept uploaded pictures under; none by default. */
+  imageHosts?: readonly string[];
   /** The server's clock (milliseconds), fixed or as a function; the real clock by default. */
   now?: number | (() => number);
 }
@@ -47,6 +49,7 @@ export function createRulesHarness(options: RulesHarnessOptions = {}): RulesHarn
   const world = createMemoryWorld({
     rules: options.rules,
     admins: options.admins,
+    imageHosts: options.imageHosts,
     now: typeof now === "number" ? () => now : now,
   });
   const clients = new Map<string, Database>();

@@ -1,7 +1,8 @@
 // The tile that stands for one book in the books lists: the cover, the title,
 // the author and the counts; the whole tile opens the reader. The author's own
 // tiles carry an edit button over the cover, a sibling of the tile's link so
-// that pressing it never opens the reader.
+// that pressing it never opens the reader; it shows while the pointer is over
+// the tile, and always on a screen whose pointer cannot hover (a phone).
 import { BookOpen, List, Pencil } from "lucide-react";
 import Link from "next/link";
 import { formatCount } from "@/books/formatCount";
@@ -47,7 +48,7 @@ export function BookCard({ book, isOwner = false }: { book?: BookWithId | null; 
           href={editHref(book.id)}
           title={BOOK_CARD_TEXT.edit}
           aria-label={BOOK_CARD_TEXT.edit}
-          className="absolute top-2 right-2 flex h-8 w-8 items-center justify-center rounded-full bg-white/90 text-slate-700 opacity-0 pointer-events-none shadow transition group-hover:pointer-events-auto group-hover:opacity-100 focus-visible:pointer-events-auto focus-visible:opacity-100"
+          className="absolute top-2 right-2 flex h-8 w-8 items-center justify-center rounded-full bg-white/90 text-slate-700 opacity-0 pointer-events-none shadow transition group-hover:pointer-events-auto group-hover:opacity-100 focus-visible:pointer-events-auto focus-visible:opacity-100 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:opacity-100"
         >
           <Pencil aria-hidden size={14} />
         </Link>

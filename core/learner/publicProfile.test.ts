@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PUBLIC_USER_FIELDS } from "@/domain/publicLearnerFields";
-import { createDatabase } from "@/platform/port/database";
+import { Timestamp, createDatabase } from "@/platform/port/database";
 import { learnerRecord } from "@/test/builders";
 import { createRulesHarness } from "@/test/rules-harness";
 import { isPlausibleUid, readPublicLearner } from "./publicProfile";
@@ -40,6 +40,27 @@ describe("readPublicLearner", () => {
     const env = world();
     expect(await readPublicLearner(env.client("bob"), "nobody")).toBeNull();
     await expect(readPublicLearner(env.client(null), "alice")).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("reads a store's public-profile mirror when it keeps one, not the record", async () => {
+    const read = vi.fn(async (path: string) => ({
+      doc: {
+        path,
+        data: { uid: "alice", name: "Alice", totalXP: 9 },
+        version: 1,
+        createTime: Timestamp.now(),
+        updateTime: Timestamp.now(),
+      },
+      fromCache: false,
+    }));
+    const adapter = { ...world().adapter("bob"), publicProfiles: "publicProfiles", getDocument: read };
+    expect(await readPublicLearner(createDatabase(adapter), "alice")).toEqual({
+      id: "alice",
+      uid: "alice",
+      name: "Alice",
+      totalXP: 9,
+    });
+    expect(read.mock.calls.map(([path]) => path)).toEqual(["publicProfiles/alice"]);
   });
 
   it.each([

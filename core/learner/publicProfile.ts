@@ -3,7 +3,7 @@
 // learner's fields reads them here, so a deployment could serve them from a
 // mirror document of public fields without touching the screens.
 import { PUBLIC_USER_FIELDS, type PublicUserField } from "@/domain/publicLearnerFields";
-import { getDoc, type Database } from "@/platform/port/database";
+import { doc, getDoc, type Database } from "@/platform/port/database";
 import { learnerRecordRef } from "./readRecord";
 import type { LearnerRecord } from "./record";
 
@@ -35,10 +35,12 @@ export function publicFieldsOf(data: Record<string, unknown>, id: string): Publi
 /**
  * Another learner's public fields, or null when there is no record under the id
  * or the id is not a plausible user id (then nothing is read). A failed read rejects.
+ * A store that keeps the public fields in a mirror of their own is read there.
  */
 export async function readPublicLearner(db: Database, uid: string): Promise<PublicLearner | null> {
   if (!isPlausibleUid(uid)) return null;
-  const snapshot = await getDoc(learnerRecordRef(db, uid));
+  const mirror = db.adapter.publicProfiles;
+  const snapshot = await getDoc(mirror ? doc(db, mirror, uid) : learnerRecordRef(db, uid));
   if (!snapshot.exists()) return null;
   return publicFieldsOf(snapshot.data() as Record<string, unknown>, snapshot.id);
 }

@@ -5,27 +5,34 @@
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import type { Database } from "../port/database";
 import { describeAccountSwitchContract, type SwitchingClient } from "./database/accounts";
-import { createContractContext } from "./database/context";
+import { createContractContext, type ContractCase } from "./database/context";
 import { describeReadContract } from "./database/reads";
 import { describeTransactionContract } from "./database/transactions";
 import { describeValueAndWriteContract } from "./database/valuesAndWrites";
 
 export { accountSwitcher, profileRules, type SwitchingClient } from "./database/accounts";
+export type { ContractCase } from "./database/context";
 
 export interface DatabaseContractSetup {
   /** At least 8 independent clients over one store. */
   clients: Database[];
   /** One more client, signed in to accounts of its own; the store also holds `profileRules`. */
-  switching: SwitchingClient;
+  switching?: SwitchingClient;
   cleanup(): Promise<void> | void;
+}
+
+export interface DatabaseContractOptions {
+  /** Cases a store cannot show, each with the reason; they are reported as skipped. */
+  leaveOut?: Partial<Record<ContractCase, string>>;
 }
 
 export function describeDatabaseContract(
   name: string,
   setup: () => Promise<DatabaseContractSetup> | DatabaseContractSetup,
+  options: DatabaseContractOptions = {},
 ): void {
   describe(`document database contract: ${name}`, () => {
-    const ctx = createContractContext();
+    const ctx = createContractContext(options.leaveOut);
     let env: DatabaseContractSetup | undefined;
 
     beforeAll(async () => {
@@ -40,6 +47,7 @@ export function describeDatabaseContract(
     describeValueAndWriteContract(ctx);
     describeReadContract(ctx);
     describeTransactionContract(ctx);
-    describeAccountSwitchContract(() => env!.switching);
+    if (options.leaveOut?.["account switch"] === undefined) describeAccountSwitchContract(() => env!.switching!);
+    else describe.skip(`transactions across a change of account (${options.leaveOut["account switch"]})`, () => {});
   });
 }

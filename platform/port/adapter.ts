@@ -4,7 +4,7 @@
 // so an adapter for them stays thin; the local and memory adapters implement the
 // same two interfaces.
 
-import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc } from "../docs/types";
+import type { CommitRequest, ListenTarget, QuerySpec, StoredDoc, WireWrite } from "../docs/types";
 
 export type { ListenTarget };
 
@@ -23,8 +23,22 @@ export interface ListenObserver {
   error(err: import("../docs/errors").DbError): void;
 }
 
+/** One attempt of a transaction the store runs itself (see DocumentAdapter.runTransaction). */
+export interface AdapterTransaction {
+  /** A read of the attempt; null when the document does not exist. */
+  get(path: string): Promise<StoredDoc | null>;
+  /** The attempt's writes, handed over once after its reads; the store commits them when the attempt ends. */
+  write(writes: WireWrite[]): void;
+}
+
 export interface DocumentAdapter {
   readonly name: string;
+  /**
+   * The collection where the store keeps a copy of each `users/{uid}`'s public
+   * fields under the same id, when it keeps one: readers of another learner's
+   * public fields read there instead. Absent when the record itself is read.
+   */
+  readonly publicProfiles?: string;
   /**
    * A document read; null when it does not exist. `fresh` skips any cache (transactions).
    * `readAs` tells whom the store judged the read as (uid, null when signed out), when it says.
@@ -35,6 +49,13 @@ export interface DocumentAdapter {
   commit(req: CommitRequest): Promise<void>;
   /** Returns the release function; after release no callback runs. */
   listen(target: ListenTarget, observer: ListenObserver): () => void;
+  /**
+   * Runs a transaction with the store's own machinery, when it has one: one set
+   * of reads, its own conflict checks and retries (`attempt` may run several
+   * times). Without it the port runs transactions itself, optimistically, over
+   * fresh reads and a commit with preconditions.
+   */
+  runTransaction?<T>(attempt: (tx: AdapterTransaction) => Promise<T>): Promise<T>;
 }
 
 /** The signed-in account as the sign-in service reports it. */

@@ -1,9 +1,11 @@
 // Transactions (optimistic: the versions read become the commit's
-// preconditions) and write batches.
+// preconditions; or the store's own, when its adapter runs them) and write
+// batches.
 
 import { DbError, isDbError } from "../docs/errors";
 import type { CommitRequest, Precondition, WireWrite } from "../docs/types";
 import { MAX_WRITES_PER_COMMIT } from "../docs/values";
+import type { AdapterTransaction } from "./adapter";
 import { DocumentSnapshot, type Database, type DocumentReference } from "./refs";
 import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
 
@@ -38,6 +40,8 @@ class ReadConflict extends DbError {
 
 export class Transaction {
   readonly #db: Database;
+  // The store's own transaction attempt, when the adapter runs transactions itself.
+  readonly #native: AdapterTransaction | undefined;
   readonly #reads = new Map<string, number>();
   // Whom the store judged the reads as. The rules may show another caller less
   // of a document, so the reads and the commit must be one caller's.
@@ -46,8 +50,9 @@ export class Transaction {
   #conflicted = false;
 
   /** @internal */
-  constructor(db: Database) {
+  constructor(db: Database, native?: AdapterTransaction) {
     this.#db = db;
+    this.#native = native;
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
@@ -55,6 +60,7 @@ export class Transaction {
     if (this.#writes.length > 0) {
       throw new DbError("invalid-argument", "A transaction must do all its reads before its writes");
     }
+    if (this.#native) return new DocumentSnapshot(ref, await this.#native.get(ref.path), false);
     const { doc, readAs } = await this.#db.adapter.getDocument(ref.path, { fresh: true });
     if (this.#reads.size > 0 && readAs !== this.#readAs) {
       this.#conflicted = true;
@@ -91,6 +97,13 @@ export class Transaction {
     return this.#conflicted;
   }
 
+  /** @internal Hands the writes to the store's own attempt, which commits them. */
+  stage(): void {
+    if (this.#writes.length === 0) return;
+    checkWriteCount(this.#writes);
+    this.#native!.write([...this.#writes]);
+  }
+
   /** @internal */
   async commit(): Promise<void> {
     if (this.#writes.length === 0) return;
@@ -116,7 +129,8 @@ function isAborted(err: unknown): boolean {
  * Runs `updateFunction` until its commit succeeds: when something it read has
  * changed before the commit, or the signed-in account has, it runs again (up
  * to MAX_TRANSACTION_ATTEMPTS in all, waiting longer each time). Errors from
- * the function itself are passed on at once.
+ * the function itself are passed on at once. A store whose adapter runs
+ * transactions itself (DocumentAdapter.runTransaction) runs it instead.
  */
 export function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
   return runTransactionWith(db, updateFunction, { sleep: sleepFor });
@@ -128,6 +142,8 @@ export async function runTransactionWith<T>(
   updateFunction: (tx: Transaction) => Promise<T>,
   { sleep }: { sleep: Sleep },
 ): Promise<T> {
+  // A store with transactions of its own retries with its own waits.
+  if (db.adapter.runTransaction) return runNatively(db, updateFunction);
   let lastError: unknown;
   for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
     if (attempt > 0) await sleep(backoffMs(attempt - 1));
@@ -151,6 +167,15 @@ export async function runTransactionWith<T>(
     }
   }
   throw lastError instanceof DbError ? lastError : new DbError("aborted", "The transaction kept conflicting");
+}
+
+function runNatively<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
+  return db.adapter.runTransaction!(async (native) => {
+    const tx = new Transaction(db, native);
+    const result = await updateFunction(tx);
+    tx.stage();
+    return result;
+  });
 }
 
 export class WriteBatch {

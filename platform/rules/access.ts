@@ -149,13 +149,26 @@ function probeOf(spec: QuerySpec): DocData {
 }
 
 function withParams(base: RequestContext, params: Readonly<Record<string, string>>): RuleContext {
-  return { auth: base.auth, isAdmin: base.isAdmin, time: base.time, params, get: base.get, getAfter: base.getAfter };
+  return {
+    auth: base.auth,
+    isAdmin: base.isAdmin,
+    imageHosts: base.imageHosts,
+    time: base.time,
+    params,
+    get: base.get,
+    getAfter: base.getAfter,
+  };
 }
 
+/**
+ * `imageHosts` gives the image host's address prefixes (see RuleContext); it is
+ * asked per request, as the platform knows its own address only once it listens.
+ */
 export function createAccessControl(
   blocks: readonly CollectionRules[],
   admins: Admins,
   log: (line: string) => void = console.error,
+  imageHosts: () => readonly string[] = () => [],
 ): AccessControl {
   // Only a pattern with as many segments as the path can match it; block order is kept within each length.
   const bySegments = new Map<number, CompiledBlock[]>();
@@ -217,6 +230,7 @@ export function createAccessControl(
     return {
       auth: req.auth,
       isAdmin: isAdmin(req.auth),
+      imageHosts: imageHosts(),
       time: req.time,
       get,
       getAfter: (p) => (after?.has(p) ? (after.get(p) ?? null) : get(p)),

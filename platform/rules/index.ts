@@ -20,6 +20,7 @@ import { awardsRules } from "./awards";
 import { booksRules } from "./books";
 import { bkashRules } from "./bkash";
 import { rechargeRules } from "./recharge";
+import { adminLogsRules } from "./adminLogs";
 import { videosRules } from "./videos";
 
 export const rules: readonly CollectionRules[] = [
@@ -33,6 +34,7 @@ export const rules: readonly CollectionRules[] = [
   ...booksRules,
   ...bkashRules,
   ...rechargeRules,
+  ...adminLogsRules,
   ...videosRules,
 ];
 

@@ -1,6 +1,6 @@
 // Access rules for package requests: a learner adds and reads only their own,
-// pending and at the stored price; administrators read and write all. Every
-// refusal is "permission-denied" and changes nothing.
+// pending and at the stored price; administrators read all and decide a pending
+// one once. Every refusal is "permission-denied" and changes nothing.
 import { describe, expect, it } from "vitest";
 import {
   Timestamp,
@@ -208,19 +208,76 @@ describe("changing a package request", () => {
     for (const [label, attempt] of cases) expect(await codeOf(attempt()), label).toBe("permission-denied");
     expect(env.storedIn("packageRequests")).toEqual(before);
   });
+});
 
-  it("lets administrators approve, reject and delete", async () => {
+describe("an administrator's decision", () => {
+  const asAdmin = (env: RulesHarness) => env.client("boss", { email: "boss@example.com" });
+  const approval = { status: "approved", approvedAt: serverTimestamp(), deductedFromBalance: 199 };
+  const rejection = { status: "rejected", rejectedAt: serverTimestamp() };
+
+  it("approves a pending request at its stored price or rejects one, stamped with the request's time, and may delete", async () => {
     const env = setUp();
-    const admin = env.client("boss", { email: "boss@example.com" });
-    await updateDoc(doc(admin, "packageRequests", "alicePending"), {
+    const admin = asAdmin(env);
+    await updateDoc(doc(admin, "packageRequests", "alicePending"), approval);
+    await updateDoc(doc(admin, "packageRequests", "bobs"), rejection);
+    await deleteDoc(doc(admin, "packageRequests", "aliceApproved"));
+    expect(env.stored("packageRequests/alicePending")).toEqual({
+      uid: "alice",
+      packageId: "basic",
+      packageName: "Basic",
+      price: 199,
       status: "approved",
-      approvedAt: serverTimestamp(),
+      createdAt: Timestamp.fromMillis(NOW - 2_000),
+      approvedAt: Timestamp.fromMillis(NOW),
       deductedFromBalance: 199,
     });
-    await updateDoc(doc(admin, "packageRequests", "bobs"), { status: "rejected", rejectedAt: serverTimestamp() });
-    await deleteDoc(doc(admin, "packageRequests", "aliceApproved"));
-    expect(env.stored("packageRequests/alicePending")).toMatchObject({ status: "approved", deductedFromBalance: 199 });
-    expect(env.stored("packageRequests/bobs")).toMatchObject({ status: "rejected" });
+    expect(env.stored("packageRequests/bobs")).toMatchObject({ status: "rejected", rejectedAt: Timestamp.fromMillis(NOW) });
     expect(env.stored("packageRequests/aliceApproved")).toBeUndefined();
+    // An administrator still asks for a package of their own as a learner does.
+    const own = await addDoc(requests(admin), request({ uid: "boss" }));
+    expect(env.stored(`packageRequests/${own.id}`)).toMatchObject({ uid: "boss", status: "pending" });
+  });
+
+  it("refuses every other change, each for its own reason, and leaves the requests as they were", async () => {
+    const env = setUp();
+    env.seed({
+      "packageRequests/rejected": { uid: "bob", packageId: "basic", packageName: "Basic", price: 199, status: "rejected" },
+      "packageRequests/textPrice": { uid: "bob", packageId: "odd", packageName: "Odd", price: "99", status: "pending" },
+    });
+    const before = env.storedIn("packageRequests");
+    const admin = asAdmin(env);
+    const pending = doc(admin, "packageRequests", "alicePending");
+    const approved = doc(admin, "packageRequests", "aliceApproved");
+    const rejected = doc(admin, "packageRequests", "rejected");
+    const cases: Array<[string, () => Promise<unknown>]> = [
+      ["approves an approved one again", () => updateDoc(approved, { ...approval, deductedFromBalance: 499 })],
+      ["rejects an approved one", () => updateDoc(approved, rejection)],
+      ["approves a rejected one", () => updateDoc(rejected, approval)],
+      ["turns a rejected one back to pending", () => updateDoc(rejected, { status: "pending" })],
+      ["approves at a device time", () => updateDoc(pending, { ...approval, approvedAt: Timestamp.fromMillis(NOW - 1_000) })],
+      ["approves without a time", () => updateDoc(pending, { ...approval, approvedAt: deleteField() })],
+      ["charges another amount", () => updateDoc(pending, { ...approval, deductedFromBalance: 1 })],
+      ["charges the amount as text", () => updateDoc(pending, { ...approval, deductedFromBalance: "199" })],
+      ["approves without saying what it charged", () => updateDoc(pending, { ...approval, deductedFromBalance: deleteField() })],
+      ["approves and lowers the price", () => updateDoc(pending, { ...approval, price: 1, deductedFromBalance: 1 })],
+      ["approves another package", () => updateDoc(pending, { ...approval, packageId: "ultra" })],
+      ["approves it for another learner", () => updateDoc(pending, { ...approval, uid: "bob" })],
+      ["approves and stamps a rejection", () => updateDoc(pending, { ...approval, rejectedAt: serverTimestamp() })],
+      [
+        "approves a request whose price is no number",
+        () => updateDoc(doc(admin, "packageRequests", "textPrice"), { ...approval, deductedFromBalance: "99" }),
+      ],
+      ["rejects at a device time", () => updateDoc(pending, { ...rejection, rejectedAt: Timestamp.fromMillis(NOW - 1_000) })],
+      ["rejects without a time", () => updateDoc(pending, { status: "rejected" })],
+      ["rejects and marks it charged", () => updateDoc(pending, { ...rejection, deductedFromBalance: 199 })],
+      ["rejects and stamps an approval", () => updateDoc(pending, { ...rejection, approvedAt: serverTimestamp() })],
+      ["gives it a status of its own", () => updateDoc(pending, { status: "cancelled" })],
+      ["marks it charged without deciding", () => updateDoc(pending, { deductedFromBalance: 199 })],
+      ["switches another's pending request", () => updateDoc(pending, { packageId: "ultra", packageName: "Ultra", price: 499 })],
+      ["adds an approved request", () => setDoc(doc(admin, "packageRequests", "made"), request({ status: "approved" }))],
+      ["adds a request for a learner", () => setDoc(doc(admin, "packageRequests", "forAlice"), request())],
+    ];
+    for (const [label, attempt] of cases) expect(await codeOf(attempt()), label).toBe("permission-denied");
+    expect(env.storedIn("packageRequests")).toEqual(before);
   });
 });

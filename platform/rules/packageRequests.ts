@@ -7,13 +7,16 @@
 // that package's stored price and under its stored name, stamped with the
 // request's time; it stays pending, and the administrator's fields
 // (`approvedAt`, `deductedFromBalance`, `rejectedAt`) stay untouched, so an
-// approved, charged request never turns pending again. Approving, rejecting and
-// deleting are administrator writes; administrators read and write every
-// request.
+// approved, charged request never turns pending again. Administrators read
+// every request and decide a pending one once: approved, stamped with the
+// request's time and marked charged its stored price, or rejected, stamped with
+// the request's time, with nothing else changed; a decided request is never
+// changed again, so a second approval (another administrator's, or a double
+// press) cannot charge twice. Deleting stays an administrator write.
 
 import type { DocData, DocValue } from "../docs/types";
 import { Timestamp } from "../docs/values";
-import { PACKAGE_REQUESTS, PACKAGES, PENDING } from "../../domain/packages";
+import { APPROVED, PACKAGE_REQUESTS, PACKAGES, PENDING, REJECTED } from "../../domain/packages";
 import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 
@@ -60,6 +63,25 @@ function validSwitch(ctx: RuleContext, uid: string, before: DocData, after: DocD
   return namesStoredPackage(ctx, uid, after);
 }
 
+/** The fields each decision sets besides `status`, and nothing else. */
+const DECISION_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  [APPROVED]: ["status", "approvedAt", "deductedFromBalance"],
+  [REJECTED]: ["status", "rejectedAt"],
+};
+
+/** An administrator's approval or rejection of a pending request. */
+function validDecision(ctx: RuleContext, before: DocData, after: DocData): boolean {
+  if (before.status !== PENDING) return false;
+  const status = after.status;
+  if (typeof status !== "string" || !Object.prototype.hasOwnProperty.call(DECISION_FIELDS, status)) return false;
+  const allowed = DECISION_FIELDS[status];
+  if (!changedFields(before, after).every((f) => allowed.includes(f))) return false;
+  if (status === REJECTED) return isRequestTime(ctx, after.rejectedAt);
+  return (
+    isRequestTime(ctx, after.approvedAt) && typeof before.price === "number" && sameField(after.deductedFromBalance, before.price)
+  );
+}
+
 export const packageRequestsRules: CollectionRules[] = [
   {
     match: `${PACKAGE_REQUESTS}/{requestId}`,
@@ -71,7 +93,11 @@ export const packageRequestsRules: CollectionRules[] = [
     },
 
     write(ctx, before, after) {
-      if (ctx.isAdmin) return true;
+      if (ctx.isAdmin) {
+        if (after === null) return true;
+        if (before !== null && validDecision(ctx, before, after)) return true;
+      }
+      // Otherwise an administrator asks for packages as any learner does.
       if (!ctx.auth || after === null) return false;
       if (before === null) return validCreate(ctx, ctx.auth.uid, after);
       return validSwitch(ctx, ctx.auth.uid, before, after);

@@ -67,4 +67,13 @@ describe("the platform", () => {
     await until(() => ended !== "" || own.length > 1);
     expect([ended, own.length]).toEqual(["permission-denied", 1]);
   });
+
+  it("takes a learner's uploaded avatar only from its own image host's address", async () => {
+    const dan = await learnerWithRecord("dan@example.com");
+    const own = doc(dan.db, "users", dan.uid!);
+    const uploaded = `${env.platform.url}/uploads/0123456789abcdef0123456789abcdef.png`;
+    expect(await codeOf(updateDoc(own, { profile: "https://elsewhere.example/a.png" }))).toBe("permission-denied");
+    await updateDoc(own, { profile: uploaded });
+    expect((await getDoc(own)).get("profile")).toBe(uploaded);
+  });
 });

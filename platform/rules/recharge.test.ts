@@ -112,3 +112,57 @@ describe("recharge requests", () => {
     expect((await getDocs(collection(admin, "rechargeRequests"))).size).toBe(1);
   });
 });
+
+describe("an administrator's acceptance", () => {
+  const setUp = () => {
+    const env = createRulesHarness({ now: NOW, admins: ADMIN });
+    env.seed({
+      "rechargeRequests/old": request({ createdAt: Timestamp.fromMillis(NOW - 1000) }),
+      "rechargeRequests/done": request({ createdAt: Timestamp.fromMillis(NOW - 1000), status: "approved", approvedAmount: 300 }),
+    });
+    return { env, admin: env.client("boss", { email: "boss@example.com" }) };
+  };
+
+  it("moves a pending request to approved with the balance it set", async () => {
+    const { env, admin } = setUp();
+    await updateDoc(doc(admin, "rechargeRequests", "old"), { status: "approved", approvedAmount: 12.5 });
+    expect(env.stored("rechargeRequests/old")).toMatchObject({ status: "approved", approvedAmount: 12.5, amount: 300 });
+  });
+
+  it.each<[string, string, DocumentData]>([
+    ["a learner's acceptance", "old", { status: "approved", approvedAmount: 300 }],
+    ["a second acceptance of an approved request", "done", { status: "approved", approvedAmount: 900 }],
+    ["moving an approved request back", "done", { status: "pending" }],
+    ["a status other than approved", "old", { status: "rejected", approvedAmount: 300 }],
+    ["an acceptance without an amount", "old", { status: "approved" }],
+    ["an amount that is not a number", "old", { status: "approved", approvedAmount: "300" }],
+    ["an amount that is not finite", "old", { status: "approved", approvedAmount: Number.POSITIVE_INFINITY }],
+    ["an amount of 0", "old", { status: "approved", approvedAmount: 0 }],
+    ["a negative amount", "old", { status: "approved", approvedAmount: -5 }],
+    ["another field changed with it", "old", { status: "approved", approvedAmount: 300, amount: 5000 }],
+    ["an amount without the approval", "old", { approvedAmount: 300 }],
+  ])("refuses %s", async (label, id, fields) => {
+    const { env, admin } = setUp();
+    const db = label === "a learner's acceptance" ? env.client("alice") : admin;
+    const before = env.stored(`rechargeRequests/${id}`);
+    expect(await codeOf(updateDoc(doc(db, "rechargeRequests", id), fields))).toBe("permission-denied");
+    expect(env.stored(`rechargeRequests/${id}`)).toEqual(before);
+  });
+
+  it("refuses an administrator's delete or rewrite of a request", async () => {
+    const { env, admin } = setUp();
+    expect(await codeOf(deleteDoc(doc(admin, "rechargeRequests", "old")))).toBe("permission-denied");
+    expect(await codeOf(setDoc(doc(admin, "rechargeRequests", "old"), { status: "approved", approvedAmount: 300 }))).toBe(
+      "permission-denied",
+    );
+    expect(env.stored("rechargeRequests/old")).toMatchObject({ status: "pending", trxId: "8X7Y6Z" });
+  });
+
+  it("lets an administrator set a learner's balance, which the learner cannot raise", async () => {
+    const { env, admin } = setUp();
+    env.seed({ "users/alice": { uid: "alice", balance: 120 } });
+    expect(await codeOf(updateDoc(doc(env.client("alice"), "users", "alice"), { balance: 500 }))).toBe("permission-denied");
+    await updateDoc(doc(admin, "users", "alice"), { balance: 500 });
+    expect(env.stored("users/alice")).toMatchObject({ balance: 500 });
+  });
+});

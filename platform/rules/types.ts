@@ -23,6 +23,12 @@ export interface RuleContext {
   auth: Claims | null;
   /** Whether the caller is one of the administrator identities. */
   isAdmin: boolean;
+  /**
+   * Address prefixes under which the image host serves uploaded pictures (each
+   * ending in "/"), from the platform's settings: the platform's own
+   * `<url>/uploads/` and a deployment's image-host prefixes.
+   */
+  imageHosts: readonly string[];
   /** The request's server time: what serverTimestamp() resolves to in this request. */
   time: Timestamp;
   /** The path's wildcard values, e.g. { uid: "abc" } for "users/{uid}". */

@@ -9,7 +9,9 @@
 //   the character the daily goal grants in the write that meets it;
 // - `currentCharacter` changes only to an owned character, and `profile` and
 //   `videoURL` only to the catalogue picture and video (null when it has none)
-//   of the equipped character or of the one bought in that write.
+//   of the equipped character or of the one bought in that write; `profile`
+//   may also become a picture the learner uploaded to the image host (the books
+//   profile's picture upload), never another outside address.
 // Raising the balance stays refused by users.ts; administrators are not checked here.
 
 import type { DocData, DocValue } from "../docs/types";
@@ -26,6 +28,7 @@ import {
   purchasePrice,
 } from "../../domain/purchases";
 import { sameField } from "./fields";
+import { isImageHostAddress } from "./pictureAddresses";
 import type { RuleContext } from "./types";
 
 /** An id that names exactly one `Store` document. */
@@ -131,7 +134,9 @@ export function validPurchaseChanges(ctx: RuleContext, before: DocData, after: D
   const candidates = [...added];
   if (typeof current === "string" && owned.includes(current)) candidates.push(current);
   for (const field of ["profile", "videoURL"] as const) {
-    if (!sameField(before[field], after[field]) && !isCatalogueMedia(ctx, field, candidates, after[field])) return false;
+    if (sameField(before[field], after[field]) || isCatalogueMedia(ctx, field, candidates, after[field])) continue;
+    if (field === "profile" && isImageHostAddress(ctx.imageHosts, after.profile)) continue;
+    return false;
   }
   return true;
 }

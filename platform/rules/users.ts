@@ -7,6 +7,8 @@
 // The record is created with registration's starting money and progress, so a
 // create cannot hand a new learner a balance, hearts, potions or XP, nor any
 // character or picture but the starting character's.
+// Pictures in the record are checked in pictureAddresses.ts: the cover and author
+// picture are empty, https or this site's, the cover position a percentage.
 // Another learner changes only the follower count, by one, together with their
 // own follow. A learner never sets their own follower count (a new record starts
 // without followers) and never follows themselves. Nobody but an administrator
@@ -17,6 +19,7 @@ import { Timestamp } from "../docs/values";
 import { changedFields, sameField } from "./fields";
 import type { CollectionRules, RuleContext } from "./types";
 import { validNameWrite } from "./userNames";
+import { validPictureFields } from "./pictureAddresses";
 import { validStartingCharacter } from "./startingCharacter";
 import { validPurchaseChanges } from "./userPurchases";
 
@@ -127,6 +130,7 @@ export const usersRules: CollectionRules[] = [
       if (after === null) return false;
       if (!validNameWrite(before, after) || !validNameWrite(before, after, "authorName")) return false;
       if (!validOwnFollowFields(ctx.params.uid, before, after)) return false;
+      if (!validPictureFields(ctx, before, after)) return false;
       if (before === null) return validCreate(ctx, ctx.params.uid, after);
       return validOwnUpdate(before, after) && validPurchaseChanges(ctx, before, after);
     },

@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { createAuthService, verifiedPasswordAccounts } from "./auth";
 import { createAvatarHandler } from "./avatar";
 import { createContentHandler } from "./content";
-import { createImageHostHandler } from "./imageHost";
+import { UPLOADS_PREFIX, createImageHostHandler } from "./imageHost";
 import { createListenEndpoint, type ListenLimits, type ListenVerifier } from "./db/listen";
 import { createPlaceholderHandler } from "./placeholder";
 import { seedEmptyDatabase } from "./seed";
@@ -62,7 +62,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   for (const uid of settings.adminUids)
     if (!adminUids.includes(uid))
       log(`[auth] administrator uid ${uid} is not a verified password account here; it does not count.`);
-  const access = createAccessControl(rules ?? defaultRules, { emails: settings.adminEmails, uids: adminUids }, log);
+  // The platform's own uploads are named by its address, known once it listens.
+  let publicUrl = "";
+  let imageHosts: readonly string[] = settings.imageHosts;
+  const admins = { emails: settings.adminEmails, uids: adminUids };
+  const access = createAccessControl(rules ?? defaultRules, admins, log, () => imageHosts);
   const documents = createDocumentService({ storage, access, coalesceListeners: true });
 
   // The sign-in service needs the final address, known only once listening.
@@ -70,7 +74,6 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   let verifyListener: ListenVerifier | null = null;
   let siteOrigins = new Set<string>();
   let auth: Handler | null = null;
-  let publicUrl = "";
   const handlers: Handler[] = [
     createDocumentRoutes(documents, () => verify, log, { signedOutWrites: access.signedOutWrites, signedOutCommitBytes }),
     async (req, res, url) => {
@@ -145,6 +148,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   const port = (server.address() as AddressInfo).port;
   const url = `http://${hostForUrl(settings.host)}:${port}`;
   publicUrl = url;
+  imageHosts = [`${url}${UPLOADS_PREFIX}`, ...settings.imageHosts];
   const authService = createAuthService({ sqlite, dataDir: settings.dataDir, publicUrl: url, log });
   verify = (token) => authService.verifyIdToken(token);
   verifyListener = withExpiry(verify);

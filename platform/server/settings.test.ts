@@ -45,6 +45,15 @@ describe("platform settings", () => {
     expect(s.port).toBe(4100);
   });
 
+  it("take a deployment's image-host prefixes as a comma list, each ending with a slash", () => {
+    const s = loadPlatformSettings({
+      WD_DATA_DIR: dataDir(),
+      WD_IMAGE_HOSTS: "https://img.example/a/image/upload, https://cdn.example/p/ ,",
+    });
+    expect(s.imageHosts).toEqual(["https://img.example/a/image/upload/", "https://cdn.example/p/"]);
+    expect(loadPlatformSettings({ WD_DATA_DIR: dataDir() }).imageHosts).toEqual([]);
+  });
+
   it("refuse a malformed local settings file or port instead of starting without administrators", () => {
     expect(() => loadPlatformSettings({ WD_DATA_DIR: dataDir("{not json") })).toThrow(/not valid JSON/);
     expect(() => loadPlatformSettings({ WD_DATA_DIR: dataDir(JSON.stringify({ adminUids: "u1" })) })).toThrow(/list of strings/);

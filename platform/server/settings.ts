@@ -4,6 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import path from "node:path";
+import { imageHostPrefix } from "../rules/pictureAddresses";
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, "..", "..");
 export const LOCAL_SETTINGS_FILE = "local-settings.json";
@@ -17,6 +18,12 @@ export interface PlatformSettings {
   adminUids: string[];
   /** The image host's unsigned upload preset; the site's default unless set. */
   imageUploadPreset: string;
+  /**
+   * A deployment's image-host address prefixes (`WD_IMAGE_HOSTS`, a comma list),
+   * under which learners' uploaded pictures may be stored in their records; the
+   * platform's own `<url>/uploads/` counts without being listed.
+   */
+  imageHosts: string[];
 }
 
 /** A comma list setting ("a, b,c") as its non-empty items. */
@@ -82,5 +89,6 @@ export function loadPlatformSettings(
     adminEmails: overrides.adminEmails ?? union(commaList(env.WD_ADMIN_EMAILS), local.adminEmails),
     adminUids: overrides.adminUids ?? union(commaList(env.WD_ADMIN_UIDS), local.adminUids),
     imageUploadPreset: overrides.imageUploadPreset ?? (env.WD_IMAGE_UPLOAD_PRESET?.trim() || "wendrake-local"),
+    imageHosts: (overrides.imageHosts ?? commaList(env.WD_IMAGE_HOSTS)).map(imageHostPrefix),
   };
 }

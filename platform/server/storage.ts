@@ -12,6 +12,8 @@ import { DbError } from "../docs/errors";
 import { lastSegment, parentPath } from "../docs/paths";
 import type { DocData, DocValue, QuerySpec, StoredDoc } from "../docs/types";
 import { Timestamp, decodeData, identicalValues, toWireData } from "../docs/values";
+import { evaluateQuery } from "../docs/query";
+import { namedDocumentIds } from "./db/idLookup";
 import { prefixEnd } from "./db/indexKeys";
 import {
   DECLARED_INDEXES,
@@ -205,6 +207,11 @@ export function createSqliteStorage(sqlite: Database.Database, options: SqliteSt
   }
 
   function query(spec: QuerySpec): StoredDoc[] | null {
+    const ids = namedDocumentIds(spec);
+    if (ids) {
+      const named = ids.map((id) => get(`${spec.collection}/${id}`)).filter((d): d is StoredDoc => d !== null);
+      return evaluateQuery(spec, named);
+    }
     const plan = planQuery(spec, composites);
     if (!plan) return null;
     const ix = plan.index.name;

@@ -19,6 +19,8 @@ export interface MemoryWorldOptions {
   rules?: readonly CollectionRules[];
   /** The administrator identities; none by default. */
   admins?: Partial<Admins>;
+  /** The image host's address prefixes the rules accept pictures under; none by default. */
+  imageHosts?: readonly string[];
   /** The server clock in milliseconds (what serverTimestamp() resolves to); the real clock by default. */
   now?: () => number;
 }
@@ -44,6 +46,8 @@ export interface MemoryWorld {
   /** Whom the world's clients without an identity of their own act as from their next request; signed out at first. */
   actAs(identity: MemoryIdentity): void;
   setAdmins(admins: Partial<Admins>): void;
+  /** The image host's address prefixes, as the platform's settings give them. */
+  setImageHosts(prefixes: readonly string[]): void;
   /** Stores the documents (path → data, no transforms) past the access rules: test set-up only. */
   seed(docs: Readonly<Record<string, Record<string, unknown>>>): void;
   /** A document as stored, past the access rules; null when missing. */
@@ -139,7 +143,9 @@ export function createMemoryWorld(options: MemoryWorldOptions = {}): MemoryWorld
   const storage = createMapStorage();
   const blocks = options.rules ?? rules;
   const adminsOf = (a: Partial<Admins>): Admins => ({ emails: a.emails ?? [], uids: a.uids ?? [] });
-  let access = createAccessControl(blocks, adminsOf(options.admins ?? {}));
+  let imageHosts: readonly string[] = options.imageHosts ?? [];
+  const currentImageHosts = () => imageHosts;
+  let access = createAccessControl(blocks, adminsOf(options.admins ?? {}), undefined, currentImageHosts);
   // The service keeps the access control it was built with; this one follows setAdmins.
   const currentAccess: AccessControl = {
     isAdmin: (auth) => access.isAdmin(auth),
@@ -179,7 +185,10 @@ export function createMemoryWorld(options: MemoryWorldOptions = {}): MemoryWorld
     size: () => storage.count(),
     actAs: act,
     setAdmins(admins) {
-      access = createAccessControl(blocks, adminsOf(admins));
+      access = createAccessControl(blocks, adminsOf(admins), undefined, currentImageHosts);
+    },
+    setImageHosts(prefixes) {
+      imageHosts = [...prefixes];
     },
     seed(docs) {
       const writes = Object.entries(docs).map(([path, data]) => ({ kind: "set" as const, path, data: encodeData(data) }));

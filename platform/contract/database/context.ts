@@ -8,6 +8,13 @@ import { doc, type Database, type DocumentReference } from "../../port/database"
 
 export const COLL = "contract";
 
+/**
+ * Cases a store may be excused from: the port's own retry waits (a store that
+ * runs transactions itself waits as it sees fit), and reads cut down for
+ * another account (a store whose rules cannot show part of a document).
+ */
+export type ContractCase = "port retry waits" | "account switch";
+
 export interface ContractContext {
   /** The suite's clients (set once the store is up). */
   readonly clients: Database[];
@@ -17,9 +24,13 @@ export interface ContractContext {
   fresh(): void;
   /** The run's document `id` in the contract collection, seen through client `c`. */
   ref(id: string, c?: number): DocumentReference;
+  /** Why the store is excused from `which`; undefined when it is not. */
+  leftOut(which: ContractCase): string | undefined;
 }
 
-export function createContractContext(): ContractContext & { setClients(clients: Database[]): void } {
+export function createContractContext(
+  leaveOut: Partial<Record<ContractCase, string>> = {},
+): ContractContext & { setClients(clients: Database[]): void } {
   let clients: Database[] = [];
   let run = "";
   return {
@@ -36,6 +47,7 @@ export function createContractContext(): ContractContext & { setClients(clients:
       run = "r" + autoId().slice(0, 10);
     },
     ref: (id, c = 0) => doc(clients[c], COLL, `${run}-${id}`),
+    leftOut: (which) => leaveOut[which],
   };
 }
 export { codeOf } from "../../../test/codes";

@@ -6,17 +6,25 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startTestPlatform, type TestPlatform } from "../../adapters/local/db-harness";
-import type { Claims } from "../../rules";
+import { rules, type Claims, type CollectionRules } from "../../rules";
 import type { DocData, QuerySpec, WireValue } from "../../docs/types";
 import { toWireData } from "../../docs/values";
 
 const SEEDER: Claims = { uid: "seeder", email: "seeder@example.test", emailVerified: true };
 
+// The real rules, but the seeder also stores package requests in any state:
+// administrators may only decide pending ones.
+const seedingRules: CollectionRules[] = rules.map((block) =>
+  block.match.startsWith("packageRequests/")
+    ? { ...block, write: (ctx, before, after) => ctx.auth?.uid === SEEDER.uid || block.write(ctx, before, after) }
+    : block,
+);
+
 let env: TestPlatform;
 let learner: { uid: string; token: string };
 
 beforeAll(async () => {
-  env = await startTestPlatform({ adminEmails: [SEEDER.email!] });
+  env = await startTestPlatform({ adminEmails: [SEEDER.email!], rules: seedingRules });
   const res = await fetch(`${env.platform.url}/__/auth/signUp`, {
     method: "POST",
     headers: { "content-type": "application/json" },

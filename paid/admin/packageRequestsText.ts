@@ -1,0 +1,26 @@
+// What the package-request approvals page says.
+export const PACKAGE_REQUESTS_TEXT = {
+  heading: "PACKAGE REQUESTS",
+  subheading: "Admin Management Dashboard",
+  allMonths: "All Months",
+  allYears: "All Years",
+  monthLabel: "Month",
+  yearLabel: "Year",
+  statusLabel: "Status",
+  requestId: "Request ID: ",
+  balance: "Balance: ৳",
+  balanceUnknown: "...",
+  taka: "৳",
+  reject: "Reject",
+  approve: "Approve",
+  wait: "Wait...",
+  empty: "No requests matches your filter",
+  resetFilters: "Reset Filters",
+  loading: "Loading requests",
+  loadFailed: "The requests could not be loaded. Check the connection and open the page again.",
+  approved: "Request approved and balance deducted successfully!",
+  approveFailed: "Approve failed!",
+  rejectFailed: "Reject failed",
+  lowBalance: (balance: number, price: number) =>
+    `Warning: User balance (৳${balance}) is lower than package price (৳${price}). Approve anyway?`,
+} as const;
