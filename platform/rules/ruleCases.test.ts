@@ -23,7 +23,7 @@ import {
 import { weekIdAt } from "../../domain/leagueWeek";
 import { codeOf } from "../../test/codes";
 import { claimsFor, createRulesHarness, type RulesHarness } from "../../test/rules-harness";
-import { ruleCases, type CaseCaller, type CaseValue, type RuleCase } from "./ruleCases";
+import { CASE_IMAGE_HOST, ruleCases, type CaseCaller, type CaseValue, type RuleCase } from "./ruleCases";
 
 const NOW = Date.UTC(2027, 0, 6, 6);
 const WEEK_MS = 7 * 86_400_000;
@@ -54,7 +54,7 @@ function claimsOf(caller: CaseCaller) {
 
 function setUp(c: RuleCase): { env: RulesHarness; db: Database } {
   const admin = c.caller?.admin ? claimsOf(c.caller).email : null;
-  const env = createRulesHarness({ now: NOW, admins: { emails: admin ? [admin] : [] } });
+  const env = createRulesHarness({ now: NOW, admins: { emails: admin ? [admin] : [] }, imageHosts: [CASE_IMAGE_HOST] });
   env.seed(Object.fromEntries(Object.entries(c.before).map(([path, data]) => [text(path), decodeDoc(data, false)])));
   return { env, db: c.caller ? env.client(c.caller.uid, claimsOf(c.caller)) : env.client(null) };
 }

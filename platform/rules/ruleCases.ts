@@ -15,7 +15,7 @@ import { requestCases } from "./cases/requests";
 import { userCases } from "./cases/users";
 
 export type { CaseCaller, CaseDoc, CaseQuery, CaseValue, RuleCase, RuleCaseExport } from "./cases/format";
-export { LAST_WEEK, REQUEST_TIME, WEEK, at } from "./cases/format";
+export { CASE_IMAGE_HOST, LAST_WEEK, REQUEST_TIME, WEEK, at } from "./cases/format";
 
 export const ruleCases: readonly RuleCase[] = [
   ...userCases,

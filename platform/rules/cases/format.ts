@@ -26,6 +26,13 @@ export function at(offsetMs: number): CaseDoc {
 export const WEEK = "{{week}}";
 export const LAST_WEEK = "{{lastWeek}}";
 
+/**
+ * The image host's address prefix every case runs with: locally the rules'
+ * image hosts, on the hosted engine written into the file with
+ * `npm run rules:image-hosts` before the run.
+ */
+export const CASE_IMAGE_HOST = "https://img.example.test/upload/";
+
 export interface CaseCaller {
   uid: string;
   /** `<uid>@example.test` unless given; null for an account without an address. */
@@ -82,5 +89,6 @@ export interface RuleCaseExport {
   format: "wendrake-rule-cases/1";
   readme: string[];
   publicFields: readonly string[];
+  imageHosts: readonly string[];
   cases: readonly RuleCase[];
 }

@@ -1,5 +1,5 @@
 // Package requests and recharge requests: a learner adds their own, pending,
-// at the stored price; administrators decide them.
+// at the stored price; administrators decide them once, and log acceptances.
 
 import { REQUEST_TIME, at, type CaseDoc, type RuleCase } from "./format";
 import { ADMIN, alice, bob } from "./fixtures";
@@ -103,6 +103,46 @@ const packageRequestCases: RuleCase[] = [
     before: pending,
     after: packageRequest({ createdAt: at(-60_000), status: "approved", approvedAt: REQUEST_TIME, deductedFromBalance: 500 }),
     expect: "allowed",
+  },
+  {
+    block: "packageRequests",
+    name: "an administrator rejects a pending request",
+    caller: ADMIN,
+    op: "update",
+    path: "packageRequests/r1",
+    before: pending,
+    after: packageRequest({ createdAt: at(-60_000), status: "rejected", rejectedAt: REQUEST_TIME }),
+    expect: "allowed",
+  },
+  {
+    block: "packageRequests",
+    name: "an approval charging other than the stored price is refused",
+    caller: ADMIN,
+    op: "update",
+    path: "packageRequests/r1",
+    before: pending,
+    after: packageRequest({ createdAt: at(-60_000), status: "approved", approvedAt: REQUEST_TIME, deductedFromBalance: 5 }),
+    expect: "refused",
+  },
+  {
+    block: "packageRequests",
+    name: "a decided request is not decided again",
+    caller: ADMIN,
+    op: "update",
+    path: "packageRequests/r1",
+    before: approved,
+    after: packageRequest({ createdAt: at(-60_000), status: "rejected", approvedAt: at(-30_000), rejectedAt: REQUEST_TIME }),
+    expect: "refused",
+  },
+  {
+    block: "packageRequests",
+    name: "an administrator asks for a package only for themselves",
+    caller: ADMIN,
+    op: "create",
+    path: "packageRequests/r2",
+    before: PACKAGES,
+    after: packageRequest(),
+    expect: "refused",
   },
   {
     block: "packageRequests",
@@ -214,4 +254,158 @@ const rechargeCases: RuleCase[] = [
   },
 ];
 
-export const requestCases: RuleCase[] = [...packageRequestCases, ...rechargeCases];
+const accepted = { "rechargeRequests/t1": rechargeRequest({ createdAt: at(-60_000), status: "approved", approvedAmount: 200 }) };
+
+const acceptanceCases: RuleCase[] = [
+  {
+    block: "rechargeRequests",
+    name: "an acceptance crediting nothing is refused",
+    caller: ADMIN,
+    op: "update",
+    path: "rechargeRequests/t1",
+    before: recharges,
+    after: rechargeRequest({ createdAt: at(-60_000), status: "approved", approvedAmount: 0 }),
+    expect: "refused",
+  },
+  {
+    block: "rechargeRequests",
+    name: "an acceptance that also changes the reported amount is refused",
+    caller: ADMIN,
+    op: "update",
+    path: "rechargeRequests/t1",
+    before: recharges,
+    after: rechargeRequest({ createdAt: at(-60_000), status: "approved", approvedAmount: 200, amount: 2000 }),
+    expect: "refused",
+  },
+  {
+    block: "rechargeRequests",
+    name: "an accepted report never goes back to pending",
+    caller: ADMIN,
+    op: "update",
+    path: "rechargeRequests/t1",
+    before: accepted,
+    after: rechargeRequest({ createdAt: at(-60_000), status: "pending", approvedAmount: 200 }),
+    expect: "refused",
+  },
+  {
+    block: "rechargeRequests",
+    name: "a learner accepts no report",
+    caller: alice,
+    op: "update",
+    path: "rechargeRequests/t1",
+    before: recharges,
+    after: rechargeRequest({ createdAt: at(-60_000), status: "approved", approvedAmount: 200 }),
+    expect: "refused",
+  },
+  {
+    block: "rechargeRequests",
+    name: "nobody deletes a report",
+    caller: ADMIN,
+    op: "delete",
+    path: "rechargeRequests/t1",
+    before: recharges,
+    expect: "refused",
+  },
+];
+
+const logEntry = (fields: CaseDoc = {}): CaseDoc => ({
+  admin: "boss@example.test",
+  action: "RECHARGE_REPLACED",
+  targetUid: "alice",
+  amount: 200,
+  time: REQUEST_TIME,
+  ...fields,
+});
+const logged = { "adminLogs/l1": logEntry({ time: at(-60_000) }) };
+
+const adminLogCases: RuleCase[] = [
+  {
+    block: "adminLogs",
+    name: "an administrator logs an acceptance in their own name at the request's time",
+    caller: ADMIN,
+    op: "create",
+    path: "adminLogs/l2",
+    before: {},
+    after: logEntry(),
+    expect: "allowed",
+  },
+  {
+    block: "adminLogs",
+    name: "an entry in another administrator's name is refused",
+    caller: ADMIN,
+    op: "create",
+    path: "adminLogs/l2",
+    before: {},
+    after: logEntry({ admin: "other@example.test" }),
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "an entry of another action is refused",
+    caller: ADMIN,
+    op: "create",
+    path: "adminLogs/l2",
+    before: {},
+    after: logEntry({ action: "BALANCE_SET" }),
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "an entry at another time than the request's is refused",
+    caller: ADMIN,
+    op: "create",
+    path: "adminLogs/l2",
+    before: {},
+    after: logEntry({ time: at(-86_400_000) }),
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "a learner logs nothing, in their own name neither",
+    caller: alice,
+    op: "create",
+    path: "adminLogs/l2",
+    before: {},
+    after: logEntry({ admin: "alice@example.test" }),
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "an entry is never changed",
+    caller: ADMIN,
+    op: "update",
+    path: "adminLogs/l1",
+    before: logged,
+    after: logEntry({ time: at(-60_000), amount: 1 }),
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "an entry is never deleted",
+    caller: ADMIN,
+    op: "delete",
+    path: "adminLogs/l1",
+    before: logged,
+    expect: "refused",
+  },
+  {
+    block: "adminLogs",
+    name: "administrators read the log",
+    caller: ADMIN,
+    op: "get",
+    path: "adminLogs/l1",
+    before: logged,
+    expect: "allowed",
+  },
+  {
+    block: "adminLogs",
+    name: "a learner reads no log",
+    caller: alice,
+    op: "get",
+    path: "adminLogs/l1",
+    before: logged,
+    expect: "refused",
+  },
+];
+
+export const requestCases: RuleCase[] = [...packageRequestCases, ...rechargeCases, ...acceptanceCases, ...adminLogCases];

@@ -1,7 +1,7 @@
 // Learner records: creation, the owner's own changes, names, purchases, the
 // starting character, follows, reads, and the hosted engine's public mirror.
 
-import { REQUEST_TIME, type RuleCase } from "./format";
+import { CASE_IMAGE_HOST, REQUEST_TIME, type RuleCase } from "./format";
 import { ADMIN, GIRL_PICTURE, HERO_PICTURE, alice, bob, catalogue, learners, mirrorOf, record } from "./fixtures";
 
 const carol = { uid: "carol" };
@@ -217,6 +217,94 @@ const purchases: RuleCase[] = [
   },
 ];
 
+const UPLOADED = `${CASE_IMAGE_HOST}v17/avatars/a1b2.png`;
+const pictures: RuleCase[] = [
+  {
+    block: "users/pictures",
+    name: "a learner takes an avatar they uploaded to the image host",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { profile: UPLOADED }),
+    expect: "allowed",
+  },
+  {
+    block: "users/pictures",
+    name: "an avatar from outside the image host is refused",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { profile: "https://elsewhere.example.test/a.png" }),
+    expect: "refused",
+  },
+  {
+    block: "users/pictures",
+    name: "an avatar that climbs out of the image host's prefix is refused",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { profile: `${CASE_IMAGE_HOST}../private/a.png` }),
+    expect: "refused",
+  },
+  {
+    block: "users/pictures",
+    name: "a cover and author picture of https or this site, and a cover position in percent",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", {
+      coverImage: "https://img.example.test/c.png",
+      authorProfile: "/catalogue/a.svg",
+      coverPositionY: 37.5,
+    }),
+    expect: "allowed",
+  },
+  {
+    block: "users/pictures",
+    name: "a cover of a script address is refused",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { coverImage: "javascript:alert(1)" }),
+    expect: "refused",
+  },
+  {
+    block: "users/pictures",
+    name: "an author picture of another host by a doubled slash is refused",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { authorProfile: "//elsewhere.example.test/a.png" }),
+    expect: "refused",
+  },
+  {
+    block: "users/pictures",
+    name: "a cover position beyond 100 is refused",
+    caller: alice,
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { coverPositionY: 100.5 }),
+    expect: "refused",
+  },
+  {
+    block: "users/pictures",
+    name: "a new record does not start with an uploaded avatar",
+    caller: carol,
+    op: "create",
+    path: "users/carol",
+    before: catalogue,
+    after: newRecord({ profile: UPLOADED }),
+    expect: "refused",
+  },
+];
+
 const follows: RuleCase[] = [
   {
     block: "users/follows",
@@ -405,4 +493,4 @@ const mirror: RuleCase[] = [
   },
 ];
 
-export const userCases: RuleCase[] = [...creates, ...ownChanges, ...purchases, ...follows, ...reads, ...mirror];
+export const userCases: RuleCase[] = [...creates, ...ownChanges, ...purchases, ...pictures, ...follows, ...reads, ...mirror];

@@ -3,7 +3,7 @@
 // cannot fetch): `npm run rules:cases > rule-cases.json`.
 
 import { PUBLIC_USER_FIELDS } from "../../../domain/publicLearnerFields";
-import { ruleCases, type RuleCaseExport } from "../ruleCases";
+import { CASE_IMAGE_HOST, ruleCases, type RuleCaseExport } from "../ruleCases";
 
 const README = [
   "One request per case. Start from an empty database and store `before` with the rules off.",
@@ -21,6 +21,7 @@ const table: RuleCaseExport = {
   format: "wendrake-rule-cases/1",
   readme: README,
   publicFields: PUBLIC_USER_FIELDS,
+  imageHosts: [CASE_IMAGE_HOST],
   cases: ruleCases.filter((c) => c.engine !== "local"),
 };
 

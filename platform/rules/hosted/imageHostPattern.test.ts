@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { NO_IMAGE_HOSTS, imageHostPatternIn, imageHostPatternOf, withImageHosts } from "./imageHostPattern";
 import { RULES_SOURCE as SOURCE, patternsOf, re2 } from "./rulesSource-harness";
+import { isImageHostAddress, isShownPictureAddress } from "../pictureAddresses";
 const HOST = "https://img.example/acct/image/upload/";
 
 /** The rules file's isImageHostAddress() and isShownPictureAddress() for a file given the prefixes. */
@@ -97,5 +98,46 @@ describe("a cover or author picture's address", () => {
       `https://img.example/${"a".repeat(2048)}`,
     ];
     for (const address of refused) expect(shown(address), JSON.stringify(address)).toBe(false);
+  });
+});
+
+describe("the hosted picture checks", () => {
+  it("decide every address as the local rules do", () => {
+    const { hosted, shown } = checks([HOST]);
+    let state = 11;
+    const next = () => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const pieces = [
+      HOST,
+      "https://",
+      "http://",
+      "/",
+      "//",
+      "\\",
+      ".",
+      "..",
+      "a",
+      "Z9",
+      "_",
+      "-",
+      "~",
+      ",",
+      "?",
+      "#",
+      ":",
+      "8080",
+      " ",
+      "\u00A0",
+      "\n",
+      "\u0007",
+      "ক",
+      "img.example",
+    ];
+    for (let n = 0; n < 20_000; n++) {
+      const address = Array.from({ length: 1 + Math.floor(next() * 7) }, () => pieces[Math.floor(next() * pieces.length)]).join(
+        "",
+      );
+      expect(hosted(address), JSON.stringify(address)).toBe(isImageHostAddress([HOST], address));
+      expect(shown(address), JSON.stringify(address)).toBe(isShownPictureAddress([HOST], address));
+    }
   });
 });

@@ -3,16 +3,12 @@
 // one pattern returned by its imageHostPattern(), by `npm run rules:image-hosts`
 // before a deploy. Pure, so the pattern is tested here.
 
+import { imageHostPrefix } from "../pictureAddresses";
+
 /** What the rules file's imageHostPattern() returns when no prefix is given: a pattern that matches nothing. */
 export const NO_IMAGE_HOSTS = "[^\\x{0}-\\x{10FFFF}]";
 
 const FUNCTION_LINE = /(function imageHostPattern\(\) \{\n\s*return ')((?:[^'\\]|\\.)*)(';)/;
-
-/** A prefix as the rules compare it: trimmed, ending in "/" so that a longer name cannot pass for it. */
-export function imageHostPrefix(raw: string): string {
-  const trimmed = raw.trim();
-  return trimmed.endsWith("/") ? trimmed : `${trimmed}/`;
-}
 
 /** The prefixes as one regular expression, each character taken literally. */
 export function imageHostPatternOf(rawPrefixes: readonly string[]): string {

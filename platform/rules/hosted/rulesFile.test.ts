@@ -9,7 +9,7 @@ import { describe, expect, it } from "vitest";
 import { PUBLIC_USER_FIELDS } from "../../../domain/publicLearnerFields";
 import { BOOK_FIELDS, BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS } from "../../../domain/books";
 import { weekIdAt } from "../../../domain/leagueWeek";
-import { RECHARGE_REQUEST_FIELDS } from "../../../domain/recharge";
+import { ADMIN_LOG_FIELDS, RECHARGE_REQUEST_FIELDS } from "../../../domain/recharge";
 import { rules } from "../index";
 
 import { RULES_SOURCE as SOURCE } from "./rulesSource-harness";
@@ -212,7 +212,7 @@ describe("firestore.rules", () => {
   it("names the same field lists as the code", () => {
     expect(listOf("publicFields")).toEqual([...PUBLIC_USER_FIELDS]);
     expect(listOf("bookFields")).toEqual([...BOOK_FIELDS]);
-    for (const fields of [BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS, RECHARGE_REQUEST_FIELDS]) {
+    for (const fields of [BOOK_EDITABLE_FIELDS, CHAPTER_FIELDS, RECHARGE_REQUEST_FIELDS, ADMIN_LOG_FIELDS]) {
       expect(SOURCE).toContain(`[${fields.map((f) => `'${f}'`).join(", ")}]`);
     }
   });
