@@ -2,7 +2,7 @@
 // at a time, the author's edits, and likes that are their user's alone.
 
 import { REQUEST_TIME, at, type CaseDoc, type RuleCase } from "./format";
-import { alice, bob } from "./fixtures";
+import { alice, bob, learners, record } from "./fixtures";
 
 const EARLIER = at(-60_000);
 
@@ -38,13 +38,19 @@ const liked = { ...shelf, "books/b1/likes/bob": { likedAt: EARLIER } };
 const publishing: RuleCase[] = [
   {
     block: "books",
-    name: "an author publishes a book with its chapters in one commit",
+    name: "an author publishes a book with its chapters and lists it in their record, in one commit",
     caller: alice,
     op: "create",
     path: "books/b2",
-    before: {},
+    before: learners(),
     after: newBook(),
-    with: { "books/b2/chapters/c1": chapter(1), "books/b2/chapters/c2": chapter(2) },
+    with: {
+      "books/b2/chapters/c1": chapter(1),
+      "books/b2/chapters/c2": chapter(2),
+      "users/alice": record("alice", {
+        publishedBooks: [{ bookId: "b2", title: "নদীর গল্প", slug: "নদীর-গল্প-mjx1k2p0", coverURL: "" }],
+      }),
+    },
     expect: "allowed",
   },
   {

@@ -236,4 +236,42 @@ const bestThree: RuleCase[] = [
   },
 ];
 
-export const leagueCases: RuleCase[] = [...opening, ...joining, ...bestThree];
+/** A league of four, Bob, Carol and Dan its best three, Alice fourth. */
+const four = {
+  [LEAGUE]: league({ memberCount: 4, topMembers: [entry("bob", 40, 1), entry("carol", 30, 2), entry("dan", 20, 3)] }),
+  [`${LEAGUE}/members/bob`]: member("bob", 40),
+  [`${LEAGUE}/members/carol`]: member("carol", 30),
+  [`${LEAGUE}/members/dan`]: member("dan", 20),
+  [`${LEAGUE}/members/alice`]: member("alice", 10),
+};
+
+const fullBestThree: RuleCase[] = [
+  {
+    block: "leagues/topMembers",
+    name: "a member climbing into a full best three drops its lowest",
+    caller: alice,
+    op: "update",
+    path: `${LEAGUE}/members/alice`,
+    before: four,
+    after: member("alice", 35),
+    with: {
+      [LEAGUE]: league({ memberCount: 4, topMembers: [entry("bob", 40, 1), entry("alice", 35, 2), entry("carol", 30, 3)] }),
+    },
+    expect: "allowed",
+  },
+  {
+    block: "leagues/topMembers",
+    name: "a member may not drop one who still has more XP than the lowest listed",
+    caller: alice,
+    op: "update",
+    path: `${LEAGUE}/members/alice`,
+    before: four,
+    after: member("alice", 25),
+    with: {
+      [LEAGUE]: league({ memberCount: 4, topMembers: [entry("bob", 40, 1), entry("alice", 25, 2), entry("dan", 20, 3)] }),
+    },
+    expect: "refused",
+  },
+];
+
+export const leagueCases: RuleCase[] = [...opening, ...joining, ...bestThree, ...fullBestThree];
