@@ -321,13 +321,16 @@ function call(scope: Scope, callee: Expr, argExprs: Expr[]): Value {
   const fn = scope.fns.get(name) ?? err(`no function ${name}`);
   if (fn.params.length !== argExprs.length) err(`${name} takes ${fn.params.length} arguments`);
   if (scope.depth >= 20) err("functions nested too deep");
-  const vars = new Map(scope.vars);
+  // Lexical scope: a function declared beside the blocks sees the request, the resource and the database, not the caller's names.
+  const vars = new Map([...scope.vars].filter(([v]) => GLOBALS.has(v)));
   const values = args();
   fn.params.forEach((p, i) => vars.set(p, values[i]));
   const inner: Scope = { ...scope, vars, depth: scope.depth + 1 };
   for (const [v, e] of fn.lets) vars.set(v, evaluate(inner, e));
   return evaluate(inner, fn.body);
 }
+
+const GLOBALS = new Set(["database", "request", "resource"]);
 
 function logical(scope: Scope, op: "&&" | "||", l: Expr, r: Expr): boolean {
   const decisive = op === "||";

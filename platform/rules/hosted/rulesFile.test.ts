@@ -13,6 +13,7 @@ import { ADMIN_LOG_FIELDS, RECHARGE_REQUEST_FIELDS } from "../../../domain/recha
 import { rules } from "../index";
 
 import { RULES_SOURCE as SOURCE } from "./rulesSource-harness";
+import { parseRulesFile, type Expr, type MatchBlock as ParsedBlock } from "./rulesParser-harness";
 
 /** The file with comments and string contents blanked (same length, so positions hold). */
 function code(source: string): string {
@@ -175,6 +176,40 @@ describe("firestore.rules", () => {
       used.add(name);
     }
     expect([...defined.keys()].filter((name) => !used.has(name))).toEqual([]);
+  });
+
+  it("reads only names in scope: parameters and bindings in functions, and the path's wildcards in allow lines", () => {
+    const file = parseRulesFile(SOURCE);
+    const globals = ["request", "resource", "database", "math", "duration", "timestamp"];
+    const unknown: string[] = [];
+    const walk = (e: Expr, known: ReadonlySet<string>, where: string): void => {
+      if (
+        e.k === "id" &&
+        !known.has(e.name) &&
+        !file.functions.has(e.name) &&
+        !["get", "getAfter", "exists", "existsAfter", "string", "float", "int"].includes(e.name)
+      )
+        unknown.push(`${e.name} in ${where}`);
+      for (const child of Object.values(e)) {
+        if (Array.isArray(child))
+          for (const c of child) if (c && typeof c === "object" && "k" in c) walk(c as Expr, known, where);
+        if (child && typeof child === "object" && "k" in child) walk(child as Expr, known, where);
+      }
+    };
+    for (const [name, fn] of file.functions) {
+      const known = new Set([...globals, ...fn.params]);
+      for (const [v, e] of fn.lets) {
+        walk(e, known, name);
+        known.add(v);
+      }
+      walk(fn.body, known, name);
+    }
+    const blocks = (list: readonly ParsedBlock[]): ParsedBlock[] => list.flatMap((b) => [b, ...blocks(b.children)]);
+    for (const block of blocks(file.blocks)) {
+      const wildcards = block.segments.flatMap((seg) => /^\{(\w+)\}$/.exec(seg)?.[1] ?? []);
+      for (const allow of block.allows) walk(allow.condition, new Set([...globals, ...wildcards]), block.segments.join("/"));
+    }
+    expect(unknown).toEqual([]);
   });
 
   it("names no parameter or binding after one of the engine's types or globals", () => {
