@@ -39,6 +39,8 @@ export interface CaseCaller {
   email?: string | null;
   /** True unless given. */
   emailVerified?: boolean;
+  /** The token's sign-in provider on the hosted engine: "password" unless given (the local platform has none). */
+  provider?: string;
   /**
    * An administrator identity: locally its address is in the administrator
    * list; on the hosted engine it has an `admins/{uid}` document and signed in

@@ -470,6 +470,17 @@ const reads: RuleCase[] = [
     after: record("alice", { balance: 500 }),
     expect: "refused",
   },
+  {
+    block: "users",
+    name: "an administrator identity signed in by another provider than password is no administrator",
+    caller: { ...ADMIN, provider: "google.com" },
+    op: "update",
+    path: "users/alice",
+    before: learners(),
+    after: record("alice", { balance: 500 }),
+    expect: "refused",
+    engine: "hosted",
+  },
 ];
 
 const mirrored = { ...learners(), "publicProfiles/alice": mirrorOf(record("alice")) };

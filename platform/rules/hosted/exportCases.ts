@@ -9,7 +9,7 @@ const README = [
   "One request per case. Start from an empty database and store `before` with the rules off.",
   'Times: {"$at": ms} is a timestamp ms from now (the request\'s time); {"$requestTime": true} is serverTimestamp() in a write and now in `before`.',
   "Texts: {{week}} and {{lastWeek}} are weekIdAt(now) and weekIdAt(now - 7 days) of domain/leagueWeek.ts (league weeks on the UTC+6 clock).",
-  'Caller: null is signed out; else a token for `uid` with `email` (default <uid>@example.test, null for none), email_verified (default true) and firebase.sign_in_provider "password".',
+  'Caller: null is signed out; else a token for `uid` with `email` (default <uid>@example.test, null for none), email_verified (default true) and firebase.sign_in_provider `provider` (default "password").',
   "An `admin` caller also gets an `admins/{uid}` document in `before`.",
   "op get/list/delete/create/update: get `path`; list the collection `path` with `query` (where, orderBy, limit); create/update set `after` at `path` (a whole-document set); delete `path`.",
   "`with` holds further writes of the same commit (null deletes): run the case as one batch or transaction.",

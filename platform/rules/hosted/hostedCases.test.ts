@@ -64,7 +64,7 @@ function authOf(c: RuleCase): RMap | null {
     token: new RMap({
       email,
       email_verified: c.caller.emailVerified ?? true,
-      firebase: new RMap({ sign_in_provider: "password" }),
+      firebase: new RMap({ sign_in_provider: c.caller.provider ?? "password" }),
     }),
   });
 }
