@@ -67,10 +67,23 @@ const layerZones = [
     "Client adapters share only platform/wire/ with the platform process, never platform/server/.",
   ),
 
+  // The hosted engine's SDK is large and loaded with import() on the first port
+  // call: only its adapter may name it, so no page's first load can pull it in.
+  zone(
+    [
+      ...PROJECT_FOLDERS.filter((f) => f !== "platform"),
+      "domain",
+      ...["platform/!(adapters)", "platform/adapters/!(hosted)"].flatMap((glob) => [glob, `${glob}/**`]),
+    ],
+    ["node_modules/firebase", "node_modules/@firebase"],
+    "Only platform/adapters/hosted/ imports the hosted engine's SDK (firebase, firebase/*).",
+    { harnesses: true },
+  ),
+
   // Screens render what loaders and services give them.
   zone(
     "{app,core,learn,books,paid}/**/*.tsx",
-    ["core/backend.ts", "core/backendAdapters.local.ts", "core/backendAdapters.memory.ts"],
+    ["core/backend.ts", "core/backendAdapters.local.ts", "core/backendAdapters.memory.ts", "core/backendAdapters.hosted.ts"],
     "Screens never reach the backend handles: call a service's page-bound module or a loader hook.",
   ),
   zone(
@@ -165,6 +178,7 @@ export default defineConfig([
   storageBlock,
   globalIgnores([
     "out/**",
+    "out-hosted/**",
     ".next/**",
     ".data/**",
     "reports/**",

@@ -38,7 +38,7 @@ export default defineConfig({
   },
   test: {
     include: ["**/*.test.ts", "**/*.test.tsx"],
-    exclude: ["node_modules/**", "out/**", ".next/**", "e2e/**", ".data/**"],
+    exclude: ["node_modules/**", "out/**", "out-hosted/**", ".next/**", "e2e/**", ".data/**"],
     environment: "node",
     // Unit tests run against the in-process adapters; no platform process is needed.
     env: { NEXT_PUBLIC_WD_BACKEND: "memory" },

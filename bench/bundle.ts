@@ -78,6 +78,14 @@ export function printFirstLoadFigures(print: (line: string) => void, site = SITE
   return rows;
 }
 
+/** Where npm test builds the hosted variant (scripts/test.mjs). */
+const HOSTED_SITE = path.resolve(import.meta.dirname, "..", "out-hosted");
+
 export async function runBundleBench({ print }: { print: (line: string) => void }): Promise<void> {
   printFirstLoadFigures(print);
+  if (!existsSync(path.join(HOSTED_SITE, "404.html"))) return;
+  // Its SDK loads with import(), so no page of it should weigh more than the local build's.
+  print("");
+  print("the hosted build (out-hosted/):");
+  printFirstLoadFigures(print, HOSTED_SITE);
 }

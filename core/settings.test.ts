@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { settingsFrom } from "./settings";
+import { hostedConfigProblems, settingsFrom } from "./settings";
 
 describe("settingsFrom", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -62,5 +62,37 @@ describe("settingsFrom", () => {
     expect(s.backend).toBe("local");
     expect(s.backendConfig.projectId).toBe("wendrake-local");
     expect(logged.some((spy) => spy.mock.calls.length > 0)).toBe(true);
+  });
+
+  it("takes the hosted backend and its project", () => {
+    const project = { apiKey: "k", authDomain: "p.example", projectId: "p", appId: "1:2:web:3" };
+    const s = settingsFrom({ backend: " hosted ", backendConfig: JSON.stringify(project) }, null);
+    expect(s.backend).toBe("hosted");
+    expect(s.backendConfig).toMatchObject({ ...project, storageBucket: "", measurementId: "" });
+  });
+});
+
+describe("hostedConfigProblems", () => {
+  const complete = { apiKey: "k", authDomain: "p.example", projectId: "p", appId: "a" };
+  it.each([
+    ["complete", JSON.stringify(complete), []],
+    ["complete with the optional members", JSON.stringify({ ...complete, storageBucket: "b", measurementId: "" }), []],
+    ["not set", undefined, [expect.stringContaining("is not set")]],
+    ["blank", "  ", [expect.stringContaining("is not set")]],
+    ["not JSON", "{apiKey:", [expect.stringContaining("is not valid JSON")]],
+    ["a list", "[]", [expect.stringContaining("must be a JSON object")]],
+    [
+      "without a project id",
+      JSON.stringify({ ...complete, projectId: " " }),
+      [expect.stringContaining('"projectId" is missing')],
+    ],
+    ["a number for a member", JSON.stringify({ ...complete, appId: 7 }), [expect.stringContaining('"appId" must be text')]],
+    [
+      "a misspelt member",
+      JSON.stringify({ ...complete, projectID: "p" }),
+      [expect.stringContaining('"projectID" is not a member')],
+    ],
+  ])("%s", (_label, value, problems) => {
+    expect(hostedConfigProblems(value)).toEqual(problems);
   });
 });

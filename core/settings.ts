@@ -6,7 +6,7 @@
 // the site builder inlines exactly those expressions into the browser bundle,
 // and a computed lookup would come out empty there.
 
-export type BackendKind = "local" | "memory";
+export type BackendKind = "local" | "memory" | "hosted";
 
 /** Identifies the hosted backend project; the same project serves the database and sign-in. */
 export interface BackendConfig {
@@ -91,7 +91,7 @@ function withoutTrailingSlash(url: string): string {
 export function parseBackend(value: string | undefined): BackendKind {
   const v = text(value);
   if (v === null || v === "local") return "local";
-  if (v === "memory") return "memory";
+  if (v === "memory" || v === "hosted") return v;
   // A typo must not silently switch a deployment to a throw-away in-memory store.
   console.warn(`[settings] Unknown NEXT_PUBLIC_WD_BACKEND "${v}"; using "local".`);
   return "local";
@@ -133,6 +133,37 @@ function parseBackendConfig(value: string | undefined, platformUrl: string): Bac
     if (typeof field === "string") config[key] = field;
   }
   return config;
+}
+
+/** The members the hosted project cannot do without; the others may stay empty. */
+const REQUIRED_HOSTED_KEYS: ReadonlyArray<keyof BackendConfig> = ["apiKey", "authDomain", "projectId", "appId"];
+
+/**
+ * What keeps NEXT_PUBLIC_WD_BACKEND_CONFIG from naming a hosted project, one line
+ * each; empty when it does. A hosted build refuses to start with any (next.config.ts),
+ * since the local defaults the other backends fall back to mean nothing there.
+ */
+export function hostedConfigProblems(value: string | undefined): string[] {
+  const v = text(value);
+  if (v === null) return ["NEXT_PUBLIC_WD_BACKEND_CONFIG is not set: a hosted build needs the project's JSON configuration."];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch (err) {
+    return [`NEXT_PUBLIC_WD_BACKEND_CONFIG is not valid JSON (${err instanceof Error ? err.message : String(err)}).`];
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    return ["NEXT_PUBLIC_WD_BACKEND_CONFIG must be a JSON object."];
+  const config = parsed as Record<string, unknown>;
+  const problems: string[] = [];
+  for (const key of BACKEND_CONFIG_KEYS) {
+    const field = config[key];
+    if (field !== undefined && typeof field !== "string") problems.push(`"${key}" must be text.`);
+    else if (REQUIRED_HOSTED_KEYS.includes(key) && !text(field as string | undefined)) problems.push(`"${key}" is missing.`);
+  }
+  for (const key of Object.keys(config))
+    if (!BACKEND_CONFIG_KEYS.includes(key as keyof BackendConfig)) problems.push(`"${key}" is not a member the project takes.`);
+  return problems.map((p) => (p.startsWith("NEXT_PUBLIC") ? p : `NEXT_PUBLIC_WD_BACKEND_CONFIG: ${p}`));
 }
 
 function parseList(value: string | undefined): string[] {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole check, as CI runs it: type-check, lint, format check, build the site, check that
-// the built site holds no test doubles, unit tests, browser tests, then one
+// the built site holds no test doubles nor the hosted SDK and that a hosted build (made
+// into out-hosted/) holds no local adapter, unit tests, browser tests, then one
 // closing line "N passed, N failed" read from the test runners' JSON reports.
 // Every step runs even when an earlier one failed, so one run shows every
 // problem; the bundle check and the browser tests need the built site and are
@@ -17,8 +18,11 @@ const reports = path.join(root, "reports");
 const vitestReport = path.join(reports, "vitest.json");
 const playwrightReport = path.join(reports, "playwright.json");
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
+const HOSTED_OUT = "out-hosted";
 
+// WD_OUT_DIR moves a build's output (next.config.ts); here only the hosted check build sets it.
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: "1" };
+delete env.WD_OUT_DIR;
 
 function run(label, command, args, runEnv = env) {
   console.log(`\n=== ${label}: ${[path.basename(command), ...args].join(" ")}`);
@@ -72,8 +76,26 @@ const built =
   run("compression", process.execPath, [path.join(root, "scripts", "compress-site.mjs")]) &&
   existsSync(path.join(root, "out", "index.html"));
 checks.push(["build", built]);
+// The hosted variant is built only to be checked: into its own folder, without
+// the service worker or compression, for a project that is never contacted.
+const hostedEnv = {
+  ...env,
+  NEXT_PUBLIC_WD_BACKEND: "hosted",
+  NEXT_PUBLIC_WD_BACKEND_CONFIG: JSON.stringify({
+    apiKey: "bundle-check",
+    authDomain: "bundle-check.invalid",
+    projectId: "bundle-check",
+    appId: "bundle-check",
+  }),
+  WD_OUT_DIR: HOSTED_OUT,
+};
+const checkBundle = (...args) => [path.join(root, "scripts", "check-bundle.mjs"), ...args];
 if (built) {
-  checks.push(["bundle check", run("bundle check", process.execPath, [path.join(root, "scripts", "check-bundle.mjs")])]);
+  const localClean = run("bundle check", process.execPath, checkBundle());
+  const hostedClean =
+    run("hosted build", bin("next"), ["build"], hostedEnv) &&
+    run("hosted bundle check", process.execPath, checkBundle("--hosted", HOSTED_OUT));
+  checks.push(["bundle check", localClean && hostedClean]);
 } else {
   console.log("\n=== bundle check: FAILED, the site did not build");
   checks.push(["bundle check", false]);

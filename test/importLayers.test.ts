@@ -53,6 +53,12 @@ const cases: [string, string, string | null][] = [
   ["core/backendAdapters.memory.ts", "@/platform/adapters/memory/auth", null],
   ["core/progress/probe-harness.ts", "@/platform/adapters/memory/auth", null],
   ["core/progress/probe.test.ts", "@/learn/shop/pageShop", null],
+  ["core/learner/probe.ts", "firebase/auth", "Only platform/adapters/hosted/ imports the hosted engine's SDK"],
+  ["platform/adapters/local/probe.ts", "firebase/app", "Only platform/adapters/hosted/ imports the hosted engine's SDK"],
+  ["platform/port/probe.ts", "@firebase/firestore", "Only platform/adapters/hosted/ imports the hosted engine's SDK"],
+  ["platform/adapters/hosted/probe.ts", "firebase/firestore", null],
+  ["core/backendAdapters.hosted.ts", "@/platform/adapters/hosted", null],
+  ["books/reader/Probe.tsx", "@/core/backendAdapters.hosted", "Screens never reach the backend handles"],
 ];
 
 describe("the import layers", () => {

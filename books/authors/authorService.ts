@@ -28,8 +28,8 @@ export interface AuthorService {
 }
 
 export interface AuthorServiceOptions {
-  /** The account signed in on this page, or null. */
-  signedInUid: () => string | null;
+  /** The account signed in on this page, or null; may wait for the sign-in state to be known. */
+  signedInUid: () => string | null | Promise<string | null>;
 }
 
 export function createAuthorService(db: Database, options: AuthorServiceOptions): AuthorService {
@@ -40,7 +40,7 @@ export function createAuthorService(db: Database, options: AuthorServiceOptions)
     },
 
     async setFollowing(authorId, followerId, isFollowingNow) {
-      if (followerId !== options.signedInUid()) throw new Error("Only the signed-in account follows");
+      if (followerId !== (await options.signedInUid())) throw new Error("Only the signed-in account follows");
       if (followerId === authorId) throw new Error("An author cannot follow themselves");
       if (!isPlausibleUid(authorId)) throw new Error("Not an author id");
       const follow = !isFollowingNow;

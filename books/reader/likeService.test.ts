@@ -54,4 +54,14 @@ describe("liking a book", () => {
     await expect(service.setLiked("b1", "reader", false)).rejects.toThrow();
     expect(state(env)).toEqual({ likeCount: 2, like: undefined });
   });
+
+  it("waits for a sign-in state that is not known yet before judging the like", async () => {
+    const env = setUp();
+    let known: (uid: string | null) => void = () => {};
+    const later = new Promise<string | null>((resolve) => (known = resolve));
+    const service = createLikeService(env.client("reader"), { signedInUid: () => later, now: () => LIKED_AT });
+    const like = service.setLiked("b1", "reader", false);
+    known("reader");
+    expect(await like).toEqual({ liked: true, changed: true });
+  });
 });

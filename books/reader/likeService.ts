@@ -24,8 +24,8 @@ export interface LikeService {
 }
 
 export interface LikeServiceOptions {
-  /** The account signed in on this page, or null. */
-  signedInUid: () => string | null;
+  /** The account signed in on this page, or null; may wait for the sign-in state to be known. */
+  signedInUid: () => string | null | Promise<string | null>;
   /** The device's time, stored as the time of the like. */
   now?: () => Date;
 }
@@ -38,7 +38,7 @@ export function createLikeService(db: Database, options: LikeServiceOptions): Li
     },
 
     async setLiked(bookId, userId, likedNow) {
-      if (userId !== options.signedInUid()) throw new Error("Only the signed-in account likes");
+      if (userId !== (await options.signedInUid())) throw new Error("Only the signed-in account likes");
       const like = likeRef(db, bookId, userId);
       const wanted = !likedNow;
       return runTransaction(db, async (tx) => {

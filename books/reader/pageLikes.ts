@@ -1,13 +1,15 @@
 // The page's entry points of the like service, over the page's one backend
 // handle and its signed-in account. The service is made on first use.
 import { backendSetup } from "@/core/backend";
+import { authStateReady } from "@/platform/port/authState";
 import { createLikeService, type LikeService } from "./likeService";
 
 let pageService: LikeService | null = null;
 
 function service(): LikeService {
   return (pageService ??= createLikeService(backendSetup.db, {
-    signedInUid: () => backendSetup.auth.currentUser?.uid ?? null,
+    // A click may come before a hosted sign-in service has restored the kept sign-in.
+    signedInUid: async () => (await authStateReady(backendSetup.auth))?.uid ?? null,
   }));
 }
 

@@ -77,7 +77,7 @@ export function RegisterPage() {
             return;
           }
           // A signed-in account without a record registers like a new visitor.
-          const signedIn = currentUser();
+          const signedIn = await currentUser();
           if (signedIn && (await hasLearnerRecord(signedIn.uid))) router.push("/start");
         });
       } catch (err) {

@@ -29,10 +29,6 @@ export const WELCOME_NOTIFICATION = {
 const providerFor = (provider: SocialProvider) =>
   provider === "google" ? backendSetup.googleProvider : backendSetup.facebookProvider;
 
-export function currentUser(): User | null {
-  return backendSetup.auth.currentUser;
-}
-
 export async function signInWithEmail(email: string, password: string): Promise<User> {
   return (await signInWithEmailAndPassword(backendSetup.auth, email, password)).user;
 }

@@ -1,9 +1,10 @@
 // Finishing a registration: validate the three steps, get the account, create
 // the learner record, and sign an e-mail account out until it is verified.
-import { createEmailAccount, currentUser, sendVerificationMail, signInWithEmail, signOutAccount, type User } from "./accountAuth";
+import { createEmailAccount, sendVerificationMail, signInWithEmail, signOutAccount, type User } from "./accountAuth";
 import { MIN_PASSWORD_LENGTH, REGISTER_TEXT } from "./messages";
 import { personalInfoComplete, type RegistrationForm } from "./registrationForm";
 import { registrationRecord } from "./registrationRecord";
+import { currentUser } from "./signedInAccount";
 import { createLearnerRecord, readStartingCharacter } from "./pageRegistration";
 
 /** A form the finish refuses, with the text to show; checked in the order the steps are shown. */
@@ -24,7 +25,7 @@ const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase()
  * did not type; when it does not, the address counts as in use.
  */
 async function emailAccount(form: RegistrationForm): Promise<User> {
-  const signedIn = currentUser();
+  const signedIn = await currentUser();
   if (signedIn && signedIn.providerIds.includes("password") && sameEmail(signedIn.email, form.email)) {
     const same = await signInWithEmail(form.email, form.password).catch(() => null);
     if (same?.uid === signedIn.uid) {
@@ -50,7 +51,7 @@ export async function registerLearner(
   const problem = formProblem(form, socialAccount);
   if (problem) throw new Error(problem);
 
-  const user = socialAccount ? currentUser() : await emailAccount(form);
+  const user = socialAccount ? await currentUser() : await emailAccount(form);
   if (!user) throw new Error(REGISTER_TEXT.failed);
   const email = socialAccount ? (user.email ?? "") : form.email;
 

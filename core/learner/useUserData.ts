@@ -44,6 +44,9 @@ export const useUserData = createUseUserData(pageDeps);
  * over. Nothing is read when nobody is signed in or the device is offline.
  */
 export function startLearnerRecordRead(): void {
+  // A hosted sign-in service knows the kept sign-in only after its SDK has loaded
+  // and reported, which is when the page's loader reads the record anyway: there
+  // is nothing to start early, and waiting here would only weigh on every page.
   const uid = backendSetup.auth.currentUser?.uid;
   if (uid && navigatorOnline()) startSharedRecordRead(backendSetup.db, uid);
 }

@@ -2,6 +2,7 @@
 // bound to the page's one backend handle. The service is created on first use so
 // that importing this module opens nothing.
 import { backendSetup } from "@/core/backend";
+import { authStateReady } from "@/platform/port/authState";
 import { pageLeagueService } from "./pageLeagues";
 import { createProgressService, type ProgressService } from "./progressService";
 
@@ -10,7 +11,7 @@ let pageProgress: ProgressService | null = null;
 function progress(): ProgressService {
   return (pageProgress ??= createProgressService(backendSetup.db, {
     leagues: pageLeagueService(),
-    currentUid: () => backendSetup.auth.currentUser?.uid ?? null,
+    currentUid: async () => (await authStateReady(backendSetup.auth))?.uid ?? null,
   }));
 }
 

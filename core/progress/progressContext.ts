@@ -16,7 +16,7 @@ export interface ProgressContext {
   /** Device time in milliseconds. */
   readonly now: () => number;
   /** The signed-in learner's id, or null. */
-  readonly currentUid: () => string | null;
+  readonly currentUid: () => string | null | Promise<string | null>;
   /** Resolves after `ms`: the time a league update is given before its gain is queued. */
   readonly raceTimer: (ms: number) => Promise<void>;
   /** The device's lock manager; null keeps callers in line within this page only. */

@@ -44,7 +44,7 @@ export interface ProgressServiceOptions {
   /** Device time; `Date.now` by default. */
   now?: () => number;
   /** The signed-in learner; none by default. */
-  currentUid?: () => string | null;
+  currentUid?: () => string | null | Promise<string | null>;
   /** The league update's time limit; a real timer by default. */
   raceTimer?: (ms: number) => Promise<void>;
   /** The device's lock manager; `navigator.locks` where there is one. */
@@ -83,7 +83,7 @@ export function createProgressService(db: Database, options: ProgressServiceOpti
     saveActiveSubject: (uid, subjectId) => saveActiveSubject(ctx, uid, subjectId),
     getActiveSubject: () => getActiveSubject(),
     async getPendingData(uid) {
-      return pendingRecordOf(await readPendingStore(), uid === undefined ? ctx.currentUid() : uid);
+      return pendingRecordOf(await readPendingStore(), uid === undefined ? await ctx.currentUid() : uid);
     },
     syncPendingData: (uid) => syncPendingData(ctx, uid),
   };

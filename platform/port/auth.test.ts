@@ -19,6 +19,7 @@ import {
   signOut,
   type User,
 } from "./auth";
+import { authStateReady } from "./authState";
 
 function setup() {
   const world = createMemoryAuthWorld();
@@ -41,6 +42,13 @@ describe("auth port", () => {
     expect(auth.currentUser).toBe(user);
     expect(await world.verifyIdToken(await user.getIdToken(true))).toMatchObject({ uid: user.uid, emailVerified: true });
     expect(JSON.parse(JSON.stringify(user))).toMatchObject({ uid: user.uid, email: "port@example.com" });
+  });
+
+  it("answers the sign-in state once the adapter knows it", async () => {
+    const { auth } = setup();
+    expect(await authStateReady(auth)).toBeNull();
+    const { user } = await createUserWithEmailAndPassword(auth, "ready@example.com", "secret1");
+    expect(await authStateReady(auth)).toBe(user);
   });
 
   it("refuses to act through a User handle kept after sign-out or for another account", async () => {

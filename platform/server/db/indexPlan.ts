@@ -50,6 +50,12 @@ export function singleFieldIndex(field: string): IndexDef {
 
 interface DeclaredFile {
   indexes: Array<{ collectionGroup: string; queryScope?: string; fields: Array<{ fieldPath: string; order: string }> }>;
+  /**
+   * Fields the hosted engine leaves out of its automatic single-field indexes
+   * (a chapter's HTML). Not read here: this store puts no value longer than
+   * MAX_INDEXED_VALUE_BYTES into an index anyway.
+   */
+  fieldOverrides?: unknown[];
 }
 
 /** Reads an indexes file's composite indexes; throws on anything this store cannot build. */

@@ -230,6 +230,15 @@ describe("indexed queries", () => {
     for (const spec of appQueries) expect(planQuery(spec, DECLARED_INDEXES), JSON.stringify(spec)).not.toBeNull();
   });
 
+  it("are read from a file that also holds the hosted engine's field overrides", () => {
+    const file = {
+      indexes: [{ collectionGroup: "c", fields: [{ fieldPath: "a", order: "ASCENDING" }] }],
+      fieldOverrides: [{ collectionGroup: "chapters", fieldPath: "content", indexes: [] }],
+    };
+    expect(parseIndexes(file)).toHaveLength(1);
+    expect(DECLARED_INDEXES.length).toBeGreaterThan(0);
+  });
+
   it("reuse a decoded document while its version stands, and never one a rolled-back transaction read", () => {
     const storage = createSqliteStorage(new Database(":memory:"));
     const set = (n: number) => commitWrites(storage, { writes: [{ kind: "set", path: "c/a", data: { n } }] });
