@@ -1,8 +1,20 @@
 // The learner record: the `users` document keyed by the sign-in user id. Every
-// feature reads its fields through the readers below, so that "absent counts as"
+// feature reads its fields through the readers below (those of the text fields
+// live in recordText.ts and are offered here too), so that "absent counts as"
 // values and the fallbacks of older records are decided in one place.
 
 import type { Timestamp } from "@/platform/port/database";
+import { nonEmptyText } from "./recordText";
+
+export {
+  nonEmptyText,
+  readAuthorProfile,
+  readCurrentLeagueId,
+  readLastActiveDate,
+  readLastActiveWeekId,
+  readName,
+  readProfile,
+} from "./recordText";
 
 export type SubjectId = "bangla" | "english" | "physics" | "chemistry" | "math" | (string & {});
 export type ClassCohort = "SSC 26" | "SSC 27" | "SSC 28" | "9" | (string & {});
@@ -175,11 +187,6 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
-/** A text field that holds something, else null. */
-export function nonEmptyText(value: unknown): string | null {
-  return typeof value === "string" && value.length > 0 ? value : null;
-}
-
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
 }
@@ -203,38 +210,9 @@ export function readLeagueTier(r: Maybe): string {
   return nonEmptyText(r?.leagueTier) ?? ABSENT_COUNTS_AS.leagueTier;
 }
 
-export function readCurrentLeagueId(r: Maybe): string | null {
-  return nonEmptyText(r?.currentLeagueId);
-}
-
-/** The league week of the last XP gain, or null: the next gain then starts a week. */
-export function readLastActiveWeekId(r: Maybe): WeekId | null {
-  return nonEmptyText(r?.lastActiveWeekId);
-}
-
-/** The day of the last daily-goal activity, or null before the first load initialised it. */
-export function readLastActiveDate(r: Maybe): DayKey | null {
-  return nonEmptyText(r?.lastActiveDate);
-}
-
 export const readSubjects = (r: Maybe): string[] => textList(r?.subjects);
 export const readCharacters = (r: Maybe): string[] => textList(r?.characters);
 export const readFollowing = (r: Maybe): string[] => textList(r?.following);
-
-/** `name`, else the older `displayName`; null when neither holds text. */
-export function readName(r: Maybe): string | null {
-  return nonEmptyText(r?.name) ?? nonEmptyText(r?.displayName);
-}
-
-/** `profile`, else the older `photoURL`; null when neither holds text. */
-export function readProfile(r: Maybe): string | null {
-  return nonEmptyText(r?.profile) ?? nonEmptyText(r?.photoURL);
-}
-
-/** `authorProfile`, else the older `profilePicture`; null when neither holds text. */
-export function readAuthorProfile(r: Maybe): string | null {
-  return nonEmptyText(r?.authorProfile) ?? nonEmptyText(r?.profilePicture);
-}
 
 function isRecordLike(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

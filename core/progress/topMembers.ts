@@ -1,6 +1,6 @@
 // The league's best three, kept on the league document so that the league table can
 // show them without reading every member.
-import { nonEmptyText } from "@/core/learner/record";
+import { nonEmptyText } from "@/core/learner/recordText";
 import { TOP_MEMBER_COUNT, type TopMemberEntry } from "./leagueRecords";
 
 export type TopMemberCandidate = Omit<TopMemberEntry, "rank">;

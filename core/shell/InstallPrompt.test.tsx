@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INSTALL_CARD_DELAY_MS, InstallPrompt, ONBOARDING_COMPLETED, isAppleDevice } from "./InstallPrompt";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { INSTALL_CARD_DELAY_MS, InstallPrompt, ONBOARDING_COMPLETED, installCardPart, isAppleDevice } from "./InstallPrompt";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
 const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/130 Mobile Safari/537.36";
@@ -31,6 +31,8 @@ async function endTour() {
 
 const seen = () => localStorage.getItem("pwa_prompt_seen");
 
+// The card's code loads after the page; here it is there before the tour ends.
+beforeAll(() => installCardPart.load());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

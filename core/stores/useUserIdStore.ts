@@ -2,8 +2,7 @@
 // knows it before the sign-in service has reported, and kept equal to the
 // sign-in state by one listener that lives as long as the page.
 import { create } from "zustand";
-import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
-import { readLocal, removeLocal, writeLocal } from "@/core/storage/deviceStorage";
+import { readLocal, writeLocal } from "@/core/storage/deviceStorage";
 import { LOCAL_KEYS } from "@/core/storage/keys";
 
 export const USER_ID_STORAGE_KEY = LOCAL_KEYS.userId;
@@ -25,45 +24,45 @@ export interface UserIdState {
   logout: () => void;
 }
 
-type PersistedUserId = StorageValue<Pick<UserIdState, "userId">>;
+/** The stored copy: the zustand persist middleware's envelope, which devices already hold. */
+interface PersistedUserId {
+  state: { userId?: unknown };
+  version: number;
+}
 
-/** The envelope the persist middleware writes; the id inside is checked on merge. */
+const STORED_VERSION = 0;
+
 function isPersistedEnvelope(value: unknown): value is PersistedUserId {
   if (typeof value !== "object" || value === null) return false;
   const { state, version } = value as { state?: unknown; version?: unknown };
   return typeof state === "object" && state !== null && typeof version === "number";
 }
 
-// When the browser refuses local storage the store still works for the page's
-// life: the id lives in the store's state, only the copy on the device is missing.
-const userIdStorage: PersistStorage<Pick<UserIdState, "userId">> = {
-  getItem: (name) => readLocal<PersistedUserId | null>(name, isPersistedEnvelope, null),
-  setItem: (name, value) => void writeLocal(name, value),
-  removeItem: (name) => void removeLocal(name),
-};
+/** The id the device kept, read synchronously; a hand-edited or foreign value, or a blank, is no id. */
+function keptUserId(): string | null {
+  const kept = readLocal<PersistedUserId | null>(USER_ID_STORAGE_KEY, isPersistedEnvelope, null);
+  if (kept === null) return null;
+  if (kept.version !== STORED_VERSION) {
+    console.error(`[user id] The stored id has version ${kept.version}, which this site cannot read; it is ignored.`);
+    return null;
+  }
+  const stored = kept.state.userId;
+  return typeof stored === "string" && stored.trim() !== "" ? stored : null;
+}
 
-export const useUserIdStore = create<UserIdState>()(
-  persist(
-    (set) => ({
-      userId: null,
-      signInReported: false,
-      keptIdEnded: false,
-      setUserId: (userId) => set(userId ? { userId, keptIdEnded: false } : { userId }),
-      logout: () => set({ userId: null }),
-    }),
-    {
-      name: USER_ID_STORAGE_KEY,
-      version: 0,
-      storage: userIdStorage,
-      partialize: (state) => ({ userId: state.userId }),
-      // A hand-edited or foreign value must not put a non-id into the store; blanks are no id.
-      merge: (persisted, current) => {
-        const stored = (persisted as { userId?: unknown } | undefined)?.userId;
-        return { ...current, userId: typeof stored === "string" && stored.trim() !== "" ? stored : null };
-      },
-    },
-  ),
-);
+export const useUserIdStore = create<UserIdState>()((set) => ({
+  userId: keptUserId(),
+  signInReported: false,
+  keptIdEnded: false,
+  setUserId: (userId) => set(userId ? { userId, keptIdEnded: false } : { userId }),
+  logout: () => set({ userId: null }),
+}));
+
+// Every change is kept on the device. When the browser refuses local storage the
+// store still works for the page's life: only the copy on the device is missing.
+useUserIdStore.subscribe(({ userId }) => {
+  writeLocal(USER_ID_STORAGE_KEY, { state: { userId }, version: STORED_VERSION });
+});
 
 /**
  * The id the device held when the page loaded, before the sign-in service first

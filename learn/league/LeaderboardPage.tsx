@@ -4,7 +4,7 @@
 // places 4 to 50, or the week-ended, join or offline screen.
 import { useRouter } from "next/navigation";
 import { useEffect, useRef, useState } from "react";
-import { readCurrentLeagueId, readLastActiveWeekId } from "@/core/learner/record";
+import { readCurrentLeagueId, readLastActiveWeekId } from "@/core/learner/recordText";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";

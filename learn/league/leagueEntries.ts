@@ -2,7 +2,7 @@
 // fields as received, member entries (a member document's fields with `uid` set
 // to the document id), prizes, and last week's result. The readers decide once
 // what a missing or malformed field counts as.
-import { nonEmptyText } from "@/core/learner/record";
+import { nonEmptyText } from "@/core/learner/recordText";
 import { compareLeagueMembers } from "@/core/progress/leagueOrder";
 import { LEAGUE_TEXT } from "./leagueTexts";
 

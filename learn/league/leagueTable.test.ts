@@ -1,7 +1,7 @@
 // The league table's rules on plain values: countdown texts, zones, the screen
 // choice, the league's order and the offline copy.
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { writeKeyValue } from "@/core/storage/deviceStorage";
 import { leagueDataKey, leagueMembersKey } from "@/core/storage/keys";
 import { loadLeagueCache, saveLeagueCache } from "./leagueCache";
@@ -89,5 +89,25 @@ describe("the league's order on the podium and in the offline copy", () => {
 
   it("links a member to the public profile with the id as a query value", () => {
     expect(publicProfileHref("a b&c=d")).toBe("/profile/view?uid=a+b%26c%3Dd");
+  });
+});
+
+describe("the week-ended read", () => {
+  it("comes back with the failure, not a rejection, when its code cannot be fetched", async () => {
+    vi.doMock("./weekEndedRead", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    vi.resetModules();
+    try {
+      const { createLeagueTableService } = await import("./leagueTableService");
+      const { createDatabase } = await import("@/platform/port/database");
+      const service = createLeagueTableService(createDatabase({} as never));
+      const read = await service.readWeekEnded("u1");
+      expect(read).toMatchObject({ record: null, podium: null, results: null });
+      expect(read.error).toBeInstanceOf(Error);
+    } finally {
+      vi.doUnmock("./weekEndedRead");
+      vi.resetModules();
+    }
   });
 });

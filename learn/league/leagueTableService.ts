@@ -1,22 +1,17 @@
 // The league table's reads: the prizes, live listeners on the league and its
 // members, and the one-pass read of the league of a week that has ended, bound
 // to the database the service is created with (the page's in pageLeagueTable).
-import { doc, getDoc, getDocs, limit, onSnapshot, query, type Database, type Unsubscribe } from "@/platform/port/database";
-import { readCurrentLeagueId, type LoadedLearnerRecord } from "@/core/learner/record";
+import { doc, getDoc, limit, onSnapshot, query, type Database, type Unsubscribe } from "@/platform/port/database";
+import type { LoadedLearnerRecord } from "@/core/learner/record";
 import { readLearnerRecord } from "@/core/learner/readRecord";
 import { leagueMemberOrder } from "@/core/progress/leagueOrder";
 import { LEAGUE_CAPACITY } from "@/domain/leagues";
-import { leagueMemberRef, leagueMembersRef, leagueRecordRef } from "@/core/progress/leagueRecords";
+import { leagueMembersRef, leagueRecordRef } from "@/core/progress/leagueRecords";
 import { AWARD, AWARD_DOCUMENT_IDS } from "@/domain/awards";
-import {
-  readAward,
-  readLeagueEntry,
-  readTopMembers,
-  type LeagueAwards,
-  type LeagueDocument,
-  type LeagueEntry,
-  type WeekResults,
-} from "./leagueEntries";
+import { readAward, readLeagueEntry, type LeagueAwards, type LeagueDocument, type LeagueEntry } from "./leagueEntries";
+import type { WeekEndedRead } from "./weekEndedRead";
+
+export type { WeekEndedRead } from "./weekEndedRead";
 
 /** The three prize documents, read side by side; a missing one is none. A failed read rejects. */
 async function readLeagueAwards(db: Database): Promise<LeagueAwards> {
@@ -57,44 +52,16 @@ function watchLeagueMembers(
   );
 }
 
-/** What the week-ended read found before it finished or failed. */
-export interface WeekEndedRead {
-  /** The learner record; null when missing or not read. */
-  record: LoadedLearnerRecord | null;
-  /** The ended league's best three, when it has a list. */
-  podium: LeagueEntry[] | null;
-  /** Last week's result from the league itself, when the learner's entry is there. */
-  results: WeekResults | null;
-  error: unknown;
-}
-
 /**
- * The league of the week that ended, once: the record (whose `currentLeagueId`
- * still names that league until the first gain of the new week), that league's
- * best three, and the learner's place among its members in the league's order.
- * Never rejects: a failure comes back in `error` with what was read before it.
+ * The week-ended read's code loads only at the week's end, when the page reads
+ * the ended league from the platform; a failed fetch comes back in `error` as a
+ * failed read would.
  */
-async function readWeekEnded(db: Database, uid: string): Promise<WeekEndedRead> {
-  const read: WeekEndedRead = { record: null, podium: null, results: null, error: null };
-  try {
-    read.record = await readLearnerRecord(db, uid);
-    const leagueId = readCurrentLeagueId(read.record);
-    if (!leagueId) return read;
-    const league = await getDoc(leagueRecordRef(db, leagueId));
-    if (league.exists() && Array.isArray(league.data()!.topMembers)) read.podium = readTopMembers(league.data()!);
-    const member = await getDoc(leagueMemberRef(db, leagueId, uid));
-    if (!member.exists()) return read;
-    const ordered = await getDocs(query(leagueMembersRef(db, leagueId), ...leagueMemberOrder()));
-    const at = ordered.docs.findIndex((d) => d.id === uid);
-    read.results = {
-      rank: at >= 0 ? at + 1 : null,
-      weeklyXP: readLeagueEntry(member.data(), uid)!.weeklyXP,
-      leagueId,
-    };
-  } catch (err) {
-    read.error = err;
-  }
-  return read;
+function readWeekEnded(db: Database, uid: string): Promise<WeekEndedRead> {
+  return import("./weekEndedRead").then(
+    (code) => code.readWeekEnded(db, uid),
+    (err: unknown) => ({ record: null, podium: null, results: null, error: err }),
+  );
 }
 
 export interface LeagueTableService {

@@ -5,7 +5,8 @@
 // week has ended it reads the ended league once; otherwise it reads the learner
 // record once and follows the league and its members live, keeping the copy.
 import { useEffect, useState } from "react";
-import { readCurrentLeagueId, type LoadedLearnerRecord } from "@/core/learner/record";
+import type { LoadedLearnerRecord } from "@/core/learner/record";
+import { readCurrentLeagueId } from "@/core/learner/recordText";
 import type { Unsubscribe } from "@/platform/port/database";
 import { loadLeagueCache, saveLeagueCache } from "./leagueCache";
 import { readTopMembers, type LeagueDocument, type LeagueEntry, type WeekResults } from "./leagueEntries";

@@ -4,7 +4,17 @@
 
 import { DbError, isDbError } from "../docs/errors";
 import type { ListenResult } from "./adapter";
-import { CollectionReference, DocumentReference, DocumentSnapshot, Query, QuerySnapshot, doc, toQuerySpec } from "./refs";
+import {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+  doc,
+  toQuerySpec,
+  type Database,
+} from "./refs";
+import type { Transaction } from "./transactions";
 import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
 
 export {
@@ -27,7 +37,8 @@ export {
 export type { Database, DocumentData, QueryConstraint, SnapshotMetadata } from "./refs";
 export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from "./writeEncoding";
 export type { FieldValue, SetOptions } from "./writeEncoding";
-export { MAX_TRANSACTION_ATTEMPTS, Transaction, WriteBatch, runTransaction, writeBatch } from "./transactions";
+export type { Transaction } from "./transactions";
+export { WriteBatch, writeBatch } from "./batches";
 export { Timestamp } from "../docs/values";
 export { DbError, isDbError } from "../docs/errors";
 
@@ -65,6 +76,31 @@ export async function addDoc(collectionRef: CollectionReference, data: unknown):
 
 export async function deleteDoc(ref: DocumentReference): Promise<void> {
   await ref.db.adapter.commit({ writes: [deleteWrite(checkRef(ref))] });
+}
+
+type TransactionCode = typeof import("./transactions");
+let transactionCode: Promise<TransactionCode> | null = null;
+
+// A transaction writes, and writes need the platform: its code loads with a
+// page's first transaction instead of with every page. A page that cannot fetch
+// it is offline, where the commit would have failed "unavailable" as well.
+function loadTransactionCode(): Promise<TransactionCode> {
+  transactionCode ??= import("./transactions").catch((err: unknown) => {
+    transactionCode = null;
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new DbError("unavailable", `The transaction code could not be loaded: ${reason}`);
+  });
+  return transactionCode;
+}
+
+/**
+ * Runs `updateFunction` until its commit succeeds: when something it read has
+ * changed before the commit, or the signed-in account has, it runs again (see
+ * transactions.ts). Errors from the function itself are passed on at once.
+ */
+export async function runTransaction<T>(db: Database, updateFunction: (tx: Transaction) => Promise<T>): Promise<T> {
+  const code = await loadTransactionCode();
+  return code.runTransaction(db, updateFunction);
 }
 
 export type Unsubscribe = () => void;

@@ -1,13 +1,12 @@
-// Transactions (optimistic: the versions read become the commit's
-// preconditions; or the store's own, when its adapter runs them) and write
-// batches.
+// Transactions: optimistic (the versions read become the commit's
+// preconditions), or the store's own when its adapter runs them. database.ts
+// loads this module on a page's first transaction.
 
 import { DbError, isDbError } from "../docs/errors";
 import type { CommitRequest, Precondition, WireWrite } from "../docs/types";
-import { MAX_WRITES_PER_COMMIT } from "../docs/values";
 import type { AdapterTransaction } from "./adapter";
 import { DocumentSnapshot, type Database, type DocumentReference } from "./refs";
-import { checkRef, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
+import { checkRef, checkWriteCount, deleteWrite, setWrite, updateWrite, type SetOptions } from "./writeEncoding";
 
 /** Attempts in all before an "aborted" transaction is given up. */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -20,16 +19,6 @@ const BACKOFF_BASE_MS = 100;
 export type Sleep = (ms: number) => Promise<void>;
 
 const sleepFor: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Refuses more writes than one commit may carry, before anything is sent. */
-function checkWriteCount(writes: readonly WireWrite[]): void {
-  if (writes.length > MAX_WRITES_PER_COMMIT) {
-    throw new DbError(
-      "invalid-argument",
-      `A batch or transaction may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`,
-    );
-  }
-}
 
 /** Thrown inside an attempt when its reads no longer agree: the attempt is run again. */
 class ReadConflict extends DbError {
@@ -176,49 +165,4 @@ function runNatively<T>(db: Database, updateFunction: (tx: Transaction) => Promi
     tx.stage();
     return result;
   });
-}
-
-export class WriteBatch {
-  readonly #db: Database;
-  readonly #writes: WireWrite[] = [];
-  #committed = false;
-
-  /** @internal use writeBatch() */
-  constructor(db: Database) {
-    this.#db = db;
-  }
-
-  #open(): void {
-    if (this.#committed) throw new DbError("failed-precondition", "This batch was already committed");
-  }
-
-  set(ref: DocumentReference, data: unknown, options?: SetOptions): this {
-    this.#open();
-    this.#writes.push(setWrite(checkRef(ref, this.#db), data, options));
-    return this;
-  }
-
-  update(ref: DocumentReference, data: unknown): this {
-    this.#open();
-    this.#writes.push(updateWrite(checkRef(ref, this.#db), data));
-    return this;
-  }
-
-  delete(ref: DocumentReference): this {
-    this.#open();
-    this.#writes.push(deleteWrite(checkRef(ref, this.#db)));
-    return this;
-  }
-
-  async commit(): Promise<void> {
-    this.#open();
-    this.#committed = true;
-    if (this.#writes.length === 0) return;
-    checkWriteCount(this.#writes);
-    await this.#db.adapter.commit({ writes: [...this.#writes] });
-  }
-}
-
-export function writeBatch(db: Database): WriteBatch {
-  return new WriteBatch(db);
 }

@@ -3,7 +3,7 @@
 
 import { DbError } from "../docs/errors";
 import type { WireWrite } from "../docs/types";
-import { FieldTransform, checkNewList, encodeData, encodeValue } from "../docs/values";
+import { FieldTransform, MAX_WRITES_PER_COMMIT, checkNewList, encodeData, encodeValue } from "../docs/values";
 import { DocumentReference, parseFieldPath, type Database } from "./refs";
 
 export type FieldValue = FieldTransform;
@@ -74,4 +74,14 @@ export function updateWrite(ref: DocumentReference, data: unknown): WireWrite {
 
 export function deleteWrite(ref: DocumentReference): WireWrite {
   return { kind: "delete", path: ref.path };
+}
+
+/** Refuses more writes than one commit may carry, before anything is sent. */
+export function checkWriteCount(writes: readonly WireWrite[]): void {
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw new DbError(
+      "invalid-argument",
+      `A batch or transaction may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${writes.length}`,
+    );
+  }
 }
