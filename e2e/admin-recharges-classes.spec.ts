@@ -7,7 +7,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { setLiveClass, signInAdmin } from "./admin";
 import { listAdminUid } from "./consoleAdmin";
-import { registeredLearner } from "./learners";
+import { registerLearner, registeredLearner } from "./learners";
 import { holdSession, readDocAs } from "./platform-api";
 
 const SHOTS = "/tmp/shots-adminlr";
@@ -57,6 +57,12 @@ test("a learner's recharge request is accepted on the console and the balance sh
     await expect(card).toHaveCount(1);
     await expect(card).toContainText(`UID: ${learner.uid}`);
     await expect(card.getByPlaceholder("Set Balance")).toHaveValue("300");
+    // The sticky filters and the cards below share one left edge at every width.
+    const [searchBox, cardBox] = await Promise.all([
+      console.getByPlaceholder("Search TrxID, Phone, UID...").boundingBox(),
+      card.boundingBox(),
+    ]);
+    expect(Math.round(searchBox!.x)).toBe(Math.round(cardBox!.x));
     await shot(console, "recharges-list");
 
     await console.getByPlaceholder("Search TrxID, Phone, UID...").fill(trxId.toUpperCase());
@@ -166,6 +172,24 @@ test("the console pages wait with their loading states while the database has no
     await shot(console, "classes-loading");
   } finally {
     await admin.close();
+  }
+});
+
+test("the recharge list tells the administrator when the database refuses it", async ({ browser, baseURL, viewport }) => {
+  // Listed as an administrator on this device only: the page admits the learner, the database does not.
+  const learner = await registerLearner(baseURL!, { label: "console-unlisted", fields: { hasCompletedTour: true } });
+  const context = await browser.newContext({ baseURL, viewport, serviceWorkers: "block" });
+  try {
+    await listAdminUid(context, learner.session);
+    const page = await context.newPage();
+    await holdSession(page, learner.session, learner.uid);
+    await page.goto("/admin/recharges");
+    await expect(page.getByText("The requests could not be loaded.")).toBeVisible();
+    await expect(page.getByText("Loading Real-time Data...")).toHaveCount(0);
+    await expect(page.getByTestId("results-count")).toHaveText("0");
+    await shot(page, "recharges-error");
+  } finally {
+    await context.close();
   }
 });
 

@@ -38,8 +38,9 @@ export function RechargeFiltersHeader({
   onClear: () => void;
 }) {
   return (
-    <header className="sticky top-0 z-10 border-b border-slate-200 bg-white/95 px-4 py-3 shadow-sm backdrop-blur">
-      <div className="mx-auto flex max-w-6xl flex-col gap-3">
+    <header className="sticky top-0 z-10 border-b border-slate-200 bg-white/95 py-3 shadow-sm backdrop-blur">
+      {/* The same box as the list below, so the filters line up with the cards. */}
+      <div className="mx-auto flex max-w-6xl flex-col gap-3 px-4">
         <div className="relative">
           <Search className="pointer-events-none absolute top-1/2 left-3 h-5 w-5 -translate-y-1/2 text-slate-400" aria-hidden />
           <input
