@@ -64,6 +64,13 @@ test("an author uploads a cover, drags it to a new position and saves, then uplo
   await expect(page.getByTestId("cover-dots")).toBeVisible();
   await expect(page.getByRole("button", { name: "Reposition" })).toHaveCount(0);
   await shot(page, "loaded");
+  // The settings link shows its label on a wide screen only; a tablet's is narrow too.
+  const settingsLabel = page.getByRole("link", { name: "Settings" }).getByText("Settings");
+  const width = page.viewportSize()!;
+  await expect(settingsLabel).toBeVisible({ visible: width.width >= 1024 });
+  await page.setViewportSize({ width: 1000, height: width.height });
+  await expect(settingsLabel).toBeHidden();
+  await page.setViewportSize(width);
 
   // The cover picker, then the cover band shows the uploaded picture at the middle.
   const band = page.getByTestId("cover-band");

@@ -106,7 +106,7 @@ export function CoverBand({
             className={`absolute top-3 right-3 flex items-center gap-1.5 ${onBand}`}
           >
             <Settings aria-hidden size={16} />
-            <span className="hidden sm:inline">{T.settings}</span>
+            <span className="hidden lg:inline">{T.settings}</span>
           </Link>
           <div className="absolute top-3 left-3 flex gap-2 transition-opacity sm:top-auto sm:right-3 sm:bottom-3 sm:left-auto [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-focus-within:opacity-100 [@media(hover:hover)]:group-hover:opacity-100">
             {cover && (
