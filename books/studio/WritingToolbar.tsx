@@ -1,7 +1,20 @@
 // The writing screen's toolbars. Each one follows the editor's selection on its
 // own, so a keystroke redraws a toolbar only when a format at the cursor changes.
 import type { Editor } from "@tiptap/core";
-import { AlignCenter, AlignLeft, Bold, Heading1, Heading2, ImagePlus, Italic, Palette, Underline } from "lucide-react";
+import {
+  AlignCenter,
+  AlignLeft,
+  AlignRight,
+  Bold,
+  Heading1,
+  Heading2,
+  ImagePlus,
+  Italic,
+  Palette,
+  Strikethrough,
+  Underline,
+  type LucideIcon,
+} from "lucide-react";
 import { useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { FONT_SIZES, MAX_CHAPTER_PICTURES, STUDIO_TEXT as T } from "./studioTexts";
 
@@ -98,6 +111,46 @@ export function ToolButton({
   );
 }
 
+/** The format buttons, named as the screens' text tables name them. */
+export type FormatTool =
+  "bold" | "italic" | "underline" | "strike" | "heading1" | "heading2" | "alignLeft" | "alignCenter" | "alignRight";
+
+const FORMAT_TOOLS: Record<FormatTool, { icon: LucideIcon; active: (f: Formats) => boolean; act: (e: Editor) => void }> = {
+  bold: { icon: Bold, active: (f) => f.bold, act: (e) => e.chain().focus().toggleBold().run() },
+  italic: { icon: Italic, active: (f) => f.italic, act: (e) => e.chain().focus().toggleItalic().run() },
+  underline: { icon: Underline, active: (f) => f.underline, act: (e) => e.chain().focus().toggleUnderline().run() },
+  strike: { icon: Strikethrough, active: (f) => f.strike, act: (e) => e.chain().focus().toggleStrike().run() },
+  heading1: { icon: Heading1, active: (f) => f.h1, act: (e) => e.chain().focus().toggleHeading({ level: 1 }).run() },
+  heading2: { icon: Heading2, active: (f) => f.h2, act: (e) => e.chain().focus().toggleHeading({ level: 2 }).run() },
+  alignLeft: { icon: AlignLeft, active: (f) => f.left, act: (e) => e.chain().focus().setTextAlign("left").run() },
+  alignCenter: { icon: AlignCenter, active: (f) => f.center, act: (e) => e.chain().focus().setTextAlign("center").run() },
+  alignRight: { icon: AlignRight, active: (f) => f.right, act: (e) => e.chain().focus().setTextAlign("right").run() },
+};
+
+/** One toggle button a format, in the order given, each lit while its format is at the cursor. */
+export function FormatButtons<K extends FormatTool>({
+  editor,
+  formats,
+  tools,
+  labels,
+  iconSize,
+}: {
+  editor: Editor | null;
+  formats: Formats;
+  tools: readonly K[];
+  labels: Record<K, string>;
+  iconSize: number;
+}) {
+  return tools.map((tool) => {
+    const { icon: Icon, active, act } = FORMAT_TOOLS[tool];
+    return (
+      <ToolButton key={tool} label={labels[tool]} active={active(formats)} onClick={() => editor && act(editor)}>
+        <Icon aria-hidden size={iconSize} />
+      </ToolButton>
+    );
+  });
+}
+
 export function WideToolbar({
   editor,
   pictureCount,
@@ -108,32 +161,18 @@ export function WideToolbar({
   onInsertPicture: () => void;
 }) {
   const f = useFormats(editor);
-  const run = (act: (e: Editor) => void) => () => editor && act(editor);
   return (
     <div className="hidden items-center gap-1 md:flex" role="toolbar">
-      <ToolButton label={T.bold} active={f.bold} onClick={run((e) => e.chain().focus().toggleBold().run())}>
-        <Bold aria-hidden size={16} />
-      </ToolButton>
-      <ToolButton label={T.italic} active={f.italic} onClick={run((e) => e.chain().focus().toggleItalic().run())}>
-        <Italic aria-hidden size={16} />
-      </ToolButton>
-      <ToolButton label={T.underline} active={f.underline} onClick={run((e) => e.chain().focus().toggleUnderline().run())}>
-        <Underline aria-hidden size={16} />
-      </ToolButton>
+      <FormatButtons editor={editor} formats={f} labels={T} iconSize={16} tools={["bold", "italic", "underline"]} />
       <FontSizeMenu editor={editor} fontSize={f.fontSize} />
       <TextColorPicker editor={editor} color={f.color} />
-      <ToolButton label={T.heading1} active={f.h1} onClick={run((e) => e.chain().focus().toggleHeading({ level: 1 }).run())}>
-        <Heading1 aria-hidden size={16} />
-      </ToolButton>
-      <ToolButton label={T.heading2} active={f.h2} onClick={run((e) => e.chain().focus().toggleHeading({ level: 2 }).run())}>
-        <Heading2 aria-hidden size={16} />
-      </ToolButton>
-      <ToolButton label={T.alignLeft} active={f.left} onClick={run((e) => e.chain().focus().setTextAlign("left").run())}>
-        <AlignLeft aria-hidden size={16} />
-      </ToolButton>
-      <ToolButton label={T.alignCenter} active={f.center} onClick={run((e) => e.chain().focus().setTextAlign("center").run())}>
-        <AlignCenter aria-hidden size={16} />
-      </ToolButton>
+      <FormatButtons
+        editor={editor}
+        formats={f}
+        labels={T}
+        iconSize={16}
+        tools={["heading1", "heading2", "alignLeft", "alignCenter"]}
+      />
       <ToolButton label={T.insertImage} disabled={pictureCount >= MAX_CHAPTER_PICTURES} onClick={onInsertPicture}>
         <ImagePlus aria-hidden size={16} />
         <span>
@@ -146,21 +185,12 @@ export function WideToolbar({
 
 export function NarrowToolbar({ editor, onInsertPicture }: { editor: Editor | null; onInsertPicture: () => void }) {
   const f = useFormats(editor);
-  const run = (act: (e: Editor) => void) => () => editor && act(editor);
   return (
     <div
       role="toolbar"
       className="fixed inset-x-0 bottom-16 z-30 flex justify-center gap-2 border-t border-slate-100 bg-white/95 px-3 py-1.5 backdrop-blur md:hidden"
     >
-      <ToolButton label={T.bold} active={f.bold} onClick={run((e) => e.chain().focus().toggleBold().run())}>
-        <Bold aria-hidden size={18} />
-      </ToolButton>
-      <ToolButton label={T.italic} active={f.italic} onClick={run((e) => e.chain().focus().toggleItalic().run())}>
-        <Italic aria-hidden size={18} />
-      </ToolButton>
-      <ToolButton label={T.heading2} active={f.h2} onClick={run((e) => e.chain().focus().toggleHeading({ level: 2 }).run())}>
-        <Heading2 aria-hidden size={18} />
-      </ToolButton>
+      <FormatButtons editor={editor} formats={f} labels={T} iconSize={18} tools={["bold", "italic", "heading2"]} />
       <ToolButton label={T.insertImage} onClick={onInsertPicture}>
         <ImagePlus aria-hidden size={18} />
       </ToolButton>
