@@ -24,6 +24,18 @@ const TABS: ReadonlyArray<{ status: RechargeStatus; label: string; on: string }>
   { status: "approved", label: FILTERS_TEXT.approved, on: "border-green-600 bg-green-600 text-white" },
 ];
 
+/** The day, month and two amounts; the amounts show their names inside the empty box. */
+const FIELDS: ReadonlyArray<{
+  key: "day" | "month" | "maxAmount" | "exactAmount";
+  type: "date" | "month" | "number";
+  placeholder: boolean;
+}> = [
+  { key: "day", type: "date", placeholder: false },
+  { key: "month", type: "month", placeholder: false },
+  { key: "maxAmount", type: "number", placeholder: true },
+  { key: "exactAmount", type: "number", placeholder: true },
+];
+
 export function RechargeFiltersHeader({
   tab,
   onTab,
@@ -69,36 +81,17 @@ export function RechargeFiltersHeader({
             ))}
           </div>
           <div className="grid w-full grid-cols-2 gap-2 sm:grid-cols-4 lg:w-auto lg:flex-1">
-            <input
-              type="date"
-              value={filters.day}
-              onChange={(e) => onFilters({ day: e.target.value })}
-              aria-label={FILTERS_TEXT.day}
-              className={FIELD}
-            />
-            <input
-              type="month"
-              value={filters.month}
-              onChange={(e) => onFilters({ month: e.target.value })}
-              aria-label={FILTERS_TEXT.month}
-              className={FIELD}
-            />
-            <input
-              type="number"
-              value={filters.maxAmount}
-              onChange={(e) => onFilters({ maxAmount: e.target.value })}
-              placeholder={FILTERS_TEXT.maxAmount}
-              aria-label={FILTERS_TEXT.maxAmount}
-              className={FIELD}
-            />
-            <input
-              type="number"
-              value={filters.exactAmount}
-              onChange={(e) => onFilters({ exactAmount: e.target.value })}
-              placeholder={FILTERS_TEXT.exactAmount}
-              aria-label={FILTERS_TEXT.exactAmount}
-              className={FIELD}
-            />
+            {FIELDS.map(({ key, type, placeholder }) => (
+              <input
+                key={key}
+                type={type}
+                value={filters[key]}
+                onChange={(e) => onFilters({ [key]: e.target.value })}
+                placeholder={placeholder ? FILTERS_TEXT[key] : undefined}
+                aria-label={FILTERS_TEXT[key]}
+                className={FIELD}
+              />
+            ))}
           </div>
           <button
             type="button"
