@@ -4,15 +4,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignedInAccount } from "./pageAdminAuth";
+import { adminAuth as auth } from "./admin-page-harness";
 
 vi.mock("@/core/settings", () => ({ getSettings: () => ({ adminEmails: ["boss@example.bd"], adminUids: ["boss-uid"] }) }));
-const auth = vi.hoisted(() => ({ report: null as ((a: SignedInAccount | null) => void) | null, stopped: 0 }));
-vi.mock("./pageAdminAuth", () => ({
-  watchSignedInAccount: (report: (a: SignedInAccount | null) => void) => {
-    auth.report = report;
-    return () => void auth.stopped++;
-  },
-}));
+vi.mock("./pageAdminAuth", () => import("./admin-page-harness").then((h) => h.pageAdminAuthMock));
 const leave = vi.hoisted(() => vi.fn());
 vi.mock("./leavePage", () => ({ leavePage: leave }));
 

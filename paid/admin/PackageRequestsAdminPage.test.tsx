@@ -7,18 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "@/platform/port/database";
 import type { PackageRequest } from "@/core/catalogue/packages";
 import type { SignedInAccount } from "./pageAdminAuth";
+import { adminAuth as auth, recordAlerts } from "./admin-page-harness";
 import type { RequesterBalances } from "./requesterBalances";
 
 vi.mock("@/core/settings", () => ({ getSettings: () => ({ adminEmails: ["boss@example.bd"], adminUids: ["boss-uid"] }) }));
 const nav = vi.hoisted(() => ({ replace: vi.fn() }));
 vi.mock("next/navigation", () => ({ useRouter: () => nav }));
-const auth = vi.hoisted(() => ({ report: null as ((a: SignedInAccount | null) => void) | null }));
-vi.mock("./pageAdminAuth", () => ({
-  watchSignedInAccount: (report: (a: SignedInAccount | null) => void) => {
-    auth.report = report;
-    return () => {};
-  },
-}));
+vi.mock("./pageAdminAuth", () => import("./admin-page-harness").then((h) => h.pageAdminAuthMock));
 const data = vi.hoisted(() => ({
   onList: null as ((requests: PackageRequest[]) => void) | null,
   onListError: null as ((error: unknown) => void) | null,
@@ -73,10 +68,9 @@ beforeEach(() => {
   data.approve.mockReset();
   data.reject.mockReset();
   data.requesters = [];
-  alerts = [];
+  alerts = recordAlerts();
   confirms = [];
   confirmAnswer = true;
-  vi.spyOn(window, "alert").mockImplementation((m) => void alerts.push(String(m)));
   vi.spyOn(window, "confirm").mockImplementation((m) => (confirms.push(String(m ?? "")), confirmAnswer));
   vi.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -7,16 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "@/platform/port/database";
 import { createRulesHarness, type RulesHarness } from "@/test/rules-harness";
 import type { SignedInAccount } from "./pageAdminAuth";
+import { adminAuth as auth, recordAlerts } from "./admin-page-harness";
 import { createRechargeRequestsService, type RechargeRequestsService } from "./rechargeRequestsService";
 
 vi.mock("@/core/settings", () => ({ getSettings: () => ({ adminEmails: [], adminUids: ["boss"] }) }));
-const auth = vi.hoisted(() => ({ report: null as ((a: SignedInAccount | null) => void) | null }));
-vi.mock("./pageAdminAuth", () => ({
-  watchSignedInAccount: (report: (a: SignedInAccount | null) => void) => {
-    auth.report = report;
-    return () => {};
-  },
-}));
+vi.mock("./pageAdminAuth", () => import("./admin-page-harness").then((h) => h.pageAdminAuthMock));
 const leave = vi.hoisted(() => vi.fn());
 vi.mock("./leavePage", () => ({ leavePage: leave }));
 const page = vi.hoisted(() => ({ service: null as unknown as RechargeRequestsService, listens: [] as string[], open: 0 }));
@@ -72,8 +67,7 @@ beforeEach(() => {
   page.listens = [];
   page.open = 0;
   leave.mockReset();
-  alerts = [];
-  vi.spyOn(window, "alert").mockImplementation((m) => void alerts.push(String(m)));
+  alerts = recordAlerts();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
