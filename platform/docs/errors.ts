@@ -10,6 +10,30 @@ export class DbError extends Error {
   }
 }
 
+const CODES: ReadonlySet<string> = new Set<DbErrorCode>([
+  "cancelled",
+  "unknown",
+  "invalid-argument",
+  "deadline-exceeded",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "resource-exhausted",
+  "failed-precondition",
+  "aborted",
+  "out-of-range",
+  "unimplemented",
+  "internal",
+  "unavailable",
+  "data-loss",
+  "unauthenticated",
+]);
+
+/** Whether `code` is one of the database's own codes (as other systems send them, unchecked). */
+export function isDbErrorCode(code: unknown): code is DbErrorCode {
+  return typeof code === "string" && CODES.has(code);
+}
+
 export function isDbError(err: unknown): err is DbError {
   return err instanceof DbError || (typeof err === "object" && err !== null && (err as { name?: unknown }).name === "DbError");
 }

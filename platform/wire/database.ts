@@ -3,7 +3,7 @@
 // socket's messages and the HTTP status of each error code. Pure data and
 // functions, so the browser bundle can import it.
 
-import { DbError } from "../docs/errors";
+import { DbError, isDbErrorCode } from "../docs/errors";
 import type { DbErrorCode, ListenTarget, QuerySpec, StoredDoc, WireData, CommitRequest } from "../docs/types";
 import { Timestamp, decodeData, identicalData, toWireData } from "../docs/values";
 
@@ -209,28 +209,9 @@ export function httpStatusFor(code: DbErrorCode): number {
   return STATUS[code] ?? 500;
 }
 
-const CODES = new Set<string>([
-  "cancelled",
-  "unknown",
-  "invalid-argument",
-  "deadline-exceeded",
-  "not-found",
-  "already-exists",
-  "permission-denied",
-  "resource-exhausted",
-  "failed-precondition",
-  "aborted",
-  "out-of-range",
-  "unimplemented",
-  "internal",
-  "unavailable",
-  "data-loss",
-  "unauthenticated",
-]);
-
 /** The DbError an error body (or socket error message) carries; "unknown" for anything unexpected. */
 export function errorFromWire(body: unknown, fallback: DbErrorCode = "unknown"): DbError {
   const e = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const code = typeof e?.code === "string" && CODES.has(e.code) ? (e.code as DbErrorCode) : fallback;
+  const code = isDbErrorCode(e?.code) ? e.code : fallback;
   return new DbError(code, typeof e?.message === "string" ? e.message : code);
 }

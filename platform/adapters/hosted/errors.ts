@@ -1,31 +1,12 @@
 // The SDK's failures as the port's DbErrors, and the request time-out.
-import { DbError, isDbError } from "../../docs/errors";
+import { DbError, isDbError, isDbErrorCode } from "../../docs/errors";
 import type { DbErrorCode } from "../../docs/types";
-
-const CODES: ReadonlySet<string> = new Set<DbErrorCode>([
-  "cancelled",
-  "unknown",
-  "invalid-argument",
-  "deadline-exceeded",
-  "not-found",
-  "already-exists",
-  "permission-denied",
-  "resource-exhausted",
-  "failed-precondition",
-  "aborted",
-  "out-of-range",
-  "unimplemented",
-  "internal",
-  "unavailable",
-  "data-loss",
-  "unauthenticated",
-]);
 
 function codeOf(err: unknown): DbErrorCode | null {
   const code = typeof err === "object" && err !== null ? (err as { code?: unknown }).code : undefined;
   if (typeof code !== "string") return null;
   const bare = code.startsWith("firestore/") ? code.slice("firestore/".length) : code;
-  return CODES.has(bare) ? (bare as DbErrorCode) : null;
+  return isDbErrorCode(bare) ? bare : null;
 }
 
 function messageOf(err: unknown): string {
