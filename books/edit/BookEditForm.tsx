@@ -3,11 +3,11 @@
 // and re-publishing. The editor always shows, and its changes always go to, the
 // selected chapter; the chapters' latest text is kept in a ref so that typing
 // does not redraw the page, and is taken from the editor when it is needed.
-import type { Editor } from "@tiptap/core";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import { insertChapterPicture, pickImageFile } from "../studio/insertChapterPicture";
+import { pictureEditorOf, useChapterBuffer } from "../studio/useChapterBuffer";
 import { MAX_PICTURE_BYTES } from "../upload/uploadImage";
 import { BookDetailsPanel } from "./BookDetailsPanel";
 import { ChapterListPanel } from "./ChapterListPanel";
@@ -20,14 +20,6 @@ import { republishProblem, type BookVersion, type EditChapter, type EditForm } f
 const chapterEditor = laterPart(() => import("../editor/ChapterEditor"));
 
 const PROBLEM_ALERTS = { "no-title": T.noTitle, "nothing-written": T.nothingWritten } as const;
-
-function countPicturesIn(editor: Editor): number {
-  let n = 0;
-  editor.state.doc.descendants((node) => {
-    if (node.type.name === "customImage") n += 1;
-  });
-  return n;
-}
 
 export interface BookEditFormProps {
   bookId: string;
@@ -44,72 +36,24 @@ export function BookEditForm(props: BookEditFormProps) {
   const { bookId, version, onConflict, onRepublished } = props;
   const Loaded = chapterEditor.useLoaded();
   const [form, setForm] = useState(props.form);
-  const [chapters, setChapters] = useState(props.chapters);
-  const [selected, setSelected] = useState(0);
+  const {
+    chapters,
+    current: selected,
+    editor,
+    chaptersRef,
+    currentRef: selectedRef,
+    pending,
+    flushEditor,
+    releasePictures,
+    onReady,
+    noteChange,
+    choose: select,
+    updateChapters,
+  } = useChapterBuffer(props.chapters);
   const [saving, setSaving] = useState(false);
-  const [editor, setEditor] = useState<Editor | null>(null);
   const [initialContent] = useState(props.chapters[0]?.content ?? "");
   /** The cover chosen on this page, shown from the device until it is uploaded. */
   const [chosenCover, setChosenCover] = useState<string | null>(null);
-  const chaptersRef = useRef(chapters);
-  const selectedRef = useRef(selected);
-  useLayoutEffect(() => {
-    selectedRef.current = selected;
-  }, [selected]);
-  const pending = useRef(new Map<string, Blob>());
-  /** The editor whose latest change is not yet in the selected chapter's content. */
-  const unsaved = useRef<Editor | null>(null);
-
-  const flushEditor = useCallback(() => {
-    const e = unsaved.current;
-    if (!e) return;
-    unsaved.current = null;
-    const index = selectedRef.current;
-    const html = e.getHTML();
-    chaptersRef.current = chaptersRef.current.map((c, i) => (i === index ? { ...c, content: html } : c));
-  }, []);
-
-  // Leaving the page lets go of the pictures' local addresses.
-  useEffect(() => {
-    const addresses = pending.current;
-    return () => {
-      for (const address of addresses.keys()) URL.revokeObjectURL(address);
-      addresses.clear();
-    };
-  }, []);
-
-  const showChapter = useCallback((e: Editor | null, index: number) => {
-    if (!e) return;
-    const content = chaptersRef.current[index]?.content ?? "";
-    if (e.getHTML() !== content) e.commands.setContent(content, { emitUpdate: false });
-  }, []);
-
-  const onReady = useCallback(
-    (e: Editor | null) => {
-      setEditor(e);
-      showChapter(e, selectedRef.current);
-    },
-    [showChapter],
-  );
-
-  const onEditorChange = useCallback((e: Editor) => {
-    unsaved.current = e;
-  }, []);
-
-  const select = (index: number) => {
-    flushEditor();
-    selectedRef.current = index;
-    setSelected(index);
-    showChapter(editor, index);
-  };
-
-  const updateChapters = (change: (list: EditChapter[]) => EditChapter[]) => {
-    flushEditor();
-    const next = change(chaptersRef.current);
-    chaptersRef.current = next;
-    setChapters(next);
-    return next;
-  };
 
   const rename = (index: number, title: string) =>
     updateChapters((list) => list.map((c, i) => (i === index ? { ...c, title } : c)));
@@ -139,19 +83,12 @@ export function BookEditForm(props: BookEditFormProps) {
   };
 
   const insertPicture = () =>
-    void insertChapterPicture(
-      editor && {
-        pictureCount: () => countPicturesIn(editor),
-        insertPicture: (src) => editor.chain().focus().insertCustomImage({ src, width: "100%" }).run(),
-      },
-      pending.current,
-      {
-        alert: (text) => window.alert(text),
-        pickFile: pickImageFile,
-        createObjectURL: (file) => URL.createObjectURL(file),
-        texts: { pictureLimit: T.pictureLimit, tooBig: T.tooBig },
-      },
-    );
+    void insertChapterPicture(pictureEditorOf(editor), pending.current, {
+      alert: (text) => window.alert(text),
+      pickFile: pickImageFile,
+      createObjectURL: (file) => URL.createObjectURL(file),
+      texts: { pictureLimit: T.pictureLimit, tooBig: T.tooBig },
+    });
 
   async function onRepublish() {
     if (saving) return;
@@ -175,8 +112,7 @@ export function BookEditForm(props: BookEditFormProps) {
         window.alert(PROBLEM_ALERTS[outcome.status]);
         return;
       }
-      for (const address of pending.current.keys()) URL.revokeObjectURL(address);
-      pending.current.clear();
+      releasePictures();
       onRepublished();
     } catch (err) {
       console.error(T.republishLog, err);
@@ -222,7 +158,7 @@ export function BookEditForm(props: BookEditFormProps) {
                 initialContent={initialContent}
                 placeholder={T.editorPlaceholder}
                 onReady={onReady}
-                onChange={onEditorChange}
+                onChange={noteChange}
               />
             ) : (
               <div className="flex min-h-[500px] items-start justify-center pt-10 text-[#3DA85C]">

@@ -24,6 +24,7 @@ import { publishBook, saveAuthorIdentity } from "./pageStudio";
 import type { StudioBookInfo, StudioChapter } from "./publishBook";
 import { removeDraft, startDraftTimer } from "./studioDraft";
 import { STUDIO_TEXT as T } from "./studioTexts";
+import { countPicturesIn, pictureEditorOf, useChapterBuffer } from "./useChapterBuffer";
 import { NarrowToolbar, WideToolbar } from "./WritingToolbar";
 
 const chapterEditor = laterPart(() => import("../editor/ChapterEditor"));
@@ -40,14 +41,6 @@ const EMPTY_INFO: StudioBookInfo = {
 
 function readText(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-function countPicturesIn(editor: Editor): number {
-  let n = 0;
-  editor.state.doc.descendants((node) => {
-    if (node.type.name === "customImage") n += 1;
-  });
-  return n;
 }
 
 /** Picks an image file and uploads it at once; the alerts are the studio's own. */
@@ -94,30 +87,28 @@ export function WritingStudioPage() {
   const [identityBusy, setIdentityBusy] = useState(false);
   const [info, setInfo] = useState<StudioBookInfo>(EMPTY_INFO);
   const [coverBusy, setCoverBusy] = useState(false);
-  const [chapters, setChapters] = useState<StudioChapter[]>([FIRST_CHAPTER]);
-  const [current, setCurrent] = useState(0);
   const [pictureCount, setPictureCount] = useState(0);
   const [publishing, setPublishing] = useState(false);
-  const [editor, setEditor] = useState<Editor | null>(null);
-  // The chapters with their latest text, kept out of state so a keystroke redraws nothing.
-  const chaptersRef = useRef(chapters);
-  const currentRef = useRef(current);
+  const countPictures = useCallback((e: Editor) => setPictureCount(countPicturesIn(e)), []);
+  const {
+    chapters,
+    current,
+    editor,
+    chaptersRef,
+    currentRef,
+    pending,
+    flushEditor,
+    releasePictures,
+    showChapter,
+    onReady,
+    noteChange,
+    choose: chooseChapter,
+    updateChapters,
+  } = useChapterBuffer<StudioChapter>([FIRST_CHAPTER], countPictures);
   const infoRef = useRef(info);
   useLayoutEffect(() => {
-    currentRef.current = current;
     infoRef.current = info;
-  }, [current, info]);
-  const pending = useRef(new Map<string, Blob>());
-  /** The editor whose latest change is not yet in the current chapter's content. */
-  const unsaved = useRef<Editor | null>(null);
-  const flushEditor = useCallback(() => {
-    const e = unsaved.current;
-    if (!e) return;
-    unsaved.current = null;
-    const index = currentRef.current;
-    const html = e.getHTML();
-    chaptersRef.current = chaptersRef.current.map((c, i) => (i === index ? { ...c, content: html } : c));
-  }, []);
+  }, [info]);
   const stopDraft = useRef<() => void>(() => {});
 
   const restartDraft = useCallback(() => {
@@ -128,21 +119,14 @@ export function WritingStudioPage() {
       chapters: (flushEditor(), chaptersRef.current),
       content: editor.getHTML(),
     }));
-  }, [editor, flushEditor]);
+  }, [editor, flushEditor, chaptersRef]);
 
   useEffect(() => {
     restartDraft();
   }, [restartDraft, info, chapters, current]);
 
-  // Closing the page stops the timer and lets go of the pictures' local addresses.
-  useEffect(() => {
-    const addresses = pending.current;
-    return () => {
-      stopDraft.current();
-      for (const address of addresses.keys()) URL.revokeObjectURL(address);
-      addresses.clear();
-    };
-  }, []);
+  // Closing the page stops the timer.
+  useEffect(() => () => stopDraft.current(), []);
 
   useEffect(() => {
     if (hydrated && !userId) router.replace("/login");
@@ -152,57 +136,21 @@ export function WritingStudioPage() {
   const hasIdentity = readText(record?.authorName) !== "" && readText(record?.authorProfile) !== "";
   const shownStep = step === 1 && hasIdentity ? 2 : step;
 
-  // The chapter's text goes into the editor when another chapter is chosen or the writing screen opens.
-  const showChapter = useCallback((e: Editor | null, index: number) => {
-    if (!e) return;
-    const content = chaptersRef.current[index]?.content ?? "";
-    if (e.getHTML() !== content) e.commands.setContent(content, { emitUpdate: false });
-    setPictureCount(countPicturesIn(e));
-  }, []);
-
-  const onReady = useCallback(
-    (e: Editor | null) => {
-      setEditor(e);
-      showChapter(e, currentRef.current);
-    },
-    [showChapter],
-  );
-
-  const chooseChapter = (index: number) => {
-    flushEditor();
-    currentRef.current = index;
-    setCurrent(index);
-    showChapter(editor, index);
-  };
-
-  // The chapter's HTML is taken from the editor when it is needed, not on every
-  // keystroke: writing out a long chapter is the larger part of a keystroke's cost.
   const onEditorChange = useCallback(
     (e: Editor) => {
-      unsaved.current = e;
-      setPictureCount(countPicturesIn(e));
+      noteChange(e);
+      countPictures(e);
       restartDraft();
     },
-    [restartDraft],
+    [noteChange, countPictures, restartDraft],
   );
 
-  // Keeps the typed text when the chapter list is redrawn for another reason.
-  const updateChapters = (change: (list: StudioChapter[]) => StudioChapter[]) => {
-    flushEditor();
-    const next = change(chaptersRef.current);
-    chaptersRef.current = next;
-    setChapters(next);
-  };
-
   const insertPicture = () =>
-    void insertChapterPicture(
-      editor && {
-        pictureCount: () => countPicturesIn(editor),
-        insertPicture: (src) => editor.chain().focus().insertCustomImage({ src, width: "100%" }).run(),
-      },
-      pending.current,
-      { alert: (text) => window.alert(text), pickFile: pickImageFile, createObjectURL: (file) => URL.createObjectURL(file) },
-    );
+    void insertChapterPicture(pictureEditorOf(editor), pending.current, {
+      alert: (text) => window.alert(text),
+      pickFile: pickImageFile,
+      createObjectURL: (file) => URL.createObjectURL(file),
+    });
 
   async function onContinue() {
     const name = penName.trim();
@@ -250,8 +198,7 @@ export function WritingStudioPage() {
         window.alert("অন্তত একটি অধ্যায়ে কিছু লিখুন!");
         return;
       }
-      for (const address of pending.current.keys()) URL.revokeObjectURL(address);
-      pending.current.clear();
+      releasePictures();
       stopDraft.current();
       removeDraft();
       router.push(readerHref(outcome.slug));
