@@ -5,10 +5,10 @@
 // before another tab re-published stores nothing over it. Each runs on a
 // phone and a wide screen; screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
+import { commitPublishedBook } from "./books";
 import { expect, test } from "./fixtures";
 import { registerLearner } from "./learners";
-import { commitAs, holdSession, readDocAs } from "./platform-api";
+import { holdSession, readDocAs } from "./platform-api";
 
 const SHOTS = "test-results/books";
 const PICTURE = "public/android-chrome-512x512.png";
@@ -28,34 +28,20 @@ async function publishBook(baseURL: string) {
   const id = `e2e-edit-${process.pid}-${Date.now().toString(36)}-${counter}`;
   const slug = `edit-${Date.now().toString(36)}${counter}`;
   const titles = ["এক", "দুই", "তিন"];
-  const book: WireData = {
-    title: "ঘাটের কথা",
-    description: "তিন অধ্যায়ের গল্প।",
-    coverURL: "",
-    category: "গল্প",
-    tags: ["নদী"],
-    language: "bn",
-    slug,
-    authorId: author.uid,
-    authorName: "কলম Writer",
-    authorProfile: "",
-    totalChapters: titles.length,
-    readCount: 0,
-    likeCount: 0,
-    saveCount: 0,
-    status: "published",
-    type: "single",
-    createdAt: { f: "serverTimestamp" },
-    updatedAt: { f: "serverTimestamp" },
-  };
-  await commitAs(baseURL, author.session, [
-    { kind: "set", path: `books/${id}`, data: book },
-    ...titles.map((title, i) => ({
-      kind: "set",
-      path: `books/${id}/chapters/c${i + 1}`,
-      data: { title, order: i + 1, content: `<p>${title} অধ্যায়ের লেখা।</p>`, images: [] },
-    })),
-  ]);
+  await commitPublishedBook(
+    baseURL,
+    author.session,
+    id,
+    {
+      title: "ঘাটের কথা",
+      description: "তিন অধ্যায়ের গল্প।",
+      tags: ["নদী"],
+      slug,
+      authorId: author.uid,
+      authorName: "কলম Writer",
+    },
+    titles.map((title) => ({ title, content: `<p>${title} অধ্যায়ের লেখা।</p>` })),
+  );
   return { id, slug, author };
 }
 

@@ -5,11 +5,11 @@
 // signed-out fallbacks. Each runs on a phone and a wide screen; screenshots land
 // in test-results/books/.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
+import { commitPublishedBook } from "./books";
 import { expect, test } from "./fixtures";
 import { registerLearner, registeredLearner, type RegisteredLearner } from "./learners";
-import { commitAs, readDocAs } from "./platform-api";
+import { readDocAs } from "./platform-api";
 
 const SHOTS = "test-results/books";
 const pathOf = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, "$1");
@@ -20,34 +20,13 @@ let counter = 0;
 async function publish(baseURL: string, author: RegisteredLearner, authorName: string, title: string, chapters: number) {
   counter += 1;
   const tag = `${process.pid}-${Date.now().toString(36)}-${counter}`;
-  const book: WireData = {
-    title: `${title} ${tag}`,
-    description: "",
-    coverURL: "",
-    category: "গল্প",
-    tags: [],
-    language: "bn",
-    slug: `explore-${tag}`,
-    authorId: author.uid,
-    authorName,
-    authorProfile: "",
-    totalChapters: chapters,
-    readCount: 0,
-    likeCount: 0,
-    saveCount: 0,
-    status: "published",
-    type: "single",
-    createdAt: { f: "serverTimestamp" },
-    updatedAt: { f: "serverTimestamp" },
-  };
-  await commitAs(baseURL, author.session, [
-    { kind: "set", path: `books/e2e-explore-${tag}`, data: book },
-    {
-      kind: "set",
-      path: `books/e2e-explore-${tag}/chapters/c1`,
-      data: { title: "এক", order: 1, content: "<p>এক</p>", images: [] },
-    },
-  ]);
+  const book = await commitPublishedBook(
+    baseURL,
+    author.session,
+    `e2e-explore-${tag}`,
+    { title: `${title} ${tag}`, slug: `explore-${tag}`, authorId: author.uid, authorName, totalChapters: chapters },
+    [{ title: "এক", content: "<p>এক</p>" }],
+  );
   return { title: book.title as string, slug: book.slug as string };
 }
 

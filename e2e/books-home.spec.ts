@@ -3,8 +3,8 @@
 // row, the tabs, the chips and the search work, and move between the books
 // navigation's bars at the 768 px line. Screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
+import { commitPublishedBook } from "./books";
 import { expect, onlyOn, test } from "./fixtures";
 import { registeredLearner } from "./learners";
 import { commitAs, signUp, uniqueEmail, updateWrite } from "./platform-api";
@@ -44,30 +44,20 @@ async function shelfPublished(baseURL: string): Promise<boolean> {
 async function publish(baseURL: string, author: SessionReply, index: number) {
   const { title, category, tags, reads } = SHELF[index];
   const id = `e2e-shelf-${index}`;
-  const book: WireData = {
-    title,
-    description: "",
-    coverURL: "",
-    category,
-    tags,
-    language: "bn",
-    slug: `e2e-${index}-${Date.now().toString(36)}`,
-    authorId: author.user.uid,
-    authorName: "লেখক Writer",
-    authorProfile: "",
-    totalChapters: 1,
-    readCount: 0,
-    likeCount: 0,
-    saveCount: 0,
-    status: "published",
-    type: "single",
-    createdAt: { f: "serverTimestamp" },
-    updatedAt: { f: "serverTimestamp" },
-  };
-  await commitAs(baseURL, author, [
-    { kind: "set", path: `books/${id}`, data: book },
-    { kind: "set", path: `books/${id}/chapters/c1`, data: { title: "অধ্যায় ১", order: 1, content: "<p>এক</p>", images: [] } },
-  ]);
+  await commitPublishedBook(
+    baseURL,
+    author,
+    id,
+    {
+      title,
+      category,
+      tags,
+      slug: `e2e-${index}-${Date.now().toString(36)}`,
+      authorId: author.user.uid,
+      authorName: "লেখক Writer",
+    },
+    [{ title: "অধ্যায় ১", content: "<p>এক</p>" }],
+  );
   for (let r = 0; r < reads; r += 1)
     await commitAs(baseURL, author, [updateWrite(`books/${id}`, { readCount: { f: "increment", v: 1 } })]);
 }

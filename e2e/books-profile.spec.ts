@@ -4,7 +4,7 @@
 // empty panels; a visitor without a sign-in sees the prompt. Each runs on a phone
 // and a wide screen; screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
+import { commitPublishedBook } from "./books";
 import { expect, test } from "./fixtures";
 import { registeredLearner, type RegisteredLearner } from "./learners";
 import { commitAs, readDocAs, updateWrite } from "./platform-api";
@@ -18,31 +18,15 @@ const shot = (page: Page, name: string) =>
 
 async function publish(baseURL: string, author: RegisteredLearner, title: string, readCount = 0) {
   const tag = `${process.pid}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-  const book: WireData = {
-    title,
-    description: "",
-    coverURL: "",
-    category: "গল্প",
-    tags: [],
-    language: "bn",
-    slug: `profile-${tag}`,
-    authorId: author.uid,
-    authorName: "কলমদার",
-    authorProfile: "",
-    totalChapters: 1,
-    readCount: 0,
-    likeCount: 0,
-    saveCount: 0,
-    status: "published",
-    type: "single",
-    createdAt: { f: "serverTimestamp" },
-    updatedAt: { f: "serverTimestamp" },
-  };
-  const path = `books/e2e-profile-${tag}`;
-  await commitAs(baseURL, author.session, [
-    { kind: "set", path, data: book },
-    { kind: "set", path: `${path}/chapters/c1`, data: { title: "এক", order: 1, content: "<p>এক</p>", images: [] } },
-  ]);
+  const id = `e2e-profile-${tag}`;
+  await commitPublishedBook(
+    baseURL,
+    author.session,
+    id,
+    { title, slug: `profile-${tag}`, authorId: author.uid, authorName: "কলমদার" },
+    [{ title: "এক", content: "<p>এক</p>" }],
+  );
+  const path = `books/${id}`;
   // Reads are counted one at a time, as readers' devices do.
   for (let i = 0; i < readCount; i++)
     await commitAs(baseURL, author.session, [updateWrite(path, { readCount: { f: "increment", v: 1 } })]);

@@ -5,11 +5,11 @@
 // hostile HTML shows only its text. Each runs on a phone and a wide screen;
 // screenshots land in test-results/books/.
 import type { Page } from "@playwright/test";
-import type { WireData } from "../platform/docs/types";
 import type { SessionReply } from "../platform/wire/auth";
+import { commitPublishedBook } from "./books";
 import { expect, test } from "./fixtures";
 import { registerLearner, registeredLearner } from "./learners";
-import { commitAs, holdSession, readDocAs } from "./platform-api";
+import { holdSession, readDocAs } from "./platform-api";
 
 const SHOTS = "test-results/books";
 const pathOf = (page: Page) => new URL(page.url()).pathname.replace(/(.)\/$/, "$1");
@@ -42,34 +42,13 @@ async function publishBook(baseURL: string, chapters: { title: string; content: 
   const author = await registerLearner(baseURL, { label: "reader-author", fields: { authorName: "কলম Writer" } });
   const id = `e2e-read-${process.pid}-${Date.now().toString(36)}-${counter}`;
   const slug = `nodi-${Date.now().toString(36)}${counter}`;
-  const book: WireData = {
-    title: "নদীর গল্প <নতুন>",
-    description: "একটি ছোট গল্প।",
-    coverURL: "",
-    category: "গল্প",
-    tags: [],
-    language: "bn",
-    slug,
-    authorId: author.uid,
-    authorName: "কলম Writer",
-    authorProfile: "",
-    totalChapters: chapters.length,
-    readCount: 0,
-    likeCount: 0,
-    saveCount: 0,
-    status: "published",
-    type: "single",
-    createdAt: { f: "serverTimestamp" },
-    updatedAt: { f: "serverTimestamp" },
-  };
-  await commitAs(baseURL, author.session, [
-    { kind: "set", path: `books/${id}`, data: book },
-    ...chapters.map((c, i) => ({
-      kind: "set",
-      path: `books/${id}/chapters/c${i + 1}`,
-      data: { title: c.title, order: i + 1, content: c.content, images: [] },
-    })),
-  ]);
+  await commitPublishedBook(
+    baseURL,
+    author.session,
+    id,
+    { title: "নদীর গল্প <নতুন>", description: "একটি ছোট গল্প।", slug, authorId: author.uid, authorName: "কলম Writer" },
+    chapters,
+  );
   return { id, slug, author };
 }
 
