@@ -8,7 +8,7 @@ import { doc, getDoc, getDocs, orderBy, query, runTransaction, serverTimestamp, 
 import { bookRef, chaptersRef, readBookText, readTags, type BookRecord } from "../records";
 import type { ChapterWithId } from "../bookService";
 import { parseTags } from "../publishing";
-import { fitsOneCommit, inBatches, isWritten, UPLOADS_AT_ONCE, withHostedPictures } from "../studio/publishBook";
+import { fitsOneCommit, isWritten, uploadPictures, withHostedPictures } from "../studio/publishBook";
 import type { UploadImage } from "../upload/uploadImage";
 import { EDIT_TEXT } from "./editTexts";
 
@@ -145,15 +145,7 @@ export function createBookEditService(db: Database, options: BookEditServiceOpti
       // Checked before any upload, so a book too large to store costs no pictures.
       if (!fitsRepublish((await storedChapterIds(bookId)).length, chapters, used.length)) throw new Error(EDIT_TEXT.tooLarge);
 
-      const hosted = new Map<string, string>();
-      await inBatches(used, UPLOADS_AT_ONCE, async (address) => {
-        try {
-          hosted.set(address, await options.upload(pending.get(address)!));
-        } catch (err) {
-          log("Image upload failed for", address, err);
-          throw err;
-        }
-      });
+      const hosted = await uploadPictures(used, pending, options.upload, log);
       const coverURL = hosted.get(form.coverURL) ?? form.coverURL;
 
       return runTransaction(db, async (tx): Promise<RepublishOutcome> => {

@@ -115,6 +115,28 @@ export function withHostedPictures(content: string, hosted: ReadonlyMap<string, 
   // A local address the page did not make (pasted from elsewhere) would be dead for every reader.
   return out.replace(LOCAL_PICTURE_BLOCK, "");
 }
+/**
+ * Uploads the pending pictures at those local addresses, a few at a time, and
+ * gives their hosted addresses by local one. Each failure is logged; the first
+ * one rejects.
+ */
+export async function uploadPictures(
+  addresses: readonly string[],
+  pending: ReadonlyMap<string, Blob>,
+  upload: UploadImage,
+  log: (...args: unknown[]) => void,
+): Promise<Map<string, string>> {
+  const hosted = new Map<string, string>();
+  await inBatches(addresses, UPLOADS_AT_ONCE, async (address) => {
+    try {
+      hosted.set(address, await upload(pending.get(address)!));
+    } catch (err) {
+      log("Image upload failed for", address, err);
+      throw err;
+    }
+  });
+  return hosted;
+}
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -145,14 +167,8 @@ export function createStudioService(db: Database, options: StudioServiceOptions)
       const used = picturesInUse(chapters, pending);
       if (!fitsOneCommit(chapters, used.length)) throw new Error(PUBLISH_TEXT.tooLarge);
 
-      const hosted = new Map<string, string>();
-      await inBatches(used, UPLOADS_AT_ONCE, async (address) => {
-        try {
-          hosted.set(address, await options.upload(pending.get(address)!));
-        } catch (err) {
-          log("Image upload failed for", address, err);
-          throw new Error(PUBLISH_TEXT.uploadFailed);
-        }
+      const hosted = await uploadPictures(used, pending, options.upload, log).catch((): never => {
+        throw new Error(PUBLISH_TEXT.uploadFailed);
       });
 
       const slug = makeSlug(bookInfo.title, now());
