@@ -11,8 +11,7 @@ import { useAuthorCacheStore } from "@/books/authors/useAuthorCacheStore";
 import { BOOKS_ROUTES } from "@/books/routes";
 import { AuthorAvatar } from "@/books/ui/AuthorAvatar";
 import { BookCard } from "@/books/ui/BookCard";
-import { BooksBottomNav } from "@/books/ui/BooksBottomNav";
-import { BooksSidebar } from "@/books/ui/BooksSidebar";
+import { BooksFrame } from "@/books/ui/BooksFrame";
 import { FollowButton } from "@/books/ui/FollowButton";
 import { useUserData } from "@/core/learner/useUserData";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
@@ -24,9 +23,7 @@ import { useAuthorFollow } from "./useAuthorFollow";
 
 function Frame({ children }: { children: ReactNode }) {
   return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar />
-      <BooksBottomNav />
+    <BooksFrame>
       <header className="sticky top-0 z-30 border-b border-slate-100 bg-white/95 backdrop-blur">
         <div className="mx-auto flex h-14 max-w-4xl items-center px-3 sm:px-4">
           <button
@@ -40,7 +37,7 @@ function Frame({ children }: { children: ReactNode }) {
         </div>
       </header>
       {children}
-    </div>
+    </BooksFrame>
   );
 }
 

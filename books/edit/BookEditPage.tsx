@@ -13,23 +13,11 @@ import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
 import { isPlausibleBookId } from "../records";
 import { BOOKS_ROUTES } from "../routes";
-import { BooksBottomNav } from "../ui/BooksBottomNav";
-import { BooksSidebar } from "../ui/BooksSidebar";
+import { BooksFrame } from "../ui/BooksFrame";
 import { BookEditForm } from "./BookEditForm";
 import { EditHeader } from "./EditHeader";
 import { EDIT_TEXT as T } from "./editTexts";
 import { useBookForEdit } from "./useBookForEdit";
-
-/** The books navigation with no item highlighted, and room kept clear for it. */
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar />
-      <BooksBottomNav />
-      {children}
-    </div>
-  );
-}
 
 function Waiting() {
   return (
@@ -90,7 +78,7 @@ function BookEdit({ id }: { id: string | null }) {
       />
     );
   }
-  return <Frame>{body}</Frame>;
+  return <BooksFrame>{body}</BooksFrame>;
 }
 
 function BookEditFromAddress() {

@@ -9,8 +9,7 @@ import { useAuthorCacheStore } from "@/books/authors/useAuthorCacheStore";
 import { ALL_BOOKS } from "@/books/categories";
 import { CategoryChips } from "@/books/home/CategoryChips";
 import { BookCard } from "@/books/ui/BookCard";
-import { BooksBottomNav } from "@/books/ui/BooksBottomNav";
-import { BooksSidebar } from "@/books/ui/BooksSidebar";
+import { BooksFrame } from "@/books/ui/BooksFrame";
 import { useUserData } from "@/core/learner/useUserData";
 import { exploreList, showsFollowedSection, type ExploreOrder } from "./exploreList";
 import { BOOK_GRID, ExploreHeader, ExploreSkeletons, FollowedStrip, OrderRow } from "./ExploreParts";
@@ -47,9 +46,7 @@ export function BooksExplorePage() {
   const list = useMemo(() => exploreList(books, search, category, order), [books, search, category, order]);
 
   return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar activeTab="explore" />
-      <BooksBottomNav activeTab="explore" />
+    <BooksFrame activeTab="explore">
       <ExploreHeader search={search} onSearch={setSearch} />
       <main className="mx-auto max-w-6xl space-y-5 px-3 pt-5 sm:px-4">
         {followed.strip.length > 0 && <FollowedStrip authors={followed.strip} />}
@@ -86,6 +83,6 @@ export function BooksExplorePage() {
           )}
         </section>
       </main>
-    </div>
+    </BooksFrame>
   );
 }

@@ -7,8 +7,7 @@
 import { useMemo, useState } from "react";
 import { ALL_BOOKS } from "@/books/categories";
 import { BOOKS_ROUTES } from "@/books/routes";
-import { BooksBottomNav } from "@/books/ui/BooksBottomNav";
-import { BooksSidebar } from "@/books/ui/BooksSidebar";
+import { BooksFrame } from "@/books/ui/BooksFrame";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { useHydrated } from "@/core/ui/useHydrated";
 import { CategoryChips } from "./CategoryChips";
@@ -81,9 +80,7 @@ export function BooksHomePage() {
   const browsing = search === "";
 
   return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar activeTab="home" />
-      <BooksBottomNav activeTab="home" />
+    <BooksFrame activeTab="home">
       <HomeHeader search={search} onSearch={setSearch} writeHref={writeHref} />
       <main className="mx-auto max-w-6xl space-y-6 px-3 pt-5 sm:px-4">
         {browsing && (
@@ -131,6 +128,6 @@ export function BooksHomePage() {
           )}
         </section>
       </main>
-    </div>
+    </BooksFrame>
   );
 }

@@ -3,21 +3,14 @@
 import { UserRound } from "lucide-react";
 import Link from "next/link";
 import type { ReactNode } from "react";
-import { BooksBottomNav } from "../ui/BooksBottomNav";
-import { BooksSidebar } from "../ui/BooksSidebar";
+import { BooksFrame } from "../ui/BooksFrame";
 import { BOOKS_PROFILE_TEXT as T } from "./profileTexts";
 
 export const PROFILE_GREEN = "#3DA85C";
 export const LOGIN_ROUTE = "/login";
 
 export function ProfileFrame({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar activeTab="profile" />
-      <BooksBottomNav activeTab="profile" />
-      {children}
-    </div>
-  );
+  return <BooksFrame activeTab="profile">{children}</BooksFrame>;
 }
 
 export function BooksLoginPrompt() {

@@ -6,16 +6,15 @@
 // follow button. The books navigation shows on every state, nothing highlighted.
 import Link from "next/link";
 import { useSearchParams } from "next/navigation";
-import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { readBookText, type BookWithId } from "@/books/records";
 import { BOOKS_ROUTES } from "@/books/routes";
-import { BooksBottomNav } from "@/books/ui/BooksBottomNav";
-import { BooksSidebar } from "@/books/ui/BooksSidebar";
 import { useUserData } from "@/core/learner/useUserData";
 import { getSettings } from "@/core/settings";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
 import { Spinner } from "@/core/ui/Spinner";
 import type { ChapterWithId } from "@/books/bookService";
+import { BooksFrame } from "@/books/ui/BooksFrame";
 import { bookJsonLd, serializeJsonLd } from "./bookJsonLd";
 import { CHAPTER_BLOCK_ID, ChapterBlock, TableOfContents } from "./ChapterSection";
 import { ReaderHeader, ReaderTopBar } from "./ReaderHeader";
@@ -23,16 +22,6 @@ import { READER_TEXT as T } from "./readerTexts";
 import { useReadingProgress } from "./readingProgress";
 import { readerActions, sharePage, useFollow, useLike } from "./useReaderActions";
 import { useReaderBook } from "./useReaderBook";
-
-function ReaderFrame({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-24 md:pb-10 md:pl-20">
-      <BooksSidebar />
-      <BooksBottomNav />
-      {children}
-    </div>
-  );
-}
 
 function Loading() {
   return (
@@ -144,10 +133,10 @@ function Reader() {
 
 export function BookReaderPage() {
   return (
-    <ReaderFrame>
+    <BooksFrame>
       <Suspense fallback={<Loading />}>
         <Reader />
       </Suspense>
-    </ReaderFrame>
+    </BooksFrame>
   );
 }

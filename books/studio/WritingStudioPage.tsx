@@ -14,9 +14,8 @@ import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
 import { DEFAULT_CATEGORY, DEFAULT_LANGUAGE } from "../categories";
 import { readerHref } from "../routes";
-import { BooksBottomNav } from "../ui/BooksBottomNav";
-import { BooksSidebar } from "../ui/BooksSidebar";
 import { MAX_PICTURE_BYTES, uploadImage } from "../upload/uploadImage";
+import { BooksFrame } from "../ui/BooksFrame";
 import { DetailsStep } from "./DetailsStep";
 import { IdentityStep } from "./IdentityStep";
 import { insertChapterPicture, pickImageFile } from "./insertChapterPicture";
@@ -61,16 +60,6 @@ async function pickAndUpload(setBusy: (busy: boolean) => void): Promise<string |
   } finally {
     setBusy(false);
   }
-}
-
-function Frame({ children }: { children: React.ReactNode }) {
-  return (
-    <div className="min-h-screen bg-[#F7FAF8] pb-32 md:pb-10 md:pl-20">
-      <BooksSidebar activeTab="studio" />
-      <BooksBottomNav activeTab="studio" />
-      {children}
-    </div>
-  );
 }
 
 export function WritingStudioPage() {
@@ -212,11 +201,11 @@ export function WritingStudioPage() {
 
   if (!hydrated || !userId) {
     return (
-      <Frame>
+      <BooksFrame activeTab="studio" toolbarBelow>
         <div className="flex min-h-[60vh] items-center justify-center text-[#3DA85C]">
           <Spinner className="h-9 w-9" />
         </div>
-      </Frame>
+      </BooksFrame>
     );
   }
 
@@ -257,7 +246,7 @@ export function WritingStudioPage() {
       )}
       {/* Kept mounted from the start so the editor is made once and keeps its text between steps. */}
       <div hidden={shownStep !== 3}>
-        <Frame>
+        <BooksFrame activeTab="studio" toolbarBelow>
           <header className="fixed inset-x-0 top-0 z-40 border-b border-slate-100 bg-white/95 backdrop-blur md:left-20">
             <div className="mx-auto flex h-14 max-w-5xl items-center gap-2 px-3">
               <button
@@ -325,7 +314,7 @@ export function WritingStudioPage() {
             <div className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-slate-100 sm:p-6">{editorSurface}</div>
           </main>
           <NarrowToolbar editor={editor} onInsertPicture={insertPicture} />
-        </Frame>
+        </BooksFrame>
       </div>
     </>
   );
