@@ -8,22 +8,13 @@ import { signInAdmin } from "./admin";
 import { listAdminUid } from "./consoleAdmin";
 import { expect, test } from "./fixtures";
 import { registeredLearner } from "./learners";
-import { commitAs, holdSession, readDocAs, updateWrite } from "./platform-api";
+import { commitAs, holdSession, queryDocsAs, readDocAs, updateWrite } from "./platform-api";
 
 test.use({ serviceWorkers: "block" });
 
 /** The learner's requests as the administrator reads them. */
-async function requestsOf(baseURL: string, admin: SessionReply, uid: string) {
-  const res = await fetch(`${baseURL}/__/db/query`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({
-      spec: { collection: "packageRequests", filters: [{ field: ["uid"], op: "==", value: uid }], orderBy: [] },
-    }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { docs: Array<{ path: string; data: Record<string, unknown> }> }).docs;
-}
+const requestsOf = (baseURL: string, admin: SessionReply, uid: string) =>
+  queryDocsAs(baseURL, admin, "packageRequests", "uid", uid);
 
 /** A learner with `balance` taka who has asked for the Basic package (৳199) from the store tab. */
 async function learnerAskingForBasic(page: Page, baseURL: string, admin: SessionReply, balance: number) {

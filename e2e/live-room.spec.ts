@@ -8,7 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { setLiveClass, signInAdmin } from "./admin";
 import { registeredLearner, type RegisteredLearner } from "./learners";
-import { commitAs, readDocAs, updateWrite } from "./platform-api";
+import { commitAs, queryDocsAs, readDocAs, updateWrite } from "./platform-api";
 
 const PACKAGE = "e2e-live-pkg";
 const VIDEO_ID = "e2eLive42";
@@ -130,18 +130,7 @@ test("a learner with the package watches and asks, others are refused, the admin
     expect(seen).not.toHaveProperty("livestreamUrl");
     expect(await readDocAs(baseURL!, watcher.learner.session, "classes/live")).toHaveProperty("livestreamUrl");
 
-    const listed = await fetch(`${baseURL}/__/db/query`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-      body: JSON.stringify({
-        spec: {
-          collection: "classes/live/questions",
-          filters: [{ field: ["question"], op: "==", value: question }],
-          orderBy: [],
-        },
-      }),
-    });
-    const { docs } = (await listed.json()) as { docs: Array<{ path: string }> };
+    const docs = await queryDocsAs(baseURL!, admin, "classes/live/questions", "question", question);
     expect(docs).toHaveLength(1);
     await commitAs(baseURL!, admin, [updateWrite(docs[0]!.path, { isQuestion: false })]);
     await expect(mine(page)).toHaveCount(0, ARRIVES);

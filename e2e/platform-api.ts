@@ -73,6 +73,23 @@ export async function readDocAs(baseURL: string, session: SessionReply, path: st
   return reply.doc ? reply.doc.data : null;
 }
 
+/** The documents of `collection` whose `field` equals `value`, as this session may list them. */
+export async function queryDocsAs(
+  baseURL: string,
+  session: SessionReply,
+  collection: string,
+  field: string,
+  value: string,
+): Promise<Array<{ path: string; data: Record<string, unknown> }>> {
+  const spec = { collection, filters: [{ field: [field], op: "==", value }], orderBy: [] };
+  const reply = await postJson<{ docs: Array<{ path: string; data: Record<string, unknown> }> }>(
+    `${baseURL}/__/db/query`,
+    { spec },
+    session.idToken,
+  );
+  return reply.docs;
+}
+
 /** A registered learner: an account and the learner record registration writes. */
 export async function createLearner(baseURL: string, fields: { name: string; class: string }) {
   const email = uniqueEmail("learner");

@@ -12,6 +12,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { E2E_ADMIN, signInAdmin } from "./admin";
 import { registeredLearner } from "./learners";
+import { queryDocsAs } from "./platform-api";
 
 const RECEIVING = "01812345678";
 const DATA = {
@@ -74,14 +75,7 @@ test("a learner sends a recharge request and sees it sent", async ({ page, baseU
   await shot(page, `sent-${viewport!.width}`);
 
   const admin = await signInAdmin(baseURL!);
-  const res = await fetch(`${baseURL}/__/db/query`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({
-      spec: { collection: "rechargeRequests", filters: [{ field: ["uid"], op: "==", value: learner.uid }], orderBy: [] },
-    }),
-  });
-  const { docs } = (await res.json()) as { docs: Array<{ data: Record<string, unknown> }> };
+  const docs = await queryDocsAs(baseURL!, admin, "rechargeRequests", "uid", learner.uid);
   expect(docs).toHaveLength(1);
   const stored = docs[0].data;
   expect(Object.keys(stored)).toEqual([

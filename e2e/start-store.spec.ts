@@ -7,20 +7,11 @@ import type { SessionReply } from "../platform/wire/auth";
 import { signInAdmin } from "./admin";
 import { expect, test } from "./fixtures";
 import { registeredLearner } from "./learners";
-import { commitAs, updateWrite } from "./platform-api";
+import { commitAs, queryDocsAs, updateWrite } from "./platform-api";
 
 /** The learner's requests as the administrator's console sees them. */
-async function requestsOf(baseURL: string, admin: SessionReply, uid: string) {
-  const res = await fetch(`${baseURL}/__/db/query`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({
-      spec: { collection: "packageRequests", filters: [{ field: ["uid"], op: "==", value: uid }], orderBy: [] },
-    }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { docs: Array<{ path: string; data: Record<string, unknown> }> }).docs;
-}
+const requestsOf = (baseURL: string, admin: SessionReply, uid: string) =>
+  queryDocsAs(baseURL, admin, "packageRequests", "uid", uid);
 
 const card = (page: Page, id: string) => page.locator(`[data-testid="package-card"][data-package="${id}"]`);
 const cardButton = (page: Page, id: string) => card(page, id).getByRole("button");
