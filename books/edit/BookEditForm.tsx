@@ -4,9 +4,8 @@
 // selected chapter; the chapters' latest text is kept in a ref so that typing
 // does not redraw the page, and is taken from the editor when it is needed.
 import { useState } from "react";
-import { laterPart } from "@/core/ui/laterPart";
-import { Spinner } from "@/core/ui/Spinner";
 import { insertChapterPicture, pickImageFile } from "../studio/insertChapterPicture";
+import { LaterChapterEditor } from "../studio/LaterChapterEditor";
 import { pictureEditorOf, useChapterBuffer } from "../studio/useChapterBuffer";
 import { MAX_PICTURE_BYTES } from "../upload/uploadImage";
 import { BookDetailsPanel } from "./BookDetailsPanel";
@@ -16,8 +15,6 @@ import { EditToolbar } from "./EditToolbar";
 import { EDIT_TEXT as T } from "./editTexts";
 import { republishBook } from "./pageBookEdit";
 import { republishProblem, type BookVersion, type EditChapter, type EditForm } from "./republishBook";
-
-const chapterEditor = laterPart(() => import("../editor/ChapterEditor"));
 
 const PROBLEM_ALERTS = { "no-title": T.noTitle, "nothing-written": T.nothingWritten } as const;
 
@@ -34,7 +31,6 @@ export interface BookEditFormProps {
 
 export function BookEditForm(props: BookEditFormProps) {
   const { bookId, version, onConflict, onRepublished } = props;
-  const Loaded = chapterEditor.useLoaded();
   const [form, setForm] = useState(props.form);
   const {
     chapters,
@@ -153,18 +149,12 @@ export function BookEditForm(props: BookEditFormProps) {
               aria-label={T.chapterTitlePlaceholder}
               className="mb-4 w-full bg-transparent text-2xl font-extrabold text-slate-800 outline-none placeholder:text-slate-300"
             />
-            {Loaded ? (
-              <Loaded.ChapterEditor
-                initialContent={initialContent}
-                placeholder={T.editorPlaceholder}
-                onReady={onReady}
-                onChange={noteChange}
-              />
-            ) : (
-              <div className="flex min-h-[500px] items-start justify-center pt-10 text-[#3DA85C]">
-                <Spinner className="h-7 w-7" />
-              </div>
-            )}
+            <LaterChapterEditor
+              initialContent={initialContent}
+              placeholder={T.editorPlaceholder}
+              onReady={onReady}
+              onChange={noteChange}
+            />
           </div>
         </section>
       </main>

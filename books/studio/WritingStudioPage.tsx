@@ -9,7 +9,6 @@ import { useRouter } from "next/navigation";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useUserData } from "@/core/learner/useUserData";
 import { useUserIdStore } from "@/core/stores/useUserIdStore";
-import { laterPart } from "@/core/ui/laterPart";
 import { Spinner } from "@/core/ui/Spinner";
 import { useHydrated } from "@/core/ui/useHydrated";
 import { DEFAULT_CATEGORY, DEFAULT_LANGUAGE } from "../categories";
@@ -19,14 +18,13 @@ import { BooksFrame } from "../ui/BooksFrame";
 import { DetailsStep } from "./DetailsStep";
 import { IdentityStep } from "./IdentityStep";
 import { insertChapterPicture, pickImageFile } from "./insertChapterPicture";
+import { LaterChapterEditor } from "./LaterChapterEditor";
 import { publishBook, saveAuthorIdentity } from "./pageStudio";
 import type { StudioBookInfo, StudioChapter } from "./publishBook";
 import { removeDraft, startDraftTimer } from "./studioDraft";
 import { STUDIO_TEXT as T } from "./studioTexts";
 import { countPicturesIn, pictureEditorOf, useChapterBuffer } from "./useChapterBuffer";
 import { NarrowToolbar, WideToolbar } from "./WritingToolbar";
-
-const chapterEditor = laterPart(() => import("../editor/ChapterEditor"));
 
 const FIRST_CHAPTER: StudioChapter = { title: T.firstChapter, content: "", order: 1 };
 const EMPTY_INFO: StudioBookInfo = {
@@ -68,7 +66,6 @@ export function WritingStudioPage() {
   const userId = useUserIdStore((s) => s.userId);
   const { userData } = useUserData();
   const record = userData as { authorName?: unknown; authorProfile?: unknown } | null;
-  const Loaded = chapterEditor.useLoaded();
 
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [penName, setPenName] = useState("");
@@ -209,17 +206,13 @@ export function WritingStudioPage() {
     );
   }
 
-  const editorSurface = Loaded ? (
-    <Loaded.ChapterEditor
+  const editorSurface = (
+    <LaterChapterEditor
       initialContent={chapters[0].content}
       placeholder={T.editorPlaceholder}
       onReady={onReady}
       onChange={onEditorChange}
     />
-  ) : (
-    <div className="flex min-h-[500px] items-start justify-center pt-10 text-[#3DA85C]">
-      <Spinner className="h-7 w-7" />
-    </div>
   );
 
   return (
