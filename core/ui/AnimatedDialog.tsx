@@ -7,7 +7,7 @@
 //   no way to close it).
 // Focus, Escape and naming are the still dialog's own.
 import { X } from "lucide-react";
-import { AnimatePresence } from "motion/react";
+import { AnimatePresence, type MotionProps } from "motion/react";
 import * as m from "motion/react-m";
 import { useId } from "react";
 import { createPortal } from "react-dom";
@@ -27,18 +27,30 @@ export function AnimatedDialog(props: AnimatedDialogProps) {
   );
 }
 
-function CardPanel(props: AnimatedDialogProps) {
+type Motion = Pick<MotionProps, "initial" | "animate" | "exit" | "transition">;
+
+interface BackdropLook {
+  backdropClassName: string;
+  backdropDuration: number;
+  panelClassName: string;
+  panelMotion: Motion;
+  /** Draws the corner close button when the dialog can be closed. */
+  closeButton: boolean;
+}
+
+// The card and the prompt: a panel over a dimmed backdrop whose tap closes it.
+function BackdropPanel({ look, ...props }: AnimatedDialogProps & { look: BackdropLook }) {
   const { onClose, children, testId } = props;
   const titleId = useId();
   const panel = useModalFocus(onClose);
   return (
     <m.div
-      className="fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/60 p-4"
+      className={look.backdropClassName}
       onClick={onClose}
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
-      transition={{ duration: 0.15 }}
+      transition={{ duration: look.backdropDuration }}
     >
       <m.div
         ref={panel}
@@ -48,13 +60,10 @@ function CardPanel(props: AnimatedDialogProps) {
         tabIndex={-1}
         data-testid={testId}
         onClick={(event) => event.stopPropagation()}
-        className="relative w-full max-w-sm rounded-3xl bg-white px-6 pt-8 pb-6 text-center shadow-2xl outline-none"
-        initial={{ scale: 0.9, y: 12 }}
-        animate={{ scale: 1, y: 0 }}
-        exit={{ scale: 0.9, y: 12 }}
-        transition={{ type: "spring", stiffness: 380, damping: 28 }}
+        className={look.panelClassName}
+        {...look.panelMotion}
       >
-        {onClose ? (
+        {look.closeButton && onClose ? (
           <button
             type="button"
             onClick={onClose}
@@ -68,6 +77,30 @@ function CardPanel(props: AnimatedDialogProps) {
       </m.div>
     </m.div>
   );
+}
+
+const CARD_LOOK: BackdropLook = {
+  backdropClassName: "fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/60 p-4",
+  backdropDuration: 0.15,
+  panelClassName: "relative w-full max-w-sm rounded-3xl bg-white px-6 pt-8 pb-6 text-center shadow-2xl outline-none",
+  panelMotion: {
+    initial: { scale: 0.9, y: 12 },
+    animate: { scale: 1, y: 0 },
+    exit: { scale: 0.9, y: 12 },
+    transition: { type: "spring", stiffness: 380, damping: 28 },
+  },
+  closeButton: true,
+};
+
+const PROMPT_PANEL_MOTION: Motion = {
+  initial: { y: 24 },
+  animate: { y: 0 },
+  exit: { y: 24 },
+  transition: { duration: 0.25 },
+};
+
+function CardPanel(props: AnimatedDialogProps) {
+  return <BackdropPanel {...props} look={CARD_LOOK} />;
 }
 
 function ScreenPanel(props: AnimatedDialogProps) {
@@ -94,34 +127,12 @@ function ScreenPanel(props: AnimatedDialogProps) {
 }
 
 function PromptPanel(props: AnimatedDialogProps) {
-  const { onClose, children, testId, layerClassName = "z-[60]" } = props;
-  const titleId = useId();
-  const panel = useModalFocus(onClose);
-  return (
-    <m.div
-      className={`${layerClassName} fixed inset-0 flex items-end justify-center bg-slate-900/60 p-0 sm:items-center sm:p-4`}
-      onClick={onClose}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={{ duration: 0.25 }}
-    >
-      <m.div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        {...naming(props, titleId)}
-        tabIndex={-1}
-        data-testid={testId}
-        onClick={(event) => event.stopPropagation()}
-        className="w-full max-w-md rounded-t-3xl bg-white px-6 pt-7 pb-6 text-center shadow-2xl outline-none sm:rounded-3xl"
-        initial={{ y: 24 }}
-        animate={{ y: 0 }}
-        exit={{ y: 24 }}
-        transition={{ duration: 0.25 }}
-      >
-        {children}
-      </m.div>
-    </m.div>
-  );
+  const look: BackdropLook = {
+    backdropClassName: `${props.layerClassName ?? "z-[60]"} fixed inset-0 flex items-end justify-center bg-slate-900/60 p-0 sm:items-center sm:p-4`,
+    backdropDuration: 0.25,
+    panelClassName: "w-full max-w-md rounded-t-3xl bg-white px-6 pt-7 pb-6 text-center shadow-2xl outline-none sm:rounded-3xl",
+    panelMotion: PROMPT_PANEL_MOTION,
+    closeButton: false,
+  };
+  return <BackdropPanel {...props} look={look} />;
 }
